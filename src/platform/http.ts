@@ -1,0 +1,148 @@
+// HTTP client of the device: one request, its time-out, its JSON answer.
+// Transport failures (no answer, time-out) are reported apart from HTTP statuses.
+
+import { appConfig } from '@/app.config'
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
+
+export type FieldValue = string | number | boolean
+
+export interface HttpRequest {
+  url: string
+  method?: HttpMethod
+  /** Header fields in the order they are to be set. */
+  header?: Array<[string, string]> | Record<string, string>
+  /** GET: sent as the URL query. Otherwise the body: JSON, or form-encoded with bodyType "form". */
+  data?: Record<string, FieldValue> | string
+  bodyType?: 'json' | 'form'
+  /** Milliseconds; 60000 unless given. */
+  timeout?: number
+}
+
+export type TransportReason = 'timeout' | 'network'
+
+export type HttpOutcome =
+  | { kind: 'response'; status: number; data: unknown; text: string }
+  | { kind: 'failure'; reason: TransportReason; message: string }
+
+export const TIMEOUT_MESSAGE = '请求超时'
+export const NETWORK_MESSAGE = '网络连接失败'
+
+/** Appends fields to an address as a percent-encoded query. */
+export function withQuery(url: string, data: Record<string, FieldValue> | undefined): string {
+  if (!data) return url
+  const parts = Object.entries(data).map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+  if (parts.length === 0) return url
+  return url + (url.includes('?') ? (/[?&]$/.test(url) ? '' : '&') : '?') + parts.join('&')
+}
+
+function headerList(header: HttpRequest['header']): Array<[string, string]> {
+  if (!header) return []
+  return Array.isArray(header) ? header : Object.entries(header)
+}
+
+function parseJson(text: string): unknown {
+  try {
+    return JSON.parse(text)
+  } catch {
+    return text
+  }
+}
+
+interface Timed {
+  signal: AbortSignal
+  done(): void
+  timedOut(): boolean
+}
+
+function timer(ms: number): Timed {
+  const controller = new AbortController()
+  let expired = false
+  const id = setTimeout(() => {
+    expired = true
+    controller.abort()
+  }, ms)
+  return { signal: controller.signal, done: () => clearTimeout(id), timedOut: () => expired }
+}
+
+function failureOf(t: Timed): HttpOutcome {
+  return t.timedOut()
+    ? { kind: 'failure', reason: 'timeout', message: TIMEOUT_MESSAGE }
+    : { kind: 'failure', reason: 'network', message: NETWORK_MESSAGE }
+}
+
+export async function httpRequest(req: HttpRequest): Promise<HttpOutcome> {
+  const method = req.method ?? 'GET'
+  const headers = new Headers()
+  for (const [name, value] of headerList(req.header)) headers.set(name, value)
+  let url = req.url
+  let body: string | undefined
+  if (method === 'GET') {
+    if (typeof req.data === 'object') url = withQuery(url, req.data)
+  } else if (req.data !== undefined) {
+    if (typeof req.data === 'string') body = req.data
+    else if (req.bodyType === 'form') {
+      body = withQuery('', req.data).replace(/^\?/, '')
+      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/x-www-form-urlencoded')
+    } else {
+      body = JSON.stringify(req.data)
+      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
+    }
+  }
+  const t = timer(req.timeout ?? appConfig.networkTimeout)
+  try {
+    const res = await fetch(url, { method, headers, body, signal: t.signal })
+    const text = await res.text()
+    return { kind: 'response', status: res.status, data: parseJson(text), text }
+  } catch {
+    return failureOf(t)
+  } finally {
+    t.done()
+  }
+}
+
+export interface UploadRequest {
+  url: string
+  file: Blob
+  fileName?: string
+  /** The multipart part name of the file. */
+  name: string
+  formData?: Record<string, string>
+  timeout?: number
+}
+
+/** Multipart upload of one file with form fields; the answer as text (and parsed when JSON). */
+export async function uploadFile(req: UploadRequest): Promise<HttpOutcome> {
+  const form = new FormData()
+  for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
+  form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'upload.png'))
+  const t = timer(req.timeout ?? appConfig.networkTimeout)
+  try {
+    const res = await fetch(req.url, { method: 'POST', body: form, signal: t.signal })
+    const text = await res.text()
+    return { kind: 'response', status: res.status, data: parseJson(text), text }
+  } catch {
+    return failureOf(t)
+  } finally {
+    t.done()
+  }
+}
+
+export type DownloadOutcome =
+  | { kind: 'response'; status: number; file: Blob; tempFilePath: string }
+  | { kind: 'failure'; reason: TransportReason; message: string }
+
+/** Downloads a file; the whole transfer (not just the first byte) must finish within the time-out. */
+export async function downloadFile(url: string, timeout = appConfig.networkTimeout): Promise<DownloadOutcome> {
+  const t = timer(timeout)
+  try {
+    const res = await fetch(url, { signal: t.signal })
+    const file = await res.blob()
+    return { kind: 'response', status: res.status, file, tempFilePath: URL.createObjectURL(file) }
+  } catch {
+    const f = failureOf(t)
+    return f as DownloadOutcome
+  } finally {
+    t.done()
+  }
+}

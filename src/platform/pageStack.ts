@@ -1,0 +1,194 @@
+// The page stack of the app: pages opened by route path, kept alive below the top,
+// with page hooks fired in one fixed order on every navigation.
+//
+// Order of hooks:
+//   open on top:  old top hide → new load → new show → new ready
+//   replace:      old top unload → new load → new show → new ready
+//   restart:      every page unload, top first → new load → new show → new ready
+//   back n:       the n top pages unload, top first → new top show
+
+import { inject, markRaw, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
+import { findRoute, type RouteRecord } from '@/routes'
+
+export type PageQuery = Record<string, string>
+
+export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
+
+type Hook = (arg?: unknown) => void
+
+export interface PageEntry {
+  readonly id: number
+  readonly path: string
+  readonly route: RouteRecord
+  /** Query values exactly as written in the address (not decoded). */
+  readonly query: PageQuery
+  readonly hooks: Map<HookName, Hook[]>
+  /** True while the pull-down indicator shows. */
+  readonly refreshing: Ref<boolean>
+  /** What the page offers to the page opened above it. */
+  exposed: unknown
+  loaded: boolean
+}
+
+export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
+
+/** The live stack, bottom first. */
+export const stack = shallowReactive<PageEntry[]>([])
+
+let nextId = 1
+
+/** Splits "/a/b?x=1&y=2" into the route path and the raw query texts. */
+export function parseUrl(url: string): { path: string; query: PageQuery } {
+  const at = url.indexOf('?')
+  const path = (at < 0 ? url : url.slice(0, at)).replace(/^\//, '')
+  const query: PageQuery = {}
+  if (at >= 0) {
+    for (const part of url.slice(at + 1).split('&')) {
+      if (!part) continue
+      const eq = part.indexOf('=')
+      const name = eq < 0 ? part : part.slice(0, eq)
+      query[name] = eq < 0 ? '' : part.slice(eq + 1)
+    }
+  }
+  return { path, query }
+}
+
+export class UnknownRouteError extends Error {}
+
+function makeEntry(url: string): PageEntry {
+  const { path, query } = parseUrl(url)
+  const route = findRoute(path)
+  if (!route) throw new UnknownRouteError(`no page at ${path}`)
+  return markRaw({
+    id: nextId++,
+    path,
+    route,
+    query,
+    hooks: new Map(),
+    refreshing: ref(false),
+    exposed: undefined,
+    loaded: false,
+  })
+}
+
+/** Runs the page's hooks of one kind; a failing hook does not stop the others. */
+export function fire(entry: PageEntry, name: HookName, arg?: unknown): void {
+  for (const hook of entry.hooks.get(name) ?? []) {
+    try {
+      hook(arg)
+    } catch (e) {
+      console.error(`page hook ${name} of ${entry.path} failed`, e)
+    }
+  }
+}
+
+/** Called by the page host once the page's setup has run: load, show, ready. */
+export function pageMounted(entry: PageEntry): void {
+  if (entry.loaded) return
+  entry.loaded = true
+  fire(entry, 'load', { ...entry.query })
+  if (top() === entry) {
+    fire(entry, 'show')
+    fire(entry, 'ready')
+  }
+}
+
+export function top(): PageEntry | undefined {
+  return stack[stack.length - 1]
+}
+
+function leave(entry: PageEntry): void {
+  if (entry.loaded) fire(entry, 'unload')
+  entry.refreshing.value = false
+}
+
+/** Opens a page on top of the current one. */
+export function openPage(url: string): void {
+  const entry = makeEntry(url)
+  const current = top()
+  if (current?.loaded) fire(current, 'hide')
+  stack.push(entry)
+}
+
+/** Replaces the current page. */
+export function replacePage(url: string): void {
+  const entry = makeEntry(url)
+  const current = top()
+  if (current) {
+    leave(current)
+    stack.splice(stack.length - 1, 1, entry)
+  } else stack.push(entry)
+}
+
+/** Closes every page and starts the stack again on one page. */
+export function restartAt(url: string): void {
+  const entry = makeEntry(url)
+  for (let i = stack.length - 1; i >= 0; i--) leave(stack[i])
+  stack.splice(0, stack.length, entry)
+}
+
+/** Goes back n pages (1 unless given); the bottom page always stays. */
+export function goBack(n = 1): void {
+  const count = Math.min(Math.max(1, Math.floor(n)), stack.length - 1)
+  if (count <= 0) return
+  for (let i = 0; i < count; i++) leave(stack[stack.length - 1 - i])
+  stack.splice(stack.length - count, count)
+  const now = top()
+  if (now?.loaded) fire(now, 'show')
+}
+
+/** Stops the pull-down indicator of the top page. */
+export function stopPullDownRefresh(): void {
+  const current = top()
+  if (current) current.refreshing.value = false
+}
+
+/** Starts a pull-down on a page; a page without an action stops the indicator at once. */
+export function startPullDownRefresh(entry: PageEntry): void {
+  if (!entry.route.pullDownRefresh) return
+  entry.refreshing.value = true
+  if (!entry.hooks.get('pullDownRefresh')?.length) {
+    entry.refreshing.value = false
+    return
+  }
+  fire(entry, 'pullDownRefresh')
+}
+
+/** The page a component belongs to. */
+export function useCurrentPage(): PageEntry {
+  const entry = inject(PAGE_KEY, null)
+  if (!entry) throw new Error('page hooks are registered inside a page')
+  return entry
+}
+
+function register(name: HookName, hook: Hook): void {
+  const entry = useCurrentPage()
+  const list = entry.hooks.get(name) ?? []
+  list.push(hook)
+  entry.hooks.set(name, list)
+}
+
+export const onPageLoad = (hook: (query: PageQuery) => void) => register('load', hook as Hook)
+export const onPageShow = (hook: () => void) => register('show', hook)
+export const onPageReady = (hook: () => void) => register('ready', hook)
+export const onPageHide = (hook: () => void) => register('hide', hook)
+export const onPageUnload = (hook: () => void) => register('unload', hook)
+export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
+export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
+export const onPageScroll = (hook: (e: { scrollTop: number }) => void) => register('pageScroll', hook as Hook)
+
+/** Offers a record to the page that will be opened above this one (a picker hands its value back through it). */
+export function exposeToPageAbove<T>(value: T): void {
+  useCurrentPage().exposed = value
+}
+
+/** What the live page below the given page (the caller's own page when called in setup) exposes. */
+export function getPageBelow<T>(entry: PageEntry = useCurrentPage()): T | undefined {
+  const at = stack.indexOf(entry)
+  return at > 0 ? (stack[at - 1].exposed as T) : undefined
+}
+
+/** For tests: empties the stack without firing hooks. */
+export function resetStack(): void {
+  stack.splice(0, stack.length)
+}

@@ -1,0 +1,115 @@
+// The app-wide settings record: created from its defaults at launch, filled by the
+// home page with the province server's constant data and configuration rows, and used
+// by pages to hand records to each other. It lives in memory for one run of the app.
+
+import { settings } from '@/settings'
+
+export interface TabBarEntry {
+  iconPath: string
+  selectedIconPath: string
+  text: string
+  count: number
+  isDot: boolean
+  customIcon: boolean
+  midButton: boolean
+  pagePath: string
+}
+
+export interface FlowStateEntry {
+  State: number | string
+  StateName: string
+  Order?: number
+}
+
+export interface GlobalSettings {
+  tabBarList: TabBarEntry[]
+  /** JSON text of the constant data, once it has arrived. */
+  appData?: string
+  FlowState: FlowStateEntry[]
+  btURL: string
+  InterfaceURL: string
+  IsAppSign: string
+  fpshul: string
+  apprzdb: string
+  isappshengb: string
+  isqyshengbt?: string
+  areaname: string
+  btlc: string
+  TOUX_IMAGE_SH: string
+  SHENFEN_IMAGE_SH: string
+  FAPIAO_IMAGE_SH: string
+  RJHY_IMAGE_SH: string
+  MINGPAI_IMAGE_SH: string
+  PICTURE_IMAGE: string
+  temp_toux: string
+  temp_idcard: string
+  temp_yingyzz: string
+  temp_Farmersign: string
+  apiKey: string
+  SecretKey: string
+  face_client_id: string
+  face_client_secret: string
+  personInfo: Record<string, string>
+  res?: unknown
+  viewTime?: unknown
+  /** Further configuration rows, stored under their own names. */
+  [config: string]: unknown
+}
+
+const tabEntry = (icon: string, text: string, pagePath: string): TabBarEntry => ({
+  iconPath: icon,
+  selectedIconPath: `${icon}-fill`,
+  text,
+  count: 0,
+  isDot: true,
+  customIcon: false,
+  midButton: false,
+  pagePath,
+})
+
+export function defaultGlobalData(): GlobalSettings {
+  return {
+    tabBarList: [
+      tabEntry('home', '首页', '/start/index/index'),
+      tabEntry('chat', '消息', '/parts/news/index'),
+      tabEntry('account', '我的', '/parts/my/index'),
+    ],
+    FlowState: [],
+    btURL: '',
+    InterfaceURL: '',
+    IsAppSign: '',
+    fpshul: '',
+    apprzdb: '',
+    isappshengb: '',
+    areaname: '',
+    btlc: '',
+    TOUX_IMAGE_SH: 'Upload/toux/',
+    SHENFEN_IMAGE_SH: 'Upload/shengfz/',
+    FAPIAO_IMAGE_SH: 'Upload/fap/',
+    RJHY_IMAGE_SH: 'Upload/renjhy/',
+    MINGPAI_IMAGE_SH: 'Upload/mingp/',
+    PICTURE_IMAGE: 'upload/qyxgjj/',
+    temp_toux: 'Upload/img_temp/toux/',
+    temp_idcard: 'Upload/img_temp/shengfz/',
+    temp_yingyzz: 'Upload/img_temp/organ/',
+    temp_Farmersign: 'Upload/img_temp/FarmerSign/',
+    apiKey: settings.ocrApiKey,
+    SecretKey: settings.ocrSecretKey,
+    face_client_id: settings.faceClientId,
+    face_client_secret: settings.faceClientSecret,
+    personInfo: {},
+  }
+}
+
+let record: GlobalSettings | null = null
+
+/** Installs a fresh record from the defaults (at launch, before the entry page loads). */
+export function installGlobalData(): GlobalSettings {
+  record = defaultGlobalData()
+  return record
+}
+
+/** The one app-wide record. */
+export function getGlobalData(): GlobalSettings {
+  return record ?? installGlobalData()
+}
