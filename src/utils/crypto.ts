@@ -1,0 +1,174 @@
+// Field encryption and request signing.
+// Triple-DES (three keys, EDE) in ECB mode with PKCS#7 padding; keys and cipher texts
+// travel as Base64 text, plain texts as UTF-8. MD5 digests for passwords and signatures.
+
+/// <reference path="./nodeForgeDes.d.ts" />
+import des, { type DesBlockCipher, type DesModeOptions } from 'node-forge/lib/des'
+import { md5 } from '@noble/hashes/legacy.js'
+import { bytesToHex } from '@noble/hashes/utils.js'
+// Relative on purpose: the benchmark script loads this module outside the app's build.
+import { getStorageSync } from '../platform/storage'
+
+/** A key that is not 24 bytes of Base64, or a cipher text that does not decrypt. */
+export class CryptoError extends Error {
+  override name = 'CryptoError'
+}
+
+/** The stored province key text; "" when none is stored or the read fails. */
+export function getProvinceKey(): string {
+  try {
+    const value = getStorageSync<unknown>('provinceKey')
+    return typeof value === 'string' ? value : ''
+  } catch {
+    return ''
+  }
+}
+
+// ---- codecs ----
+
+const utf8Encoder = new TextEncoder()
+const utf8Decoder = new TextDecoder('utf-8', { fatal: true, ignoreBOM: true })
+
+function bytesToBinary(bytes: Uint8Array): string {
+  let out = ''
+  const chunk = 0x2000
+  for (let i = 0; i < bytes.length; i += chunk) {
+    out += String.fromCharCode.apply(null, bytes.subarray(i, i + chunk) as unknown as number[])
+  }
+  return out
+}
+
+function base64Encode(bytes: Uint8Array): string {
+  return btoa(bytesToBinary(bytes))
+}
+
+const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+
+function base64Decode(text: string, what: string): Uint8Array {
+  if (!BASE64_TEXT.test(text)) throw new CryptoError(`${what} is not Base64 text`)
+  const binary = atob(text)
+  const bytes = new Uint8Array(binary.length)
+  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)
+  return bytes
+}
+
+// ---- Triple-DES ----
+
+/** Captures the block cipher that the DES algorithm object hands to its mode. */
+class BlockTap {
+  readonly cipher: DesBlockCipher
+  constructor(options: DesModeOptions) {
+    this.cipher = options.cipher
+  }
+}
+
+// The key schedule is worked out once per key text; an app uses one or two keys.
+const schedules = new Map<string, DesBlockCipher>()
+const MAX_SCHEDULES = 8
+
+function blockCipherFor(keyText: string): DesBlockCipher {
+  const cached = schedules.get(keyText)
+  if (cached) return cached
+  let key: Uint8Array
+  try {
+    key = base64Decode(keyText, 'key text')
+  } catch {
+    throw new CryptoError('key text is not Base64 text')
+  }
+  if (key.length !== 24) throw new CryptoError(`a Triple-DES key needs 24 bytes, the key text gives ${key.length}`)
+  const algorithm = new des.Algorithm('3DES-ECB', BlockTap)
+  algorithm.initialize({ key: bytesToBinary(key) })
+  const cipher = (algorithm.mode as BlockTap).cipher
+  if (schedules.size >= MAX_SCHEDULES) schedules.clear()
+  schedules.set(keyText, cipher)
+  return cipher
+}
+
+function runBlocks(cipher: DesBlockCipher, data: Uint8Array, decrypt: boolean): Uint8Array {
+  const out = new Uint8Array(data.length)
+  const view = new DataView(data.buffer, data.byteOffset, data.byteLength)
+  const outView = new DataView(out.buffer)
+  const input = [0, 0]
+  const output = [0, 0]
+  for (let i = 0; i < data.length; i += 8) {
+    input[0] = view.getInt32(i)
+    input[1] = view.getInt32(i + 4)
+    if (decrypt) cipher.decrypt(input, output)
+    else cipher.encrypt(input, output)
+    outView.setInt32(i, output[0])
+    outView.setInt32(i + 4, output[1])
+  }
+  return out
+}
+
+function encryptWith(keyText: string, text: string): string {
+  const cipher = blockCipherFor(keyText)
+  const plain = utf8Encoder.encode(text)
+  const pad = 8 - (plain.length % 8)
+  const padded = new Uint8Array(plain.length + pad)
+  padded.set(plain)
+  padded.fill(pad, plain.length)
+  return base64Encode(runBlocks(cipher, padded, false))
+}
+
+function decryptWith(keyText: string, cipherText: string): string {
+  const cipher = blockCipherFor(keyText)
+  if (typeof cipherText !== 'string') throw new CryptoError('cipher text is not a text')
+  const data = base64Decode(cipherText, 'cipher text')
+  if (data.length === 0 || data.length % 8 !== 0) {
+    throw new CryptoError(`cipher text of ${data.length} bytes is not whole blocks`)
+  }
+  const plain = runBlocks(cipher, data, true)
+  const pad = plain[plain.length - 1]
+  if (pad < 1 || pad > 8) throw new CryptoError('cipher text has no valid padding')
+  for (let i = plain.length - pad; i < plain.length; i++) {
+    if (plain[i] !== pad) throw new CryptoError('cipher text has no valid padding')
+  }
+  try {
+    return utf8Decoder.decode(plain.subarray(0, plain.length - pad))
+  } catch {
+    throw new CryptoError('cipher text does not decrypt to UTF-8 text')
+  }
+}
+
+/** Cipher text (Base64) of a text; under the stored province key unless a key text is given. */
+export function tdesEncrypt(text: string, key: string = getProvinceKey()): string {
+  return encryptWith(key, String(text))
+}
+
+/** The text of a Base64 cipher text; under the stored province key unless a key text is given. */
+export function tdesDecrypt(cipherText: string, key: string = getProvinceKey()): string {
+  return decryptWith(key, cipherText)
+}
+
+/** The text of a Base64 cipher text under the given key text (key first). */
+export function tdesDecryptWithKey(key: string, cipherText: string): string {
+  return decryptWith(key, cipherText)
+}
+
+/** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
+export function md5Hex(text: string): string {
+  return bytesToHex(md5(utf8Encoder.encode(String(text))))
+}
+
+export interface Signature {
+  /** 32 upper-case hex digits. */
+  digest: string
+  /** Whole milliseconds since the epoch. */
+  time: number
+  /** A random fraction in [0, 1); its decimal text is what travels as `nonce`. */
+  fraction: number
+}
+
+/**
+ * Signs for a user: the time, the fraction, the user id, the token and the province
+ * key text (the last three upper-cased) joined, their characters sorted by code unit,
+ * then MD5 upper-cased.
+ */
+export function makeSignature(uId: string, token: string): Signature {
+  const time = Date.now()
+  const fraction = Math.random()
+  const joined = `${time}${String(fraction)}${String(uId).toUpperCase()}${String(token).toUpperCase()}${getProvinceKey().toUpperCase()}`
+  const sorted = joined.split('').sort().join('')
+  return { digest: md5Hex(sorted).toUpperCase(), time, fraction }
+}
