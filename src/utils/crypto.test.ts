@@ -1,3 +1,4 @@
+/// <reference types="node" />
 import { describe, expect, it, beforeEach, vi } from 'vitest'
 import { createCipheriv, createDecipheriv, createHash, randomBytes } from 'node:crypto'
 import { CryptoError, getProvinceKey, makeSignature, md5Hex, tdesDecrypt, tdesDecryptWithKey, tdesEncrypt } from './crypto'

@@ -2,6 +2,9 @@
 // Triple-DES (three keys, EDE) in ECB mode with PKCS#7 padding; keys and cipher texts
 // travel as Base64 text, plain texts as UTF-8. MD5 digests for passwords and signatures.
 
+// The typings of the DES module are a local declaration; the reference lets every
+// project that compiles this file (app and scripts) find them.
+// eslint-disable-next-line @typescript-eslint/triple-slash-reference
 /// <reference path="./nodeForgeDes.d.ts" />
 import des, { type DesBlockCipher, type DesModeOptions } from 'node-forge/lib/des'
 import { md5 } from '@noble/hashes/legacy.js'
