@@ -2,7 +2,7 @@ import { createApp } from 'vue'
 import App from './App.vue'
 import { appConfig } from './app.config'
 import { installGlobalData } from './utils/globalData'
-import { restartAt } from './platform/pageStack'
+import { openPage, restartAt } from './platform/pageStack'
 import { installHistory } from './platform/history'
 
 // The app-wide settings record exists before the entry page loads.
@@ -12,5 +12,7 @@ installGlobalData()
 const launchQuery = window.location.search.replace(/^\?/, '')
 restartAt(`/${appConfig.entryPage}${launchQuery ? `?${launchQuery}` : ''}`)
 installHistory()
+// The browser-test build (mode "e2e") can open the pages that no other page opens.
+if (import.meta.env.MODE === 'e2e') (window as unknown as { __velmoraOpenPage?: typeof openPage }).__velmoraOpenPage = openPage
 
 createApp(App).mount('#app')

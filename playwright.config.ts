@@ -1,0 +1,109 @@
+import { defineConfig } from '@playwright/test'
+import { execFileSync } from 'node:child_process'
+import { existsSync } from 'node:fs'
+import { createServer } from 'node:net'
+import { availableParallelism } from 'node:os'
+
+// Browser tests drive the system's Chromium (never a downloaded one) against the
+// e2e build of the app in dist-e2e/, served by `vite preview`, and one stand-in
+// server per worker (see e2e/fixtures.ts).
+
+/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) found on PATH. */
+export function findChromium(): string | undefined {
+  const fromEnv = process.env.CHROMIUM_PATH
+  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
+      if (found) return found
+    } catch {
+      // not on PATH
+    }
+  }
+  return undefined
+}
+
+function portIsFree(port: number): Promise<boolean> {
+  return new Promise((resolve) => {
+    const probe = createServer()
+    probe.once('error', () => resolve(false))
+    probe.listen({ port, host: 'localhost' }, () => probe.close(() => resolve(true)))
+  })
+}
+
+function anyFreePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = createServer()
+    probe.once('error', reject)
+    probe.listen({ port: 0, host: 'localhost' }, () => {
+      const address = probe.address()
+      const port = typeof address === 'object' && address ? address.port : 0
+      probe.close(() => resolve(port))
+    })
+  })
+}
+
+// The app's port: E2E_APP_PORT, else 5173 when free, else any free port. The choice
+// is kept in the environment so the worker processes (which load this file again)
+// agree with the main process.
+if (!process.env.E2E_APP_PORT) {
+  process.env.E2E_APP_PORT = String((await portIsFree(5173)) ? 5173 : await anyFreePort())
+}
+const appPort = Number(process.env.E2E_APP_PORT)
+export const appUrl = `http://localhost:${appPort}/`
+
+const chromium = findChromium()
+if (!chromium) {
+  throw new Error(
+    'No Chromium found: install the Debian package `chromium` (apt-get install chromium) ' +
+      'or set CHROMIUM_PATH to a Chromium executable. The tests never download a browser.',
+  )
+}
+const workers = Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)))
+const vite = 'node_modules/.bin/vite'
+const serve = `${vite} preview --outDir dist-e2e --port ${appPort} --strictPort`
+
+export default defineConfig({
+  testDir: 'e2e',
+  testMatch: '*.e2e.ts',
+  outputDir: 'test-results',
+  fullyParallel: true,
+  workers,
+  retries: 0,
+  timeout: 30_000,
+  expect: { timeout: 5_000 },
+  forbidOnly: !!process.env.CI,
+  reporter: [['list']],
+  use: {
+    baseURL: appUrl,
+    browserName: 'chromium',
+    viewport: { width: 390, height: 844 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+    launchOptions: {
+      executablePath: chromium,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  webServer: {
+    // Builds the e2e bundle first when it is missing (npm test and npm run e2e build it anew).
+    command: existsSync('dist-e2e/index.html') ? serve : `${vite} build --mode e2e --outDir dist-e2e && ${serve}`,
+    url: appUrl,
+    reuseExistingServer: false,
+    timeout: 60_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+})
