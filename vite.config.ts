@@ -15,7 +15,8 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 5173, strictPort: true, host: 'localhost' },
-  build: { target: 'es2020', chunkSizeWarningLimit: 800 },
+  // The manifest lets scripts/size-budget.mjs follow what each page loads.
+  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts'],
