@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import { welcomeTarget } from './target'
+import type { PageQuery } from '@/platform/pageStack'
 
 describe('welcomeTarget', () => {
-  it.each([
+  it.each<[PageQuery, string | null, string, string]>([
     [{}, null, '/start/selectProvince/index', 'nothing stored'],
     [{ login: '1', areacode: '46' }, null, '/start/selectProvince/index', 're-login link without a province'],
     [{}, '', '/start/selectProvince/index', 'a key stored empty'],
@@ -16,7 +17,7 @@ describe('welcomeTarget', () => {
     [{ login: '2', areacode: '46' }, 'a2V5', '/start/index/index', 'login 2'],
     [{ login: '0' }, 'a2V5', '/start/index/index', 'login 0'],
     [{ login: '' }, 'a2V5', '/start/index/index', 'login empty'],
-  ])('%j with key %j → %s (%s)', (options, key, target) => {
+  ])('%j with key %j → %s (%s)', (options, key, target, _why) => {
     expect(welcomeTarget(options, key)).toBe(target)
   })
 })
