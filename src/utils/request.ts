@@ -1,5 +1,15 @@
 // The request client of the province server's JSON interface.
-// (Types first; the client itself follows below.)
+// Every call is re-signed from the stored login record, its field values and the
+// client header fields are encrypted under the province key, it is covered by the
+// app-wide loading note, and its answer is tested and handed back as one tagged result.
+
+import { appConfig } from '@/app.config'
+import { settings } from '@/settings'
+import { httpRequest, type HttpMethod, type HttpOutcome, type HttpRequest } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
+import { replacePage } from '@/platform/pageStack'
+import { CryptoError, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
 
 export interface ApiAnswer {
   StatusCode?: number
@@ -31,10 +41,286 @@ export type RequestResult<T = unknown> =
   | { kind: 'data'; data: T }
   | { kind: 'captcha'; answer: ApiAnswer }
 
-export const apiClient = {
-  async request<T = unknown>(options: RequestOptions, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
-    void options
-    void extraHeaders
-    return { kind: 'transport' }
-  },
+/** Paths that may be called without a stored user id; compared exactly, case included. */
+export const PUBLIC_PATHS: ReadonlySet<string> = new Set([
+  '/Api/User/LogIn',
+  '/Api/Service/GetConstData',
+  '/Api/Service/GetConfigData',
+  '/Api/BuTCP/GetBuTCPList',
+  '/Api/BuTCP/GetBuTCPDetailInfo',
+  '/Api/Message/GetNews',
+  '/Api/Apply/GetGongShiList',
+  '/Api/Apply/zijuseinfo',
+  '/Api/User/UserValid',
+  '/Api/User/ValidateNum',
+  '/Api/user/regist',
+  '/Api/Supplier/GetFactoryBusinessList',
+  '/Api/User/ssoRegist',
+  '/Api/User/ssoLogIn',
+  '/Api/User/ssoValidateNum',
+  '/Api/User/ssoValidNumLogIn',
+  '/Api/User/ssoValidLogin',
+  '/Api/User/ssoVerifyCodeCheck',
+  '/Api/User/ssoResetPwd',
+  '/Api/User/ReSetPWD',
+  '/Api/Apply/GetGongShiData',
+  '/Api/User/ssoCaptchae',
+  '/Api/User/GetUserAuth',
+  '/Api/apply/GetProductByNumAndFactory',
+])
+
+export const NO_LOGIN_MESSAGE = '没有登录信息，请重新登录'
+export const NETWORK_ERROR = '网络错误'
+export const UNREADABLE_ANSWER = '数据解析失败'
+
+const ROOT_SEGMENT = 'Tavrin2021To23App/'
+const CAPTCHA_PATH = '/Api/User/ssoCaptchae'
+const PLAIN_FIELDS = ['PageIndex', 'PageSize']
+
+/** The welcome page with `login` = 1 and the stored area code, which picks the login page. */
+export function reloginLink(): string {
+  return '/pages/welcome/index?login=1&areacode=' + storedText('areaCode')
 }
+
+// ---- transport (a test may put a fake in its place) ----
+
+export type Transport = (request: HttpRequest) => Promise<HttpOutcome>
+
+let transport: Transport = httpRequest
+
+/** Replaces the HTTP transport; without an argument the platform's client comes back. */
+export function setTransport(fn?: Transport): void {
+  transport = fn ?? httpRequest
+}
+
+// ---- dialogs ----
+
+// One re-login dialog at a time: calls that find the login gone together (several
+// 403/406 answers, or the no-login warning of calls made at once) show it once.
+let reloginShowing = false
+
+function showRelogin(message: string): void {
+  if (reloginShowing) return
+  reloginShowing = true
+  void modal({ title: '提示', content: message, showCancel: false, confirmText: '重新登录' })
+    .then((result) => {
+      if (result.confirm) replacePage(reloginLink())
+    })
+    .catch((e) => console.error('re-login dialog failed', e))
+    .finally(() => {
+      reloginShowing = false
+    })
+}
+
+/** A toast without icon for 3000 ms (nothing for an answer that carries no text). */
+function say(message: unknown): void {
+  const text = message === undefined || message === null ? '' : String(message)
+  if (text !== '') toast(text, { duration: 3000 })
+}
+
+// ---- helpers ----
+
+function storedText(key: string): string {
+  const value = getStorageSync<unknown>(key)
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function isEmptyData(data: unknown): boolean {
+  return data === undefined || data === null || data === '' || data === 0 || data === false
+}
+
+/** Sets a header field; a later field of the same name replaces the earlier one in its place. */
+function putHeader(list: Array<[string, string]>, name: string, value: string): void {
+  const at = list.findIndex(([n]) => n.toLowerCase() === name.toLowerCase())
+  if (at >= 0) list[at] = [name, value]
+  else list.push([name, value])
+}
+
+/** Renews the stored signature values; yields them for the header fields. */
+function refreshSignature(uId: string): { signature: string; timestamp: string; nonce: string } {
+  const storedToken = storedText('SignToken')
+  const token = storedToken === '' ? '' : tdesDecrypt(storedToken)
+  const sig = makeSignature(uId, token)
+  const fresh = {
+    signature: tdesEncrypt(sig.digest),
+    timestamp: tdesEncrypt(String(sig.time)),
+    nonce: tdesEncrypt(String(sig.fraction)),
+  }
+  try {
+    setStorageSync('signature', fresh.signature)
+    setStorageSync('timestamp', fresh.timestamp)
+    setStorageSync('nonce', fresh.nonce)
+  } catch (e) {
+    console.warn('signature values not stored:', (e as Error).message)
+  }
+  return fresh
+}
+
+function buildFields(options: RequestOptions): Record<string, string | number> {
+  // A copy: the caller's record is never changed, so using it twice is harmless.
+  const fields: Record<string, string | number> = {}
+  const plain = new Set([
+    ...PLAIN_FIELDS,
+    ...(options.exclude ?? '')
+      .split(',')
+      .map((n) => n.trim())
+      .filter(Boolean),
+  ])
+  for (const [name, value] of Object.entries(options.data ?? {})) {
+    if (value === undefined) continue
+    fields[name] = plain.has(name) ? value : tdesEncrypt(String(value))
+  }
+  return fields
+}
+
+function buildSignHeaders(
+  uId: string,
+  fresh: { signature: string; timestamp: string; nonce: string } | null,
+): Array<[string, string]> {
+  const values: Array<[string, string]> = [
+    ['uId', uId],
+    ['signature', fresh?.signature ?? storedText('signature')],
+    ['timestamp', fresh?.timestamp ?? storedText('timestamp')],
+    ['dbtoken', storedText('dbtoken')],
+    ['nonce', fresh?.nonce ?? storedText('nonce')],
+  ]
+  return values
+    .filter(([, v]) => v !== '')
+    .map(([name, v]) => (name === 'uId' ? [name, tdesEncrypt(v)] : [name, v]) as [string, string])
+}
+
+function methodOf(method: string | undefined): HttpMethod {
+  const m = (method ?? 'GET').toUpperCase()
+  return m === 'POST' || m === 'PUT' || m === 'DELETE' ? m : 'GET'
+}
+
+function prepare(options: RequestOptions, extraHeaders: ExtraHeaders): HttpRequest {
+  const uId = storedText('uId')
+  let fresh: ReturnType<typeof refreshSignature> | null = null
+  if (uId !== '') fresh = refreshSignature(uId)
+  else if (!PUBLIC_PATHS.has(options.url)) showRelogin(NO_LOGIN_MESSAGE)
+
+  const data = buildFields(options)
+
+  const header: Array<[string, string]> = []
+  putHeader(header, 'X-Requested-With', 'XMLHttpRequest')
+  putHeader(header, 'Content-Type', 'application/json; charset=uft-8')
+  putHeader(header, 'mau', tdesEncrypt(settings.clientIdText))
+  putHeader(header, 'token', tdesEncrypt(settings.clientToken))
+  for (const [name, value] of buildSignHeaders(uId, fresh)) putHeader(header, name, value)
+  for (const [name, value] of Object.entries(extraHeaders)) putHeader(header, name, tdesEncrypt(String(value)))
+
+  return {
+    url: storedText('provinceDomain') + options.url,
+    method: methodOf(options.method),
+    header,
+    data,
+    bodyType: 'json',
+    timeout: appConfig.requestTimeout,
+  }
+}
+
+function isCaptchaCall(address: string): boolean {
+  const at = address.lastIndexOf(ROOT_SEGMENT)
+  const tail = at < 0 ? address : address.slice(at + ROOT_SEGMENT.length)
+  return tail === CAPTCHA_PATH
+}
+
+/** Transport and HTTP failures; yields the answer envelope when there is one. */
+function envelopeOf(outcome: HttpOutcome): ApiAnswer | null {
+  if (outcome.kind === 'failure') {
+    say(outcome.message || NETWORK_ERROR)
+    return null
+  }
+  if (outcome.status !== 200) {
+    const message = isRecord(outcome.data) ? outcome.data.Message : undefined
+    say(typeof message === 'string' && message !== '' ? message : NETWORK_ERROR)
+    return null
+  }
+  if (!isRecord(outcome.data)) {
+    // Not an answer envelope at all (an HTML error page, a bare text).
+    say(UNREADABLE_ANSWER)
+    return null
+  }
+  return outcome.data as ApiAnswer
+}
+
+function refusal(answer: ApiAnswer, reloginCodes: readonly number[]): RequestResult<never> {
+  if (typeof answer.StatusCode === 'number' && reloginCodes.includes(answer.StatusCode)) {
+    showRelogin(answer.Info === undefined || answer.Info === null ? '' : String(answer.Info))
+  } else say(answer.Info)
+  return { kind: 'refusal', answer }
+}
+
+function settleGeneral<T>(outcome: HttpOutcome): RequestResult<T> {
+  const answer = envelopeOf(outcome)
+  if (!answer) return { kind: 'transport' }
+  if (answer.StatusCode !== 200) return refusal(answer, [406, 403])
+  const data = answer.Data
+  if (isEmptyData(data)) return { kind: 'empty', answer }
+  if (typeof data === 'number') return { kind: 'data', data: data as T }
+  let text: string
+  try {
+    if (typeof data !== 'string') throw new CryptoError('Data is neither a number nor a cipher text')
+    text = tdesDecrypt(data)
+  } catch (e) {
+    console.warn('answer Data does not decrypt:', (e as Error).message)
+    say(UNREADABLE_ANSWER)
+    return { kind: 'transport' }
+  }
+  try {
+    return { kind: 'data', data: JSON.parse(text) as T }
+  } catch {
+    return { kind: 'data', data: text as T }
+  }
+}
+
+async function sendCaptcha<T>(request: HttpRequest): Promise<RequestResult<T>> {
+  const first = await transport(request)
+  hideLoading()
+  const answer = envelopeOf(first)
+  if (!answer) return { kind: 'transport' }
+  if (answer.StatusCode !== 200) return refusal(answer, [406, 410, 403])
+  if (!isEmptyData(answer.Data)) return { kind: 'captcha', answer }
+  // An empty captcha answer: the same request once more, without a second loading note.
+  const second = await transport(request)
+  hideLoading()
+  return settleGeneral<T>(second)
+}
+
+async function sendGeneral<T>(request: HttpRequest): Promise<RequestResult<T>> {
+  const outcome = await transport(request)
+  hideLoading()
+  return settleGeneral<T>(outcome)
+}
+
+async function request<T = unknown>(options: RequestOptions, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
+  let prepared: HttpRequest
+  try {
+    // Signing, encryption and the header fields are built in one go, without a pause,
+    // so each call sends exactly the signature values it stored.
+    prepared = prepare(options, extraHeaders ?? {})
+  } catch (e) {
+    if (!(e instanceof CryptoError)) throw e
+    // A stored token or province key that does not work: nothing can be sent.
+    console.warn('request not sent:', e.message)
+    say(UNREADABLE_ANSWER)
+    return { kind: 'transport' }
+  }
+  showLoading()
+  try {
+    return isCaptchaCall(prepared.url) ? await sendCaptcha<T>(prepared) : await sendGeneral<T>(prepared)
+  } catch (e) {
+    // The transport itself broke (it reports failures as outcomes, so this is a fault).
+    hideLoading()
+    console.error('request failed', e)
+    say(NETWORK_ERROR)
+    return { kind: 'transport' }
+  }
+}
+
+export const apiClient = { request }
