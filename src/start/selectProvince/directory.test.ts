@@ -1,0 +1,80 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const httpRequest = vi.hoisted(() => vi.fn())
+const toast = vi.hoisted(() => vi.fn())
+vi.mock('@/platform/http', () => ({ httpRequest }))
+vi.mock('@/platform/ui', () => ({ toast }))
+
+import { fetchDirectory, filterEntries } from './directory'
+import { tdesEncrypt } from '@/utils/crypto'
+import { settings } from '@/settings'
+import type { ProvinceEntry } from '@/utils/province'
+
+const entry = (code: string, name: string): ProvinceEntry => ({
+  a630a68a: code,
+  af358379: name,
+  d664f0ef: '=AAAA',
+  ea93723e: `http://p${code}.test/Tavrin2021To23App/`,
+})
+const LIST = [entry('45', '青禾省'), entry('46', '青川省'), entry('45', '青禾省 Hexi 站'), entry('45', '青禾省 hexi 站')]
+const cipher = (value: unknown) => tdesEncrypt(typeof value === 'string' ? value : JSON.stringify(value), settings.directoryKey)
+const response = (data: unknown, status = 200) => ({ kind: 'response', status, data, text: '' })
+
+beforeEach(() => {
+  httpRequest.mockReset()
+  toast.mockReset()
+})
+
+describe('fetchDirectory', () => {
+  it('sends a plain GET to the fixed app server', async () => {
+    httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: cipher(LIST) }))
+    await fetchDirectory()
+    expect(httpRequest).toHaveBeenCalledWith({ url: `${settings.appServerRoot}api/area/areaselect`, method: 'GET' })
+  })
+
+  it.each([
+    ['StatusCode 200', { StatusCode: 200, Data: cipher(LIST) }],
+    ['no StatusCode', { Data: cipher(LIST) }],
+  ])('decrypts the list of an answer with %s', async (_name, body) => {
+    httpRequest.mockResolvedValue(response(body))
+    expect(await fetchDirectory()).toEqual({ ok: true, list: LIST })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
+  it.each([
+    ['transport failure', { kind: 'failure', reason: 'timeout', message: '请求超时' }, ['请求超时']],
+    ['HTTP 500', response({ Message: '目录服务维护中' }, 500), ['Server：目录服务维护中', { duration: 5000 }]],
+    ['refusal', response({ StatusCode: 500, Info: '目录不可用' }), ['目录不可用']],
+  ])('%s: a toast and no list', async (_name, outcome, shown) => {
+    httpRequest.mockResolvedValue(outcome)
+    expect(await fetchDirectory()).toEqual({ ok: false })
+    expect(toast).toHaveBeenCalledTimes(1)
+    expect(toast.mock.calls[0]).toEqual(shown)
+  })
+
+  it.each([
+    ['a JSON record', cipher({ a: 1 })],
+    ['a text that is not JSON', cipher('hello')],
+    ['cipher text that does not decrypt', 'bm90IGEgY2lwaGVy'],
+    ['no Data at all', undefined],
+  ])('%s: no list and no message', async (_name, data) => {
+    httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: data }))
+    expect(await fetchDirectory()).toEqual({ ok: false })
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('filterEntries', () => {
+  const names = (text: string) => filterEntries(LIST, text).map((e) => e.af358379)
+
+  it.each([
+    ['青', ['青禾省', '青川省', '青禾省 Hexi 站', '青禾省 hexi 站']],
+    ['禾', ['青禾省', '青禾省 Hexi 站', '青禾省 hexi 站']],
+    ['Hexi', ['青禾省 Hexi 站']],
+    ['hexi', ['青禾省 hexi 站']],
+    ['山', []],
+    ['', ['青禾省', '青川省', '青禾省 Hexi 站', '青禾省 hexi 站']],
+  ])('%j → %j', (text, expected) => {
+    expect(names(text)).toEqual(expected)
+  })
+})
