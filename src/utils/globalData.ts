@@ -113,3 +113,26 @@ export function installGlobalData(): GlobalSettings {
 export function getGlobalData(): GlobalSettings {
   return record ?? installGlobalData()
 }
+
+/** One configuration row of the province server. */
+export interface ConfigRow {
+  configname: string
+  configvalue: unknown
+}
+
+// Names that would reach the record's prototype instead of a key of its own.
+const UNSAFE_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
+
+/**
+ * Sets each row's `configname` to its `configvalue`, in order (a later row of the
+ * same name wins). Rows that are not records with a text `configname` are skipped.
+ */
+export function applyConfigRows(rows: unknown, target: GlobalSettings = getGlobalData()): void {
+  if (!Array.isArray(rows)) return
+  for (const row of rows) {
+    if (typeof row !== 'object' || row === null || Array.isArray(row)) continue
+    const { configname, configvalue } = row as Partial<ConfigRow>
+    if (typeof configname !== 'string' || configname === '' || UNSAFE_NAMES.has(configname)) continue
+    target[configname] = configvalue
+  }
+}

@@ -1,0 +1,69 @@
+import { beforeEach, describe, expect, it } from 'vitest'
+import { applyConfigRows, getGlobalData, installGlobalData } from './globalData'
+import { readConstTrees } from './constData'
+
+beforeEach(() => {
+  installGlobalData()
+})
+
+describe('applyConfigRows', () => {
+  it('sets each configname in order; a later row of the same name wins', () => {
+    applyConfigRows([
+      { configname: 'btURL', configvalue: 'http://localhost:8090/web/' },
+      { configname: 'fpshul', configvalue: '3' },
+      { configname: 'fpshul', configvalue: '5' },
+      { configname: 'newSwitch', configvalue: '1' },
+    ])
+    const g = getGlobalData()
+    expect(g.btURL).toBe('http://localhost:8090/web/')
+    expect(g.fpshul).toBe('5')
+    expect(g.newSwitch).toBe('1')
+    expect(g.InterfaceURL).toBe('')
+  })
+
+  it('never reaches the prototype and skips rows that are not config records', () => {
+    applyConfigRows([
+      { configname: '__proto__', configvalue: { polluted: true } },
+      { configname: 'constructor', configvalue: 'x' },
+      { configname: 'prototype', configvalue: 'x' },
+      null,
+      'btURL',
+      ['btURL', 'x'],
+      { configname: 7, configvalue: 'x' },
+      { configvalue: 'no name' },
+      { configname: 'areaname', configvalue: '示例市' },
+    ])
+    const g = getGlobalData()
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined()
+    expect(Object.getPrototypeOf(g)).toBe(Object.prototype)
+    expect(Object.prototype.hasOwnProperty.call(g, 'constructor')).toBe(false)
+    expect(g.areaname).toBe('示例市')
+    expect(g['7']).toBeUndefined()
+  })
+
+  it.each([[undefined], [null], ['rows'], [{ configname: 'btURL', configvalue: 'x' }]])('ignores %s that is not a list', (rows) => {
+    applyConfigRows(rows)
+    expect(getGlobalData().btURL).toBe('')
+  })
+})
+
+describe('readConstTrees', () => {
+  const tree = [{ label: '示例市', value: '4501', children: [{ label: '示例县', value: '450101' }] }]
+
+  it('yields the three trees of the stored constant data', () => {
+    getGlobalData().appData = JSON.stringify({ FlowState: [], Area: tree, MachineTypePM: tree, MachineType: [] })
+    expect(readConstTrees()).toEqual({ Area: tree, MachineTypePM: tree, MachineType: [] })
+  })
+
+  it.each([
+    ['absent', undefined],
+    ['empty text', ''],
+    ['not JSON', '{oops'],
+    ['a JSON list', '[1,2]'],
+    ['JSON null', 'null'],
+    ['trees that are not lists', JSON.stringify({ Area: 'x', MachineTypePM: {}, MachineType: null })],
+  ])('yields empty lists when appData is %s', (_name, appData) => {
+    getGlobalData().appData = appData
+    expect(readConstTrees()).toEqual({ Area: [], MachineTypePM: [], MachineType: [] })
+  })
+})

@@ -1,0 +1,165 @@
+/// <reference types="node" />
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDecipheriv } from 'node:crypto'
+import { settings } from '@/settings'
+
+vi.mock('@/platform/pageStack', () => ({ restartAt: vi.fn() }))
+
+import { restartAt } from '@/platform/pageStack'
+import { LOGIN_SESSION_KEYS, roleNameOf, saveLoginSession } from './session'
+import { PROVINCE_KEYS, provinceChoiceOf, saveProvince, serverRoot, type ProvinceEntry } from './province'
+
+const KEY = Buffer.from('province-46-key-for-test', 'latin1')
+const KEY_TEXT = KEY.toString('base64')
+const dec = (cipher: string) => {
+  const d = createDecipheriv('des-ede3', KEY, null)
+  return Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8')
+}
+const stored = (key: string) => {
+  const text = localStorage.getItem('velmora:' + key)
+  return text === null ? undefined : JSON.parse(text)
+}
+const appKeys = () => {
+  const keys: string[] = []
+  for (let i = 0; i < localStorage.length; i++) {
+    const k = localStorage.key(i)
+    if (k?.startsWith('velmora:')) keys.push(k.slice(8))
+  }
+  return keys.sort()
+}
+const realSetItem = (key: string, value: string) => Storage.prototype.setItem.call(localStorage, key, value)
+
+/** Makes the nth storage write from now on (1-based) fail. */
+function failWrite(n: number) {
+  let count = 0
+  return vi.spyOn(localStorage, 'setItem').mockImplementation((key: string, value: string) => {
+    count++
+    if (count === n) throw new DOMException('quota exceeded', 'QuotaExceededError')
+    realSetItem(key, value)
+  })
+}
+
+const answer = {
+  UId: 'u-4600-1',
+  SignToken: 'Sign-Token-1',
+  DBToken: 'db-1',
+  ModuleName: 'applyReviewList,State=2||applyPrint',
+  RoleId: settings.adminRoleId,
+  ExpireTime: '2030-01-01',
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  localStorage.setItem('velmora:provinceKey', JSON.stringify(KEY_TEXT))
+  vi.clearAllMocks()
+})
+
+describe('saveLoginSession', () => {
+  it('writes the ten keys, plain and encrypted as they should be, then restarts on the home page', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000000)
+    vi.spyOn(Math, 'random').mockReturnValue(0.75)
+    const order: string[] = []
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      order.push(k.slice(8))
+      realSetItem(k, v)
+    })
+    expect(saveLoginSession(answer, '13800000461')).toBe(true)
+    expect(order).toEqual([...LOGIN_SESSION_KEYS])
+    expect(stored('UserPhone')).toBe('13800000461')
+    expect(stored('uId')).toBe('u-4600-1')
+    expect(dec(stored('SignToken'))).toBe('Sign-Token-1')
+    expect(dec(stored('dbtoken'))).toBe('db-1')
+    expect(dec(stored('timestamp'))).toBe('1700000000000')
+    expect(dec(stored('nonce'))).toBe('0.75')
+    expect(dec(stored('signature'))).toMatch(/^[0-9A-F]{32}$/)
+    expect(stored('ModuleName')).toBe(answer.ModuleName)
+    expect(stored('RoleName')).toBe('admin')
+    expect(stored('RoleId')).toBe(settings.adminRoleId)
+    expect(restartAt).toHaveBeenCalledWith('/start/index/index')
+  })
+
+  it('stores an empty ModuleName as the empty text', () => {
+    expect(saveLoginSession({ ...answer, ModuleName: '' }, 'p')).toBe(true)
+    expect(stored('ModuleName')).toBe('')
+  })
+
+  it.each([
+    ['nothing', undefined],
+    ['false', false],
+    ['an empty-success envelope', { StatusCode: 200, Info: '登录成功', Data: '' }],
+    ['no UId', { ...answer, UId: '' }],
+    ['no SignToken', { ...answer, SignToken: undefined }],
+    ['a list', [answer]],
+  ])('writes nothing and yields false for %s', (_name, given) => {
+    expect(saveLoginSession(given, '13800000461')).toBe(false)
+    expect(appKeys()).toEqual(['provinceKey'])
+    expect(restartAt).not.toHaveBeenCalled()
+  })
+
+  it('yields false and writes nothing without a province key', () => {
+    localStorage.clear()
+    expect(saveLoginSession(answer, 'p')).toBe(false)
+    expect(appKeys()).toEqual([])
+  })
+
+  it.each([1, 5, 10])('a failing write (number %i) removes the keys already written and does not restart', (n) => {
+    const spy = failWrite(n)
+    expect(saveLoginSession(answer, '13800000461')).toBe(false)
+    spy.mockRestore()
+    expect(appKeys()).toEqual(['provinceKey'])
+    expect(restartAt).not.toHaveBeenCalled()
+  })
+})
+
+describe('roleNameOf', () => {
+  it.each([
+    [settings.adminRoleId, 'admin'],
+    [settings.adminRoleId.toLowerCase(), 'general'],
+    [settings.generalRoleId, 'general'],
+    ['', 'general'],
+    [undefined, 'general'],
+  ])('%s → %s', (roleId, name) => {
+    expect(roleNameOf(roleId)).toBe(name)
+  })
+})
+
+describe('saveProvince', () => {
+  const entry: ProvinceEntry = {
+    a630a68a: '45',
+    af358379: '示例省',
+    d664f0ef: KEY_TEXT.split('').reverse().join(''),
+    ea93723e: 'http://localhost:8090/p45/Tavrin2021To23App/',
+    extra: 'ignored',
+  }
+
+  it('stores the entry with its key read backwards, and sets the server root', () => {
+    localStorage.clear()
+    expect(saveProvince(entry)).toBe(true)
+    expect(stored('areaCode')).toBe('45')
+    expect(stored('provinceName')).toBe('示例省')
+    expect(stored('provinceKey')).toBe(KEY_TEXT)
+    expect(stored('provinceDomain')).toBe(entry.ea93723e)
+    expect(appKeys()).toEqual([...PROVINCE_KEYS].sort())
+    expect(serverRoot.get()).toBe('')
+  })
+
+  it('reverses the key text by its UTF-16 units: the last character comes first', () => {
+    expect(provinceChoiceOf({ ...entry, d664f0ef: 'abc=' }).provinceKey).toBe('=cba')
+  })
+
+  it.each([1, 3, 4])('a failing write (number %i) removes the keys it wrote and yields false', (n) => {
+    localStorage.clear()
+    const spy = failWrite(n)
+    expect(saveProvince(entry)).toBe(false)
+    spy.mockRestore()
+    expect(appKeys()).toEqual([])
+  })
+
+  it('serverRoot yields "" for a root ending in "/" and the root itself otherwise', () => {
+    serverRoot.set('http://x/Tavrin2021To23App/')
+    expect(serverRoot.get()).toBe('')
+    serverRoot.set('http://x/Tavrin2021To23App')
+    expect(serverRoot.get()).toBe('http://x/Tavrin2021To23App')
+    serverRoot.set('')
+  })
+})

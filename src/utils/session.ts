@@ -1,0 +1,115 @@
+// The login record: written once at the end of every login (and the ordinary
+// registration); the request client signs every call with it, and the stored `uId`
+// means that a user is logged in.
+
+import { settings } from '@/settings'
+import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { restartAt } from '@/platform/pageStack'
+import { makeSignature, tdesEncrypt } from './crypto'
+
+/** The decoded answer of the ordinary login and registration (and `user_token` of the province logins). */
+export interface LoginAnswer {
+  UId: string
+  SignToken: string
+  DBToken?: string
+  /** Granted modules joined by "||"; may be empty. */
+  ModuleName?: string
+  RoleId?: string
+  ExpireTime?: unknown
+  AreaCode?: unknown
+  FactoryId?: unknown
+}
+
+export type RoleName = 'admin' | 'general'
+
+/** The ten storage keys of the login record. */
+export interface LoginSession {
+  UserPhone: string
+  /** The next six are cipher texts under the province key. */
+  SignToken: string
+  signature: string
+  timestamp: string
+  nonce: string
+  dbtoken: string
+  uId: string
+  ModuleName: string
+  RoleName: RoleName
+  RoleId: string
+}
+
+/** The keys in the order they are written; logout removes all of them. */
+export const LOGIN_SESSION_KEYS = [
+  'UserPhone',
+  'SignToken',
+  'signature',
+  'timestamp',
+  'nonce',
+  'dbtoken',
+  'uId',
+  'ModuleName',
+  'RoleName',
+  'RoleId',
+] as const satisfies readonly (keyof LoginSession)[]
+
+/** "admin" for exactly the administrator role id (case included), else "general". */
+export function roleNameOf(roleId: unknown): RoleName {
+  return typeof roleId === 'string' && roleId !== '' && roleId === settings.adminRoleId ? 'admin' : 'general'
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+function nonEmptyId(value: unknown): value is string | number {
+  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
+}
+
+/** An answer that can be signed with: a record with a user id and a login token. */
+export function isLoginAnswer(answer: unknown): answer is LoginAnswer {
+  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false
+  const a = answer as Record<string, unknown>
+  return nonEmptyId(a.UId) && typeof a.SignToken === 'string' && a.SignToken !== ''
+}
+
+/**
+ * Writes the login record for a login answer and restarts the page stack on the
+ * home page. An answer without `UId` or `SignToken` writes nothing and yields false;
+ * so does a failing write, which removes the keys written before it.
+ */
+export function saveLoginSession(answer: unknown, phone: string): boolean {
+  if (!isLoginAnswer(answer)) return false
+  const uId = text(answer.UId)
+  const token = answer.SignToken
+  let session: LoginSession
+  try {
+    const signature = makeSignature(uId, token)
+    session = {
+      UserPhone: text(phone),
+      SignToken: tdesEncrypt(token),
+      signature: tdesEncrypt(signature.digest),
+      timestamp: tdesEncrypt(String(signature.time)),
+      nonce: tdesEncrypt(String(signature.fraction)),
+      dbtoken: tdesEncrypt(text(answer.DBToken)),
+      uId,
+      ModuleName: text(answer.ModuleName),
+      RoleName: roleNameOf(answer.RoleId),
+      RoleId: text(answer.RoleId),
+    }
+  } catch (e) {
+    // No usable province key: nothing can be signed.
+    console.warn('login record not written:', (e as Error).name)
+    return false
+  }
+  const written: string[] = []
+  try {
+    for (const key of LOGIN_SESSION_KEYS) {
+      setStorageSync(key, session[key])
+      written.push(key)
+    }
+  } catch {
+    for (const key of written) removeStorageSync(key)
+    return false
+  }
+  restartAt('/start/index/index')
+  return true
+}
