@@ -1,0 +1,65 @@
+// Constant data, configuration rows, notices and the small signed calls used to test signing.
+import { answerData, answerEmpty, pageNumber, refuse, type ProvinceCall, type ProvinceRoute } from '../answers'
+import { areaTree, flowStates, machineType, machineTypePM, pubFlowStates } from '../fixtures/constData'
+import { configRows } from '../fixtures/config'
+import { noticeFixtures } from '../fixtures/news'
+
+export function webRoot(call: ProvinceCall): string {
+  return `${call.ctx.origin}/web/`
+}
+
+function getConstData(call: ProvinceCall) {
+  return answerData(call, {
+    FlowState: flowStates,
+    PubFlowState: pubFlowStates,
+    Area: areaTree(call.server.id),
+    MachineTypePM: machineTypePM,
+    MachineType: machineType,
+  })
+}
+
+function getConfigData(call: ProvinceCall) {
+  const rows = configRows(call.server.areaName, webRoot(call))
+  // Tests may set further rows (or override some) with the switch `config`: { name: value }.
+  const overrides = call.ctx.state.switches.config
+  if (overrides !== null && typeof overrides === 'object') {
+    for (const [configname, value] of Object.entries(overrides as Record<string, unknown>)) {
+      rows.push({ configname, configvalue: String(value) })
+    }
+  }
+  return answerData(call, rows)
+}
+
+function getNews(call: ProvinceCall) {
+  const size = pageNumber(call.fields.PageSize, 10)
+  const index = pageNumber(call.fields.PageIndex, 1)
+  const list = noticeFixtures
+    .slice((index - 1) * size, index * size)
+    .map(({ Id, Title, CreatedOn }) => ({ Id, Title, CreatedOn }))
+  return answerData(call, { list })
+}
+
+/** Progress reminders of the signed-in user. */
+function applyInfo(call: ProvinceCall) {
+  const user = call.user
+  const asked = call.fields.createUserId ?? ''
+  if (!user || asked.toLowerCase() !== user.uId.toLowerCase()) return refuse('无权查看该用户的信息')
+  if (user.kind !== 'applicant' || user.name === '') return answerData(call, [])
+  return answerData(call, [
+    { Info: '您的补贴申请已进入资料审核', ApplyId: 3101, Date: '2027-03-20 10:12:00' },
+    { Info: '您的补贴申请已提交', ApplyId: 3101, Date: '2027-03-18 16:40:00' },
+  ])
+}
+
+function userAuth(call: ProvinceCall) {
+  if (!call.user) return refuse('没有登录信息')
+  return answerEmpty('保存成功')
+}
+
+export const contentRoutes: ProvinceRoute[] = [
+  { path: 'Api/Service/GetConstData', methods: ['GET'], handler: getConstData },
+  { path: 'Api/Service/GetConfigData', methods: ['GET'], handler: getConfigData },
+  { path: 'Api/Message/GetNews', methods: ['GET', 'POST'], handler: getNews },
+  { path: 'Api/Apply/ApplyInfo', methods: ['GET'], handler: applyInfo },
+  { path: 'Api/User/UserAuth', methods: ['POST'], handler: userAuth },
+]
