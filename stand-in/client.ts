@@ -76,7 +76,7 @@ export class WireClient {
     }
     const response = await fetch(url, { method, headers, body })
     const text = await response.text()
-    let parsed: Record<string, unknown> = {}
+    let parsed: Record<string, unknown>
     try {
       parsed = JSON.parse(text) as Record<string, unknown>
     } catch {
