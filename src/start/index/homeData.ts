@@ -1,0 +1,44 @@
+// What the home page keeps of its start-up answers: the constant data and the
+// configuration rows go into the app-wide settings record, the notices onto the page.
+
+import { applyConfigRows, getGlobalData, type FlowStateEntry } from '@/utils/globalData'
+import type { RequestResult } from '@/utils/request'
+
+export interface HomeNotice {
+  Id: string | number
+  Title: string
+  CreatedOn: string
+}
+
+const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
+
+/**
+ * A decoded constant-data answer becomes `appData` (its JSON text) and `FlowState`.
+ * Anything else stores nothing, so readers keep finding `appData` absent.
+ */
+export function storeConstData(result: RequestResult<unknown>): boolean {
+  if (result.kind !== 'data' || !isRecord(result.data)) return false
+  const global = getGlobalData()
+  global.appData = JSON.stringify(result.data)
+  const flow = result.data.FlowState
+  global.FlowState = Array.isArray(flow) ? (flow as FlowStateEntry[]) : []
+  return true
+}
+
+/** A list of configuration rows sets one settings key per row; anything else stores nothing. */
+export function storeConfigRows(result: RequestResult<unknown>): boolean {
+  if (result.kind !== 'data' || !Array.isArray(result.data)) return false
+  applyConfigRows(result.data)
+  return true
+}
+
+/** The notices of a notices answer that carries `list`; none for any other result. */
+export function noticesOf(result: RequestResult<unknown>): HomeNotice[] {
+  if (result.kind !== 'data' || !isRecord(result.data) || !Array.isArray(result.data.list)) return []
+  return result.data.list.filter(isRecord) as unknown as HomeNotice[]
+}
+
+/** The notice page of one notice. */
+export function noticeAddress(notice: HomeNotice): string {
+  return `/parts/subsidymain/index?id=${encodeURIComponent(String(notice.Id ?? ''))}`
+}
