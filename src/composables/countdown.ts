@@ -58,7 +58,7 @@ export function useCountdown(options: CountdownOptions = {}): Countdown {
   async function send(request: () => Promise<boolean>): Promise<void> {
     if (sending.value || seconds.value > 0) return
     sending.value = true
-    let ok = false
+    let ok: boolean
     try {
       ok = await request()
     } finally {
