@@ -324,3 +324,28 @@ describe('the captcha call', () => {
     expect(modal).toHaveBeenCalledTimes(1) // the no-login warning of a path off the public list
   })
 })
+
+describe('through the platform HTTP client', () => {
+  it('percent-encodes the query, so a Base64 "+" or "/" arrives intact', async () => {
+    setTransport()
+    const urls: string[] = []
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async (url: string) => {
+        urls.push(url)
+        return new Response(JSON.stringify({ StatusCode: 200, Data: 1 }), { status: 200 })
+      }),
+    )
+    // find a value whose cipher text holds both "+" and "/"
+    let value = ''
+    for (let i = 0; i < 5000 && !(/\+/.test(enc(value)) && /\//.test(enc(value))); i++) value = `v${i}`
+    await call({ url: '/Api/Service/PushPersonVerifyInfo?data=', data: { data: value, PageIndex: 1 } })
+    vi.unstubAllGlobals()
+    const query = urls[0].slice(urls[0].indexOf('?') + 1)
+    expect(urls[0].startsWith(DOMAIN + '/Api/Service/PushPersonVerifyInfo?data=&data=')).toBe(true)
+    expect(query).not.toMatch(/\+/)
+    const sentValue = new URLSearchParams(query).getAll('data')[1]
+    expect(dec(sentValue)).toBe(value)
+    expect(new URLSearchParams(query).get('PageIndex')).toBe('1')
+  })
+})

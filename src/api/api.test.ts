@@ -1,0 +1,165 @@
+/// <reference types="node" />
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { createDecipheriv } from 'node:crypto'
+import type { HttpRequest } from '@/platform/http'
+
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/pageStack', () => ({ replacePage: vi.fn() }))
+
+import { modal } from '@/platform/ui'
+import { setTransport, type RequestResult } from '@/utils/request'
+import * as login from './login'
+import * as registration from './registration'
+import * as passwordReset from './passwordReset'
+import * as account from './account'
+import * as realName from './realName'
+import * as applicationCheck from './applicationCheck'
+import * as applications from './applications'
+import * as machineEntry from './machineEntry'
+import * as applicationEdit from './applicationEdit'
+import * as review from './review'
+import * as rjPhoto from './rjPhoto'
+import * as catalogue from './catalogue'
+import * as notices from './notices'
+import * as smsCode from './smsCode'
+import * as op from './processOperation'
+import * as pageBuilt from './pageBuilt'
+import { apiClient } from '@/utils/request'
+
+const KEY = Buffer.from('catalogue-test-key-24byt', 'latin1')
+const DOMAIN = 'http://localhost:8090/p45/Tavrin2021To23App/'
+const dec = (cipher: string) => {
+  const d = createDecipheriv('des-ede3', KEY, null)
+  return Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8')
+}
+
+let sent: HttpRequest[]
+
+beforeEach(async () => {
+  // Let a dialog closed by the last test finish closing.
+  await new Promise((r) => setTimeout(r, 0))
+  localStorage.clear()
+  localStorage.setItem('velmora:provinceKey', JSON.stringify(KEY.toString('base64')))
+  localStorage.setItem('velmora:provinceDomain', JSON.stringify(DOMAIN))
+  vi.clearAllMocks()
+  vi.mocked(modal).mockResolvedValue({ confirm: false, cancel: true })
+  sent = []
+  setTransport(async (req) => {
+    sent.push(req)
+    return { kind: 'response', status: 200, data: { StatusCode: 200, Data: 1 }, text: '' }
+  })
+})
+
+/** What went out: method, path after the root, the fields decrypted (paging fields as sent). */
+function wire(req: HttpRequest) {
+  const fields: Record<string, unknown> = {}
+  for (const [k, v] of Object.entries(req.data as Record<string, string | number>)) {
+    fields[k] = k === 'PageIndex' || k === 'PageSize' ? v : dec(v as string)
+  }
+  const header = req.header as Array<[string, string]>
+  const state = header.find(([n]) => n === 'State')
+  return { method: req.method, path: req.url.slice(DOMAIN.length), fields, state: state ? dec(state[1]) : undefined }
+}
+
+type Row = [string, () => Promise<RequestResult<unknown>>, 'GET' | 'POST', string, boolean, Record<string, unknown>]
+
+const page = { PageIndex: 1, PageSize: 10 }
+const sso = { phone: '13800000461', verifyCode: '123456' }
+const operation = op.applicantVoid({ viewTime: '2024-05-01 10:00:00', State: 3 }, 42, '不再需要这台机具申请作废')
+
+const rows: Row[] = [
+  ['logIn', () => login.logIn({ UserName: '138', RegistrationId: '', Password: 'md5' }), 'POST', '/Api/User/LogIn', true, { UserName: '138', RegistrationId: '', Password: 'md5' }],
+  ['ssoLogIn', () => login.ssoLogIn({ ssodata: { UserName: 'u', Password: 'p', type: 0 } }), 'POST', '/Api/User/ssoLogIn', true, { ssodata: '{"UserName":"u","Password":"p","type":0}' }],
+  ['ssoValidNumLogIn', () => login.ssoValidNumLogIn({ ssodata: sso }), 'POST', '/Api/User/ssoValidNumLogIn', true, { ssodata: JSON.stringify(sso) }],
+  ['ssoValidateNum', () => login.ssoValidateNum({ ssodata: '{"PhoneNum":"1"}' }), 'POST', '/Api/User/ssoValidateNum', true, { ssodata: '{"PhoneNum":"1"}' }],
+  ['ssoCaptchae without a record', () => login.ssoCaptchae(), 'POST', '/Api/User/ssoCaptchae', true, {}],
+  ['userValid', () => registration.userValid({ UserName: '138' }), 'POST', '/Api/User/UserValid', true, { UserName: '138' }],
+  ['validateNum', () => registration.validateNum({ PhoneNum: '138', OperationType: '1' }), 'POST', '/Api/User/ValidateNum', true, { PhoneNum: '138', OperationType: '1' }],
+  ['regist', () => registration.regist({ UserName: '138', SMSInfoId: '12', Password: 'm', RegistrationId: '', ValidateNum: '654321' }), 'POST', '/Api/user/regist', true, { UserName: '138', SMSInfoId: '12', Password: 'm', RegistrationId: '', ValidateNum: '654321' }],
+  ['ssoRegist', () => registration.ssoRegist({ ssodata: { UserName: 'u', Password: 'p', PersonFlag: 0, ssoNatural: { name: '张三', certNo: 'c', phone: '1' } } }), 'POST', '/Api/User/ssoRegist', true, { ssodata: '{"UserName":"u","Password":"p","PersonFlag":0,"ssoNatural":{"name":"张三","certNo":"c","phone":"1"}}' }],
+  ['reSetPWD', () => passwordReset.reSetPWD({ PhoneNum: '1', ValidateNum: '2', Pwd: '3' }), 'POST', '/Api/User/ReSetPWD', true, { PhoneNum: '1', ValidateNum: '2', Pwd: '3' }],
+  ['ssoValidLogin', () => passwordReset.ssoValidLogin({ ssodata: { loginType: 1, certType: 2, loginNo: 'x' } }), 'POST', '/Api/User/ssoValidLogin', true, { ssodata: '{"loginType":1,"certType":2,"loginNo":"x"}' }],
+  ['ssoVerifyCodeCheck', () => passwordReset.ssoVerifyCodeCheck({ ssodata: { verifyKey: 'k', verifyCode: 'c' } }), 'POST', '/Api/User/ssoVerifyCodeCheck', true, { ssodata: '{"verifyKey":"k","verifyCode":"c"}' }],
+  ['ssoResetPwd', () => passwordReset.ssoResetPwd({ ssodata: { userId: 'u', verifyKey: 'k', verifyTicket: 't', newPwd: 'n' } }), 'POST', '/Api/User/ssoResetPwd', true, { ssodata: '{"userId":"u","verifyKey":"k","verifyTicket":"t","newPwd":"n"}' }],
+  ['updatePwd', () => account.updatePwd({ UserId: 'u', OldPwd: 'o', NewPwd: 'n' }), 'POST', '/Api/User/UpdatePwd', false, { UserId: 'u', OldPwd: 'o', NewPwd: 'n' }],
+  ['ssoUpdatePwd', () => account.ssoUpdatePwd({ ssodata: { userId: 'u', token: 't', oldPwd: 'o', newPwd: 'n' } }), 'POST', '/Api/User/ssoUpdatePwd', false, { ssodata: '{"userId":"u","token":"t","oldPwd":"o","newPwd":"n"}' }],
+  ['ssoUptPhone', () => account.ssoUptPhone({ ssodata: { userId: 'u', token: 't', idCard: 'i', smsId: 9, vaildNum: 'v', phone: 'p' } }), 'POST', '/Api/User/ssoUptPhone', false, { ssodata: '{"userId":"u","token":"t","idCard":"i","smsId":9,"vaildNum":"v","phone":"p"}' }],
+  ['getUserAuth', () => realName.getUserAuth({ uId: 'u', authType: '1' }), 'GET', '/Api/User/GetUserAuth', true, { uId: 'u', authType: '1' }],
+  ['userAuth', () => realName.userAuth({ CUserId: 'u', AuthType: '1', Name: '李四' }), 'POST', '/Api/User/UserAuth', false, { CUserId: 'u', AuthType: '1', Name: '李四' }],
+  ['pushPersonVerifyInfo', () => realName.pushPersonVerifyInfo({ data: { name: 'n', idCard: 'i', accountId: 'a', verifyFlag: true } }), 'GET', '/Api/Service/PushPersonVerifyInfo?data=', false, { data: '{"name":"n","idCard":"i","accountId":"a","verifyFlag":true}' }],
+  ['applyVerify', () => applicationCheck.applyVerify({ areacode: '450101' }), 'GET', '/Api/Apply/ApplyVerify', false, { areacode: '450101' }],
+  ['getMyApplyPageList', () => applications.getMyApplyPageList({ ...page, State: '2' }), 'POST', '/Api/Apply/GetMyApplyPageList', false, { ...page, State: '2' }],
+  ['getApplyDetails', () => applications.getApplyDetails({ createUserId: 'u', applyId: '5' }), 'GET', '/Api/Apply/GetApplyDetails', false, { createUserId: 'u', applyId: '5' }],
+  ['isValidNum', () => applications.isValidNum({ id: '77', num: '123456' }), 'GET', '/Api/User/IsValidNum', false, { id: '77', num: '123456' }],
+  ['submitProcessOperation (applicant)', () => applications.submitProcessOperation(operation), 'POST', '/Api/Apply/SubmitProcessOperation', false, { ...operation }],
+  ['getAllFactory without a record', () => machineEntry.getAllFactory(), 'GET', '/Api/Apply/GetAllFactory', false, {}],
+  ['getAllFactory with qy', () => machineEntry.getAllFactory({ qy: '示例' }), 'GET', '/Api/Apply/GetAllFactory', false, { qy: '示例' }],
+  ['getProductByNumAndFactory', () => machineEntry.getProductByNumAndFactory({ areacode: 'a', factoryName: 'f', CCBH: 'c' }), 'GET', '/Api/apply/GetProductByNumAndFactory', true, { areacode: 'a', factoryName: 'f', CCBH: 'c' }],
+  ['getProductAllByMid', () => machineEntry.getProductAllByMid({ id: '1', busId: '2', CCBH: '3', areacode: '4' }), 'GET', '/Api/Apply/GetProductAllByMid', false, { id: '1', busId: '2', CCBH: '3', areacode: '4' }],
+  ['applyAdd', () => machineEntry.applyAdd({ machines: { CCBHList: 'a,b,c||', Price: 12000 } }), 'POST', '/Api/Apply/ApplyAdd', false, { machines: '{"CCBHList":"a,b,c||","Price":12000}' }],
+  ['ssoGetHCPUrl', () => machineEntry.ssoGetHCPUrl({ id: '9' }), 'GET', '/Api/Apply/ssoGetHCPUrl', false, { id: '9' }],
+  ['applyEdit', () => applicationEdit.applyEdit({ appId: '3' }), 'GET', '/Api/Apply/ApplyEdit', false, { appId: '3' }],
+  ['applyEditSubmit', () => applicationEdit.applyEditSubmit({ data: { a: 1 } }), 'POST', '/Api/Apply/ApplyEditSubmit', false, { data: '{"a":1}' }],
+  ['getApplyInfoVerify', () => review.getApplyInfoVerify({ applyId: '5' }), 'GET', '/Api/apply/GetApplyInfoVerify', false, { applyId: '5' }],
+  ['submitProcessOperation (review)', () => review.submitProcessOperation(operation), 'POST', '/Api/apply/SubmitProcessOperation', false, { ...operation }],
+  ['uploadRJ', () => rjPhoto.uploadRJ({ data: { applyId: '5', picRJ: ['a.jpg', 'b.jpg'] } }), 'POST', '/Api/apply/UploadRJ', false, { data: '{"applyId":"5","picRJ":["a.jpg","b.jpg"]}' }],
+  ['getBuTCPList', () => catalogue.getBuTCPList({ PageIndex: 2, PageSize: 5, fendbh: '', shengcqy: '示例厂' }), 'GET', '/Api/BuTCP/GetBuTCPList', true, { PageIndex: 2, PageSize: 5, fendbh: '', shengcqy: '示例厂' }],
+  ['getBuTCPDetailInfo', () => catalogue.getBuTCPDetailInfo({ InfoId: '8' }), 'GET', '/Api/BuTCP/GetBuTCPDetailInfo', true, { InfoId: '8' }],
+  ['getNews', () => notices.getNews({ PageSize: 3, PageIndex: 1 }), 'GET', '/Api/Message/GetNews', true, { PageSize: 3, PageIndex: 1 }],
+  ['getConstData', () => apiClient.request(pageBuilt.getConstDataOptions()), 'GET', '/Api/Service/GetConstData', true, {}],
+  ['getConfigData', () => apiClient.request(pageBuilt.getConfigDataOptions()), 'GET', '/Api/Service/GetConfigData', true, {}],
+  ['applyInfo', () => apiClient.request(pageBuilt.applyInfoOptions({ createUserId: 'u' })), 'GET', '/Api/apply/ApplyInfo', false, { createUserId: 'u' }],
+  ['getMachineInfoVerify', () => apiClient.request(pageBuilt.getMachineInfoVerifyOptions({ applyId: '5' })), 'GET', '/Api/apply/GetMachineInfoVerify', false, { applyId: '5' }],
+  ['getGongShiList', () => apiClient.request(pageBuilt.getGongShiListOptions({ ...page, pm: 'x' })), 'GET', '/Api/Apply/GetGongShiList', true, { ...page, pm: 'x' }],
+  ['getGongShiData', () => apiClient.request(pageBuilt.getGongShiDataOptions()), 'GET', '/Api/Apply/GetGongShiData', true, {}],
+  ['zijuseinfo', () => apiClient.request(pageBuilt.zijuseinfoOptions()), 'GET', '/Api/Apply/zijuseinfo', true, {}],
+  ['getFactoryBusinessList', () => apiClient.request(pageBuilt.getFactoryBusinessListOptions({ PageIndex: 1, PageSize: 3, SCQYName: 's' })), 'GET', '/Api/Supplier/GetFactoryBusinessList', true, { PageIndex: 1, PageSize: 3, SCQYName: 's' }],
+]
+
+describe('server-call catalogue', () => {
+  it.each(rows)('%s', async (_name, run, method, path, isPublic, fields) => {
+    const result = await run()
+    // the captcha call hands back its whole answer
+    expect(result.kind).toBe(path === '/Api/User/ssoCaptchae' ? 'captcha' : 'data')
+    expect(sent).toHaveLength(1)
+    expect(wire(sent[0])).toEqual({ method, path, fields, state: undefined })
+    if (isPublic) expect(modal).not.toHaveBeenCalled()
+    else expect(modal).toHaveBeenCalledTimes(1)
+  })
+
+  it('applyApprovalList sends the state as the encrypted header field State', async () => {
+    await review.applyApprovalList({ PageIndex: 1, PageSize: 5, name: '王' }, '4')
+    expect(wire(sent[0])).toEqual({ method: 'GET', path: '/Api/ApplyApproval/List', fields: { PageIndex: 1, PageSize: 5, name: '王' }, state: '4' })
+  })
+
+  it('validateNum is one function in the three groups that use it', () => {
+    expect(registration.validateNum).toBe(smsCode.validateNum)
+    expect(passwordReset.validateNum).toBe(smsCode.validateNum)
+    expect(applications.validateNum).toBe(smsCode.validateNum)
+  })
+
+  it('hands on the request result untouched, whatever its kind', async () => {
+    const answer = { StatusCode: 500, Info: '不允许' }
+    setTransport(async () => ({ kind: 'response', status: 200, data: answer, text: '' }))
+    expect(await registration.userValid({ UserName: '1' })).toEqual({ kind: 'refusal', answer })
+  })
+})
+
+describe('process operations', () => {
+  const basis = { viewTime: '2024-05-01 08:00:00.123', State: 2 }
+
+  it.each([
+    ['data review passed', op.dataReviewPassed(basis, 7, '同意'), { actionType: '1', reviewStatus: '1', advice: '同意', ids: '7' }],
+    ['data review not passed', op.dataReviewNotPassed(basis, 7, '发票不清', ['FaP', 12]), { actionType: '1', reviewStatus: '2', noPassReason: '发票不清', editCodes: 'FaP,12,', ids: '7' }],
+    ['machine verification passed', op.machineVerificationPassed(basis, '7', '核验通过'), { actionType: '1', reviewStatus: '1', advice: '核验通过', ids: '7' }],
+    ['machine verification not passed', op.machineVerificationNotPassed(basis, 7, '铭牌不符', ['a']), { actionType: '1', reviewStatus: '2', noPassReason: '铭牌不符', editCodes: 'a,', ids: '7' }],
+    ['returned data reviewed', op.returnedDataReviewed(basis, 7, '已改', ['x', 'y']), { actionType: '4', noPassReason: '已改', editCodes: 'x,y,', ids: '7' }],
+    ['advance', op.advance(basis, [3, 8, 15]), { actionType: '3', ids: '3,8,15,' }],
+    ['freeze', op.freeze(basis, ['3'], '资料存疑'), { actionType: '6', reviewStatus: '3', advice: '资料存疑', ids: '3,' }],
+    ['void by an official', op.officialVoid(basis, [3, 4], '重复申请重复申请'), { actionType: '5', advice: '重复申请重复申请', ids: '3,4,' }],
+    ['void asked for by the applicant', op.applicantVoid(basis, 9, '不再需要这台机具'), { actionType: '5', advice: '不再需要这台机具', ids: '9' }],
+  ])('%s carries exactly its fields, all text', (_name, record, expected) => {
+    expect(record).toEqual({ viewTime: '2024-05-01 08:00:00.123', State: '2', ...expected })
+    for (const value of Object.values(record)) expect(typeof value).toBe('string')
+  })
+})

@@ -1,0 +1,70 @@
+// Registration: ordinary (by phone and SMS code) and single-sign-on.
+
+import { send, withJsonField, type JsonField } from './call'
+import type { RequestResult } from '@/utils/request'
+import type { LoginAnswer } from '@/utils/session'
+
+export { validateNum, type ValidateNumFields, type OperationType } from './smsCode'
+
+export interface UserValidFields {
+  /** The phone. */
+  UserName: string
+}
+
+/** A refusal when the phone may not register. */
+export function userValid(fields: UserValidFields): Promise<RequestResult<unknown>> {
+  return send('/Api/User/UserValid', 'POST', fields)
+}
+
+export interface RegistFields {
+  UserName: string
+  /** The code's id, as text. */
+  SMSInfoId: string
+  /** md5Hex of the password. */
+  Password: string
+  /** Always "". */
+  RegistrationId: string
+  /** The code typed. */
+  ValidateNum: string
+}
+
+export function regist(fields: RegistFields): Promise<RequestResult<LoginAnswer>> {
+  return send('/Api/user/regist', 'POST', fields)
+}
+
+export interface SsoNatural {
+  name: string
+  certNo: string
+  phone: string
+}
+
+export interface SsoCorporator {
+  corpName: string
+  certificateSno: string
+  legalName: string
+  legalCertNo: string
+  legalContact: string
+  legalAddress: string
+  legalMobile: string
+}
+
+export interface SsoRegistData {
+  UserName: string
+  /** tdesEncrypt of the password. */
+  Password: string
+  /** JSON number: 0 natural person, 1 legal person. */
+  PersonFlag: number
+  SMSInfoId?: string | number
+  ValidateNum?: string
+  ssoNatural?: SsoNatural
+  ssoCorporator?: SsoCorporator
+}
+
+export interface SsoRegistFields {
+  ssodata: JsonField<SsoRegistData>
+}
+
+/** An empty success with `Info` when registered. */
+export function ssoRegist(fields: SsoRegistFields): Promise<RequestResult<unknown>> {
+  return send('/Api/User/ssoRegist', 'POST', withJsonField(fields, 'ssodata'))
+}
