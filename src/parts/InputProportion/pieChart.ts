@@ -59,15 +59,13 @@ export async function fetchPieSlices(address: string): Promise<PieSlice[] | null
 
 /** An animated pie with the legend at the right, values on the slices and a "name:value" tooltip. */
 export function pieOption(slices: PieSlice[], tooltipHost?: HTMLElement): PieOption {
-  return {
+  const option: PieOption = {
     animation: true,
     tooltip: {
       trigger: 'item',
-      triggerOn: 'mousemove|click',
-      // The template's values are HTML-encoded by the chart before they are shown.
+      // Shown on a touch (or hover). The template's values are HTML-encoded by the chart before they are shown.
       formatter: '{b}:{c}',
       confine: true,
-      ...(tooltipHost ? { appendTo: () => tooltipHost } : {}),
     },
     legend: { orient: 'vertical', right: 10, top: 'middle' },
     series: [
@@ -80,6 +78,9 @@ export function pieOption(slices: PieSlice[], tooltipHost?: HTMLElement): PieOpt
       },
     ],
   }
+  // A canvas cannot hold the tooltip's box: it goes into the canvas's own container.
+  if (tooltipHost) option.tooltip = { ...(option.tooltip as TooltipComponentOption), appendTo: tooltipHost }
+  return option
 }
 
 /**
