@@ -23,6 +23,8 @@ export interface ProvinceRoute {
   path: string
   methods: readonly string[]
   handler: ProvinceHandler
+  /** Served only by the single-sign-on province. */
+  ssoOnly?: boolean
 }
 
 /** Success with `Data` = the JSON (or plain) text encrypted under the province key. */

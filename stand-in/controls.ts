@@ -99,6 +99,10 @@ export function handleControl(req: IncomingMessage, name: string, body: Buffer, 
           RoleId: u.roleId,
           authType: u.authType,
           idCard: u.idCard,
+          userName: u.userName,
+          corpName: u.corpName,
+          creditCode: u.creditCode,
+          agentUserName: u.agentUserName,
         })),
       )
     default:

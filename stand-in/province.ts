@@ -9,6 +9,7 @@ import { refuse, type ProvinceCall, type ProvinceRoute } from './answers'
 import { handleUpload } from './upload'
 import { accountRoutes } from './routes/accounts'
 import { contentRoutes } from './routes/content'
+import { ssoRoutes } from './routes/sso'
 
 /** Paths callable without a login, compared exactly as sent. */
 export const PUBLIC_PATHS: readonly string[] = [
@@ -141,7 +142,7 @@ function checkSignature(call: ProvinceCall, decoded: Decoded, rememberTriple: bo
 // ---- routing ----
 
 const routes = new Map<string, ProvinceRoute>()
-for (const route of [...accountRoutes, ...contentRoutes]) routes.set(route.path.toLowerCase(), route)
+for (const route of [...accountRoutes, ...ssoRoutes, ...contentRoutes]) routes.set(route.path.toLowerCase(), route)
 
 export function provinceHandler(id: ProvinceId): RootHandler {
   const server = provinceServers[id]
@@ -161,7 +162,7 @@ export function provinceHandler(id: ProvinceId): RootHandler {
       const call: ProvinceCall = { ctx, server, fields: decoded.fields, headers: decoded.headers }
 
       const route = routes.get(normaliseEndpoint(ctx.endpoint))
-      if (!route) return httpFailure(404, `找不到接口 ${ctx.endpoint}`)
+      if (!route || (route.ssoOnly && !server.sso)) return httpFailure(404, `找不到接口 ${ctx.endpoint}`)
       if (!route.methods.includes(ctx.method)) return httpFailure(405, `接口 ${ctx.endpoint} 不支持 ${ctx.method}`)
 
       const s = ctx.settings

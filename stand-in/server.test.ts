@@ -294,3 +294,84 @@ describe('uploads and the web root', () => {
     expect(html).not.toContain('<b>')
   })
 })
+
+describe('single-sign-on accounts of province 46', () => {
+  const sso = (data: unknown) => ({ ssodata: JSON.stringify(data) })
+
+  async function captcha(client: WireClient): Promise<{ sessionId: string; text: string }> {
+    const answer = await client.call('POST', '/Api/User/ssoCaptchae', {})
+    const data = answer.body.Data as { image: string; sessionId: string }
+    expect(data.image).toMatch(/^data:image\/png;base64,/)
+    const list = (await control('captchas')) as { sessionId: string; text: string }[]
+    return list.find((c) => c.sessionId === data.sessionId)!
+  }
+
+  async function lastCode(phone: string): Promise<string> {
+    const sms = (await control('sms')) as { phone: string; code: string }[]
+    return sms.filter((s) => s.phone === phone).at(-1)!.code
+  }
+
+  it('logs in by password for each login type and by captcha plus SMS code, answering the token, type and login record', async () => {
+    const password = tdesEncrypt('Farm#2027a', p46.key)
+    const logins: [number, string, number][] = [
+      [0, 'chenchuan46', 1],
+      [0, '460102199203034564', 1],
+      [1, '93460121MA5T1HE7XU', 2],
+      [2, 'chuankouagent', 2],
+    ]
+    for (const [type, UserName, authType] of logins) {
+      const answer = await p46.call('POST', '/Api/User/ssoLogIn', sso({ UserName, Password: password, type }))
+      expect(answer.data).toMatchObject({ token: expect.any(String), authType, user_token: { UId: expect.any(String), SignToken: expect.any(String) } })
+    }
+    const wrongType = await p46.call('POST', '/Api/User/ssoLogIn', sso({ UserName: 'chenchuan46', Password: password, type: 1 }))
+    expect(wrongType.body.StatusCode).not.toBe(200)
+
+    const phone = '13800000461'
+    const wrongCaptcha = await captcha(p46)
+    const refused = await p46.call('POST', '/Api/User/ssoValidateNum', sso({ PhoneNum: phone, captchaCode: wrongCaptcha.text === '0000' ? '1111' : '0000', sessionId: wrongCaptcha.sessionId }))
+    expect(refused.body.StatusCode).not.toBe(200)
+    const good = await captcha(p46)
+    expect((await p46.call('POST', '/Api/User/ssoValidateNum', sso({ PhoneNum: phone, captchaCode: good.text, sessionId: good.sessionId }))).body.StatusCode).toBe(200)
+    const login = await p46.call('POST', '/Api/User/ssoValidNumLogIn', sso({ phone, verifyCode: await lastCode(phone) }))
+    expect(login.data).toMatchObject({ phone, authType: 1, user_token: { UId: '5a7d1c93-46a1-4d0a-9e23-00000000a461' } })
+
+    // The single-sign-on calls belong to province 46 only.
+    expect((await p45.call('POST', '/Api/User/ssoLogIn', sso({ UserName: 'x', Password: 'y', type: 0 }))).httpStatus).toBe(404)
+  })
+
+  it('resets a password through account lookup, captcha, SMS code and ticket', async () => {
+    const lookup = await p46.call('POST', '/Api/User/ssoValidLogin', sso({ loginType: '0', certType: '1', loginNo: '460102199203034564' }))
+    const { verifyKey, phone, uid } = lookup.data as { verifyKey: string; phone: string; uid: string }
+    expect(phone).toBe('138****0461')
+    const c = await captcha(p46)
+    await p46.call('POST', '/Api/User/ssoValidateNum', sso({ PhoneNum: verifyKey, captchaCode: c.text, sessionId: c.sessionId }))
+    const newPwd = tdesEncrypt('Fresh#2027d', p46.key)
+
+    const noTicket = await p46.call('POST', '/Api/User/ssoResetPwd', sso({ userId: uid, verifyKey, verifyTicket: '', newPwd }))
+    expect(noTicket.body.StatusCode).not.toBe(200)
+    const check = await p46.call('POST', '/Api/User/ssoVerifyCodeCheck', sso({ verifyKey, verifyCode: await lastCode('13800000461') }))
+    const { verifyTicket } = check.data as { verifyTicket: string }
+    const done = await p46.call('POST', '/Api/User/ssoResetPwd', sso({ userId: uid, verifyKey, verifyTicket, newPwd }))
+    expect(done.body).toMatchObject({ StatusCode: 200, Data: '' })
+    const login = await p46.call('POST', '/Api/User/ssoLogIn', sso({ UserName: 'chenchuan46', Password: newPwd, type: 0 }))
+    expect(login.body.StatusCode).toBe(200)
+  })
+
+  it('registers a natural person with a code of operation 1 and refuses a second use of the name', async () => {
+    const phone = '13700000461'
+    const code = await p46.call('POST', '/Api/User/ValidateNum', { PhoneNum: phone, OperationType: '1' })
+    const record = {
+      UserName: 'newfarmer',
+      Password: tdesEncrypt('Sow#2027e', p46.key),
+      PersonFlag: 0,
+      SMSInfoId: code.body.Data,
+      ValidateNum: await lastCode(phone),
+      ssoNatural: { name: '新农户', certNo: '460102199203034564', phone },
+    }
+    const ok = await p46.call('POST', '/Api/User/ssoRegist', sso(record))
+    expect(ok.body).toMatchObject({ StatusCode: 200, Data: '', Info: expect.any(String) })
+    expect((await p46.call('POST', '/Api/User/ssoRegist', sso(record))).body.StatusCode).not.toBe(200)
+    const login = await p46.call('POST', '/Api/User/ssoLogIn', sso({ UserName: 'newfarmer', Password: record.Password, type: 0 }))
+    expect(login.data).toMatchObject({ phone, authType: 1 })
+  })
+})

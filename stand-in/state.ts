@@ -78,9 +78,25 @@ export interface UserRecord {
   roleId: string
   authType: 1 | 2
   idCard: string
+  userName: string
+  corpName: string
+  creditCode: string
+  agentUserName: string
   /** Tokens of the current login; empty until the first one. */
   signToken: string
   dbToken: string
+  /** Single-sign-on token of the current login. */
+  ssoToken: string
+}
+
+/** An account found by the single-sign-on lookup of the password reset. */
+export interface ResetKey {
+  province: ProvinceId
+  verifyKey: string
+  uId: string
+  phone: string
+  /** Ticket handed out by the code check; '' until then. */
+  ticket: string
 }
 
 export interface Roles {
@@ -101,6 +117,7 @@ export class StandInState {
   usedTriples = new Set<string>()
   uploads = new Map<string, StoredFile>()
   users: UserRecord[] = []
+  resetKeys: ResetKey[] = []
   private counter = 0
 
   constructor(private readonly roles: Roles) {
@@ -115,6 +132,7 @@ export class StandInState {
     this.switches = {}
     this.usedTriples.clear()
     this.uploads.clear()
+    this.resetKeys = []
     this.users = userFixtures.map((u) => ({
       province: u.province,
       phone: u.phone,
@@ -127,8 +145,13 @@ export class StandInState {
       roleId: u.kind === 'official' ? this.roles.adminRoleId : this.roles.generalRoleId,
       authType: u.authType,
       idCard: u.idCard,
+      userName: u.userName ?? '',
+      corpName: u.corpName ?? '',
+      creditCode: u.creditCode ?? '',
+      agentUserName: u.agentUserName ?? '',
       signToken: '',
       dbToken: '',
+      ssoToken: '',
     }))
     this.counter = 0
   }
@@ -156,6 +179,7 @@ export class StandInState {
   newLogin(user: UserRecord): void {
     user.signToken = randomHex(16)
     user.dbToken = randomHex(12)
+    user.ssoToken = randomHex(20)
   }
 
   /** The latest code sent to the phone for the operation. */

@@ -101,8 +101,13 @@ function regist(call: ProvinceCall) {
     roleId: call.ctx.settings.generalRoleId,
     authType: 1,
     idCard: '',
+    userName: '',
+    corpName: '',
+    creditCode: '',
+    agentUserName: '',
     signToken: '',
     dbToken: '',
+    ssoToken: '',
   }
   state.users.push(user)
   return answerData(call, loginAnswer(call, user))
