@@ -1,0 +1,131 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, nextTick } from 'vue'
+import type { RequestResult } from '@/utils/request'
+
+const api = vi.hoisted(() => ({ userValid: vi.fn(), validateNum: vi.fn(), regist: vi.fn() }))
+const toast = vi.hoisted(() => vi.fn())
+const saveLoginSession = vi.hoisted(() => vi.fn(() => true))
+vi.mock('@/api/registration', () => api)
+vi.mock('@/platform/ui', () => ({ toast }))
+vi.mock('@/utils/session', () => ({ saveLoginSession }))
+
+// The controls' style sheets are of no use to these tests.
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/cell-group/style/index', () => ({}))
+
+import Register from './index.vue'
+
+const empty: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '', Data: '' } }
+
+function mount() {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp(Register)
+  app.mount(host)
+  const input = (placeholder: string) => host.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+  const type = async (placeholder: string, text: string) => {
+    input(placeholder).value = text
+    input(placeholder).dispatchEvent(new Event('input'))
+    await nextTick()
+  }
+  const buttons = () => Array.from(host.querySelectorAll('button'))
+  const sendButton = () => buttons().find((b) => /获取验证码|后重新获取/.test(b.textContent ?? ''))!
+  const submit = () => buttons().find((b) => b.textContent?.includes('注册'))!
+  return { host, type, sendButton, submit, unmount: () => app.unmount() }
+}
+
+const flush = async () => {
+  for (let i = 0; i < 5; i++) await Promise.resolve()
+  await nextTick()
+}
+
+describe('registration page', () => {
+  beforeEach(() => {
+    for (const f of Object.values(api)) f.mockReset()
+    toast.mockReset()
+    saveLoginSession.mockClear()
+  })
+  afterEach(() => {
+    document.body.innerHTML = ''
+  })
+
+  async function registerAfterCode(codeAnswer: RequestResult) {
+    api.userValid.mockResolvedValue(empty)
+    api.validateNum.mockResolvedValue(codeAnswer)
+    api.regist.mockResolvedValue({ kind: 'data', data: { UId: 'u1', SignToken: 't' } })
+    const page = mount()
+    await page.type('请输入手机号', '13800004599')
+    page.sendButton().click()
+    await flush()
+    await page.type('请输入验证码', '123456')
+    await page.type('请输入密码', 'New#Farm2027')
+    page.submit().click()
+    await flush()
+    page.unmount()
+    return api.regist.mock.calls[0]?.[0] as Record<string, string>
+  }
+
+  it.each([
+    ['a number id', { kind: 'data', data: 4711 } as RequestResult, '4711'],
+    ['a text id', { kind: 'data', data: 'sms-9' } as RequestResult, 'sms-9'],
+    ['an empty success', empty, ''],
+    ['a record', { kind: 'data', data: { id: 3 } } as RequestResult, ''],
+  ])('sends the code id of %s as %j', async (_label, codeAnswer, sent) => {
+    const fields = await registerAfterCode(codeAnswer)
+    expect(fields).toMatchObject({ UserName: '13800004599', SMSInfoId: sent, RegistrationId: '', ValidateNum: '123456' })
+    expect(fields.Password).toMatch(/^[0-9a-f]{32}$/)
+  })
+
+  it('sends an empty code id when no code was asked for', async () => {
+    api.regist.mockResolvedValue({ kind: 'data', data: { UId: 'u1', SignToken: 't' } })
+    const page = mount()
+    await page.type('请输入手机号', '13800004599')
+    await page.type('请输入验证码', '123456')
+    await page.type('请输入密码', 'New#Farm2027')
+    page.submit().click()
+    await flush()
+    expect(api.regist.mock.calls[0][0].SMSInfoId).toBe('')
+    expect(saveLoginSession).toHaveBeenCalledWith({ UId: 'u1', SignToken: 't' }, '13800004599')
+  })
+
+  it('says "登录失败" when the registration answer cannot log anybody in', async () => {
+    saveLoginSession.mockReturnValueOnce(false)
+    api.regist.mockResolvedValue(empty)
+    const page = mount()
+    await page.type('请输入手机号', '13800004599')
+    await page.type('请输入验证码', '123456')
+    await page.type('请输入密码', 'New#Farm2027')
+    page.submit().click()
+    await flush()
+    expect(saveLoginSession).toHaveBeenCalledWith(null, '13800004599')
+    expect(toast).toHaveBeenLastCalledWith('登录失败')
+  })
+
+  it('a second tap while the code request is under way sends nothing more', async () => {
+    let answer: (r: RequestResult) => void = () => {}
+    api.userValid.mockResolvedValue(empty)
+    api.validateNum.mockReturnValue(new Promise((r) => (answer = r)))
+    const page = mount()
+    page.sendButton().click()
+    await flush()
+    page.sendButton().click()
+    await flush()
+    expect(api.userValid).toHaveBeenCalledTimes(1)
+    expect(api.userValid).toHaveBeenCalledWith({ UserName: '' }) // the server judges an empty phone
+    answer({ kind: 'data', data: 1 })
+    await flush()
+    expect(page.sendButton().textContent?.trim()).toBe('60后重新获取')
+  })
+
+  it('a refused phone shows the server message and asks for no code', async () => {
+    api.userValid.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '该手机号已注册' } })
+    const page = mount()
+    await page.type('请输入手机号', '13800000451')
+    page.sendButton().click()
+    await flush()
+    expect(toast).toHaveBeenLastCalledWith('该手机号已注册')
+    expect(api.validateNum).not.toHaveBeenCalled()
+    expect(page.sendButton().disabled).toBe(false)
+  })
+})
