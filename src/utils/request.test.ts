@@ -15,6 +15,7 @@ vi.mock('@/platform/pageStack', () => ({ replacePage: vi.fn() }))
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { replacePage } from '@/platform/pageStack'
 import { apiClient, reloginLink, setTransport, type RequestOptions } from './request'
+import { serverRoot } from './province'
 
 const KEY = Buffer.from('velmora-province-key-45!', 'latin1')
 const KEY_TEXT = KEY.toString('base64')
@@ -101,6 +102,13 @@ describe('header fields and address', () => {
     expect(dec(header(req, 'mau')!)).toBe(settings.clientIdText)
     expect(dec(header(req, 'token')!)).toBe(settings.clientToken)
     expect(modal).not.toHaveBeenCalled()
+  })
+
+  it('always sends to provinceDomain + path, even after a root without its final "/" was saved', async () => {
+    serverRoot.set('http://localhost:8090/p45/Tavrin2021To23App')
+    await call({ url: '/Api/Message/GetNews' })
+    serverRoot.set('')
+    expect(sent[0].url).toBe(DOMAIN + '/Api/Message/GetNews')
   })
 
   it('re-signs a logged-in call and sends nine fields in order, storing the new values', async () => {
