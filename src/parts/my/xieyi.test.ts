@@ -1,0 +1,71 @@
+/* eslint-disable vue/one-component-per-file -- a stub beside the test host */
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, provide } from 'vue'
+
+// The web view itself is the device's; here only the address it is given counts.
+vi.mock('@/platform/WebView.vue', async () => {
+  const { defineComponent, h } = await import('vue')
+  return {
+    default: defineComponent({
+      props: { src: { type: String, default: '' } },
+      setup: (props) => () => h('div', { class: 'web-view-stub', 'data-src': props.src }),
+    }),
+  }
+})
+
+import Viewer from './xieyi.vue'
+import { PAGE_KEY, openPage, pageMounted, resetStack, stack, startPullDownRefresh } from '@/platform/pageStack'
+
+async function openViewer(query: string) {
+  openPage(`/parts/my/xieyi?id=${query}`)
+  const entry = stack[stack.length - 1]
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp(
+    defineComponent({
+      setup() {
+        provide(PAGE_KEY, entry)
+        return () => h(Viewer)
+      },
+    }),
+  )
+  app.mount(host)
+  pageMounted(entry)
+  await nextTick()
+  return { entry, host, frame: () => host.querySelector('.web-view-stub') }
+}
+
+describe('agreement viewer', () => {
+  afterEach(() => {
+    resetStack()
+    document.body.innerHTML = ''
+  })
+
+  it.each([
+    ['http://localhost:8090/web/agreements/privacy.html', 'http://localhost:8090/web/agreements/privacy.html'],
+    ['https://example.org/a.html?x=1&y=2#p', 'https://example.org/a.html?x=1&y=2#p'],
+    // Decoded once: an encoded character of the address itself stays encoded.
+    ['http://localhost:8090/web/a%20b.html', 'http://localhost:8090/web/a%20b.html'],
+  ])('shows %s', async (address, shown) => {
+    const { frame } = await openViewer(encodeURIComponent(address))
+    expect(frame()?.getAttribute('data-src')).toBe(shown)
+  })
+
+  it.each([
+    ['another scheme', encodeURIComponent('javascript:alert(1)')],
+    ['a data address', encodeURIComponent('data:text/html,<b>x</b>')],
+    ['no address', ''],
+    ['a malformed encoding', '%E0%A4%A'],
+    ['a relative path', encodeURIComponent('/parts/my/index')],
+  ])('stays empty for %s', async (_label, query) => {
+    const { frame } = await openViewer(query)
+    expect(frame()).toBeNull()
+  })
+
+  it('has no pull-down action, so a pull-down stops at once', async () => {
+    const { entry } = await openViewer(encodeURIComponent('http://localhost:8090/web/agreements/privacy.html'))
+    expect(entry.route.pullDownRefresh).toBe(true)
+    startPullDownRefresh(entry)
+    expect(entry.refreshing.value).toBe(false)
+  })
+})
