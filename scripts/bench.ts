@@ -35,7 +35,7 @@ if (tdesEncrypt(text, keyText) !== openssl(text)) {
 // does not count against either side.
 let ours = Infinity
 let theirs = Infinity
-for (let round = 0; round < 3; round++) {
+for (let round = 0; round < 5; round++) {
   theirs = Math.min(theirs, perOp(() => openssl(text)))
   ours = Math.min(ours, perOp(() => tdesEncrypt(text, keyText)))
 }
