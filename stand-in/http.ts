@@ -48,7 +48,9 @@ export function corsHeaders(req: IncomingMessage): Record<string, string> {
 
 export function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   if (reply.kind === 'drop') {
-    req.socket.destroy()
+    // Closing a kept-alive connection without a byte makes browsers send the request once
+    // more on a fresh one; a few bytes that are no HTTP answer make it fail for good.
+    req.socket.end('\u0000dropped\r\n\r\n', () => req.socket.destroy())
     return
   }
   const headers: Record<string, string> = { ...corsHeaders(req), 'Cache-Control': 'no-store', ...(reply.headers ?? {}) }
