@@ -135,7 +135,7 @@ function checkSignature(call: ProvinceCall, decoded: Decoded, rememberTriple: bo
   if (h.signature !== expected) return 'signature mismatch'
   const triple = `${call.server.id}|${h.uId.toLowerCase()}|${h.timestamp}|${h.nonce}`
   if (call.ctx.state.usedTriples.has(triple)) return 'replayed signature'
-  if (rememberTriple) call.ctx.state.usedTriples.add(triple)
+  if (rememberTriple) call.ctx.state.rememberTriple(triple, time, SIGNATURE_WINDOW_MS)
   return user
 }
 

@@ -113,7 +113,7 @@ export function startStandIn(options: StandInOptions = {}): Promise<StandIn> {
 
     entry.status = reply.kind === 'drop' ? 0 : reply.status
     entry.answer = describeReply(reply)
-    state.journal.push(entry)
+    state.addJournal(entry)
     send(req, res, reply)
   }
 

@@ -104,6 +104,8 @@ export interface Roles {
   generalRoleId: string
 }
 
+export const JOURNAL_LIMIT = 20000
+
 export function randomHex(bytes: number): string {
   return randomBytes(bytes).toString('hex')
 }
@@ -114,7 +116,8 @@ export class StandInState {
   captchas: CaptchaRecord[] = []
   faults: Fault[] = []
   switches: Record<string, unknown> = {}
-  usedTriples = new Set<string>()
+  /** Signature triples already used, with the time each carried. */
+  usedTriples = new Map<string, number>()
   uploads = new Map<string, StoredFile>()
   users: UserRecord[] = []
   resetKeys: ResetKey[] = []
@@ -180,6 +183,21 @@ export class StandInState {
     user.signToken = randomHex(16)
     user.dbToken = randomHex(12)
     user.ssoToken = randomHex(20)
+  }
+
+  /** Remembers a used triple; triples older than `windowMs` are forgotten, since their time alone refuses them. */
+  rememberTriple(triple: string, time: number, windowMs: number): void {
+    this.usedTriples.set(triple, time)
+    if (this.usedTriples.size > 2000) {
+      const oldest = Date.now() - windowMs
+      for (const [key, t] of this.usedTriples) if (t < oldest) this.usedTriples.delete(key)
+    }
+  }
+
+  /** Keeps the journal to its newest entries. */
+  addJournal(entry: JournalEntry): void {
+    this.journal.push(entry)
+    if (this.journal.length > JOURNAL_LIMIT) this.journal.splice(0, this.journal.length - JOURNAL_LIMIT)
   }
 
   /** The latest code sent to the phone for the operation. */
