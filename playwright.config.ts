@@ -61,12 +61,14 @@ if (!chromium) {
 }
 const workers = Math.min(6, Math.max(1, Math.floor(availableParallelism() / 2)))
 const vite = 'node_modules/.bin/vite'
-const serve = `${vite} preview --outDir dist-e2e --port ${appPort} --strictPort`
+// --bypass-lock: `npm start` (a preview of dist/) may be running beside the tests.
+const serve = `${vite} preview --outDir dist-e2e --port ${appPort} --strictPort --bypass-lock`
 
 export default defineConfig({
   testDir: 'e2e',
   testMatch: '*.e2e.ts',
-  outputDir: 'test-results',
+  // One folder per app port: runs going on side by side do not clear each other's results.
+  outputDir: `test-results/port-${appPort}`,
   fullyParallel: true,
   workers,
   retries: 0,
