@@ -58,12 +58,12 @@ export async function fetchPieSlices(address: string): Promise<PieSlice[] | null
 }
 
 /** An animated pie with the legend at the right, values on the slices and a "name:value" tooltip. */
-export function pieOption(slices: PieSlice[], tooltipHost?: HTMLElement): PieOption {
-  const option: PieOption = {
+export function pieOption(slices: PieSlice[]): PieOption {
+  return {
     animation: true,
     tooltip: {
       trigger: 'item',
-      // Shown on a touch (or hover). The template's values are HTML-encoded by the chart before they are shown.
+      // Shown on a touch (or hover). The template's values are HTML-encoded by the chart.
       formatter: '{b}:{c}',
       confine: true,
     },
@@ -78,33 +78,30 @@ export function pieOption(slices: PieSlice[], tooltipHost?: HTMLElement): PieOpt
       },
     ],
   }
-  // A canvas cannot hold the tooltip's box: it goes into the canvas's own container.
-  if (tooltipHost) option.tooltip = { ...(option.tooltip as TooltipComponentOption), appendTo: tooltipHost }
-  return option
 }
 
 /**
- * Draws the sample pie on a canvas once the data is in; a failing request draws nothing.
- * Yields true when the pie was drawn. The chart is disposed with the page.
+ * Draws the sample pie into a container once the data is in; its canvas gets the id given.
+ * A failing request draws nothing. Yields true when the pie was drawn. The chart is
+ * disposed with the page.
  */
 export function usePieChart() {
   let chart: echarts.ECharts | null = null
   let disposed = false
 
-  async function draw(canvas: HTMLCanvasElement, address: string, windowWidth: number): Promise<boolean> {
+  async function draw(host: HTMLElement, canvasId: string, address: string, windowWidth: number): Promise<boolean> {
     const { width, height } = chartSize(windowWidth)
-    canvas.style.width = `${width}px`
-    canvas.style.height = `${height}px`
     const slices = await fetchPieSlices(address)
     if (!slices || disposed) return false
     chart?.dispose()
-    chart = echarts.init(canvas, null, {
+    chart = echarts.init(host, null, {
       renderer: 'canvas',
       width,
       height,
       devicePixelRatio: globalThis.devicePixelRatio || 1,
     })
-    chart.setOption(pieOption(slices, canvas.parentElement ?? undefined))
+    chart.setOption(pieOption(slices))
+    host.querySelector('canvas')?.setAttribute('id', canvasId)
     return true
   }
 

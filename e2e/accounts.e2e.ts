@@ -1,0 +1,209 @@
+// Ordinary-province accounts: registration, login and the forgotten password (province "45").
+import { createHash } from 'node:crypto'
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
+
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+const FORMAT_MESSAGE = '密码格式不正确！最少8位，必须包含大小写英文字母、数字、和特殊字符。'
+const APPLICANT = '13800000451'
+const PASSWORD = 'Farm#2027a'
+
+/** Starts the app for a login in province "45": the welcome page gives way to the login page. */
+async function openLoginPage(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, { query: 'login=1&areacode=45', storage: await provinceStorage(standIn, '45') })
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
+}
+
+function field(page: Page, placeholder: string) {
+  return activePage(page).getByPlaceholder(placeholder, { exact: true })
+}
+
+function button(page: Page, name: string | RegExp) {
+  return activePage(page).getByRole('button', { name })
+}
+
+// The request client and the page may both show the same text: the newer toast is the one that stays.
+const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+
+async function latestCode(standIn: StandIn, phone: string, operationType: string) {
+  const sms = (await standIn.sms()).filter((s) => s.phone === phone && s.operationType === operationType)
+  expect(sms.length).toBeGreaterThan(0)
+  return sms[sms.length - 1]
+}
+
+async function logIn(page: Page, phone: string, password: string): Promise<void> {
+  await field(page, '请输入手机号').fill(phone)
+  await field(page, '请输入密码').fill(password)
+  await button(page, '登录').click()
+}
+
+test.describe('registration', () => {
+  test('a new phone registers with its SMS code and is logged in on the home page', async ({ page, standIn }) => {
+    const phone = '13800004599'
+    const password = 'New#Farm2027'
+    await openLoginPage(page, standIn)
+    await activePage(page).getByText('还没账号，去注册吧').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/index')
+    await expect(activePage(page).locator('img').first()).toBeVisible()
+
+    await field(page, '请输入手机号').fill(phone)
+    const send = button(page, /获取验证码|后重新获取/)
+    await send.click()
+    await expect(toastText(page, '验证码已发送')).toBeVisible()
+    await expect(send).toHaveText(/^(60|59)后重新获取$/)
+    await expect(send).toBeDisabled()
+
+    const sms = await latestCode(standIn, phone, '1')
+    await field(page, '请输入验证码').fill(sms.code)
+    await field(page, '请输入密码').fill(password)
+    await button(page, '注册').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
+
+    const journal = await standIn.journal()
+    const codeCall = journal.find((e) => e.endpoint === '/Api/User/ValidateNum')
+    expect(codeCall?.fields).toMatchObject({ PhoneNum: phone, OperationType: '1' })
+    const regist = journal.find((e) => e.endpoint === '/Api/user/regist')
+    expect(regist?.fields).toMatchObject({
+      UserName: phone,
+      SMSInfoId: String(sms.id),
+      Password: md5(password),
+      RegistrationId: '',
+      ValidateNum: sms.code,
+    })
+    expect(String(regist?.fields.SMSInfoId)).toMatch(/^\d+$/)
+
+    const stored = await readStorage(page)
+    expect(stored.UserPhone).toBe(phone)
+    expect(stored.uId).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{12}$/)
+    expect(stored.RoleName).toBe('general')
+  })
+
+  test('a weak password is refused with the rule as users read it, and nothing is sent', async ({ page, standIn }) => {
+    await openLoginPage(page, standIn)
+    await activePage(page).getByText('还没账号，去注册吧').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/index')
+    await field(page, '请输入手机号').fill('13800004598')
+    await field(page, '请输入验证码').fill('123456')
+    await field(page, '请输入密码').fill('abcdefgh')
+    await button(page, '注册').click()
+    await expect(toastText(page, FORMAT_MESSAGE)).toBeVisible()
+    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/user/regist')).toBe(false)
+  })
+
+  test('a send-code request that fails leaves the button usable at once', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/Api/User/ValidateNum', kind: 'drop', times: 1 })
+    await openLoginPage(page, standIn)
+    await activePage(page).getByText('还没账号，去注册吧').click()
+    await field(page, '请输入手机号').fill('13800004597')
+    const send = button(page, /获取验证码|后重新获取/)
+    await send.click()
+    await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint === '/Api/User/ValidateNum').length).toBe(1)
+    await expect(send).toHaveText('获取验证码')
+    await expect(send).toBeEnabled()
+
+    // The next tap sends a code and starts the count.
+    await send.click()
+    await expect(send).toHaveText(/后重新获取$/)
+    expect((await standIn.sms()).filter((s) => s.phone === '13800004597')).toHaveLength(1)
+  })
+
+  test('a refused code request shows its own message and starts no count', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/Api/User/ValidateNum', kind: 'status', status: 500, info: '短信通道繁忙', times: 1 })
+    await openLoginPage(page, standIn)
+    await activePage(page).getByText('还没账号，去注册吧').click()
+    await field(page, '请输入手机号').fill('13800004596')
+    const send = button(page, /获取验证码|后重新获取/)
+    await send.click()
+    await expect(toastText(page, '验证码发送失败')).toBeVisible()
+    await expect(send).toHaveText('获取验证码')
+    await expect(send).toBeEnabled()
+  })
+})
+
+test.describe('login', () => {
+  test('a wrong password shows the server message and stores nothing; the right one opens the home page', async ({ page, standIn }) => {
+    await openLoginPage(page, standIn)
+    await logIn(page, APPLICANT, 'Wrong#2027a')
+    const refusal = (await standIn.journal()).find((e) => e.endpoint === '/Api/User/LogIn')
+    expect(refusal?.fields).toMatchObject({ UserName: APPLICANT, RegistrationId: '', Password: md5('Wrong#2027a') })
+    await expect(toastText(page, '用户名或密码错误')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index')
+    expect(await readStorage(page)).not.toHaveProperty('uId')
+
+    await logIn(page, APPLICANT, PASSWORD)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
+    const stored = await readStorage(page)
+    expect(stored.uId).toBe('3f9c2a71-45a1-4b8e-9c01-00000000a451')
+    expect(stored.UserPhone).toBe(APPLICANT)
+    expect(stored.SignToken).not.toBe('')
+  })
+
+  test('an empty success logs nobody in and says "登录失败"', async ({ page, standIn }) => {
+    await standIn.switches({ loginEmptySuccess: true })
+    await openLoginPage(page, standIn)
+    const before = await readStorage(page)
+    await logIn(page, APPLICANT, PASSWORD)
+    await expect(toastText(page, '登录失败')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index')
+    expect(await readStorage(page)).toEqual(before)
+  })
+
+  test('empty fields are refused before anything is sent', async ({ page, standIn }) => {
+    await openLoginPage(page, standIn)
+    await button(page, '登录').click()
+    await expect(toastText(page, '请输入账号')).toBeVisible()
+    await field(page, '请输入手机号').fill('123')
+    await button(page, '登录').click()
+    await expect(toastText(page, '请输入密码')).toBeVisible()
+    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/LogIn')).toBe(false)
+  })
+})
+
+test.describe('forgotten password', () => {
+  test('a new password set with the SMS code logs in afterwards', async ({ page, standIn }) => {
+    const newPassword = 'Reset#2027b'
+    await openLoginPage(page, standIn)
+    await activePage(page).getByText('忘记密码').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/forgetPassword/index')
+
+    await field(page, '请输入手机号').fill(APPLICANT)
+    const send = button(page, /获取验证码|后重新获取/)
+    await send.click()
+    await expect(send).toHaveText(/后重新获取$/)
+    await expect(send).toBeDisabled()
+    const sms = await latestCode(standIn, APPLICANT, '2')
+
+    await field(page, '请输入验证码').fill(sms.code)
+    await field(page, '请输入密码').fill(newPassword)
+    await button(page, '修改').click()
+    await expect(toastText(page, '密码修改成功')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index')
+
+    const journal = await standIn.journal()
+    expect(journal.find((e) => e.endpoint === '/Api/User/ValidateNum')?.fields).toMatchObject({
+      PhoneNum: APPLICANT,
+      OperationType: '2',
+    })
+    expect(journal.find((e) => e.endpoint === '/Api/User/ReSetPWD')?.fields).toMatchObject({
+      PhoneNum: APPLICANT,
+      ValidateNum: sms.code,
+      Pwd: md5(newPassword),
+    })
+    expect(await readStorage(page)).not.toHaveProperty('uId')
+
+    await logIn(page, APPLICANT, newPassword)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
+  })
+
+  test('the phone is checked before a code is asked for', async ({ page, standIn }) => {
+    await openLoginPage(page, standIn)
+    await activePage(page).getByText('忘记密码').click()
+    const send = button(page, /获取验证码|后重新获取/)
+    await send.click()
+    await expect(toastText(page, '请输入手机号码')).toBeVisible()
+    await field(page, '请输入手机号').fill('1380000045')
+    await send.click()
+    await expect(toastText(page, '请输入正确的手机号码')).toBeVisible()
+    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ValidateNum')).toBe(false)
+  })
+})
