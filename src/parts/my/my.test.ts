@@ -4,7 +4,7 @@ import { createApp, defineComponent, h, nextTick, provide } from 'vue'
 
 vi.mock('@/components/TabBar.vue', async () => {
   const { defineComponent, h } = await import('vue')
-  return { default: defineComponent({ props: { current: Number }, setup: (p) => () => h('nav', { 'data-current': p.current }) }) }
+  return { default: defineComponent({ props: { current: { type: Number, default: 0 } }, setup: (p) => () => h('nav', { 'data-current': p.current }) }) }
 })
 vi.mock('vant/es/cell/style/index', () => ({}))
 vi.mock('vant/es/cell-group/style/index', () => ({}))
