@@ -1,0 +1,120 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { nextTick } from 'vue'
+
+vi.mock('vant/es/toast/style', () => ({}))
+vi.mock('vant/es/dialog/style', () => ({}))
+vi.mock('vant/es/notify/style', () => ({}))
+
+import { closeToast, closeDialog } from 'vant'
+import { hideLoading, isLoadingShown, modal, showLoading, toast, typedToast } from './ui'
+
+/** Lets Vue render and the leave transitions run out. */
+const settle = async (ms = 0) => {
+  for (let i = 0; i < 5; i++) await nextTick()
+  if (ms) await vi.advanceTimersByTimeAsync(ms)
+  for (let i = 0; i < 5; i++) await nextTick()
+}
+const visible = (selector: string) =>
+  Array.from(document.querySelectorAll<HTMLElement>(selector)).filter((el) => el.style.display !== 'none')
+const toastTexts = () => visible('.van-toast').map((el) => el.querySelector('.van-toast__text')?.textContent ?? '')
+
+beforeEach(() => vi.useFakeTimers())
+afterEach(async () => {
+  hideLoading()
+  closeToast(true)
+  closeDialog()
+  await settle(1000)
+  vi.useRealTimers()
+})
+
+describe('toast', () => {
+  it('shows a plain toast for 3000 ms unless told otherwise', async () => {
+    toast('升级请求失败')
+    await settle()
+    expect(toastTexts()).toContain('升级请求失败')
+    await vi.advanceTimersByTimeAsync(2900)
+    expect(toastTexts()).toContain('升级请求失败')
+    await vi.advanceTimersByTimeAsync(200)
+    await settle()
+    expect(toastTexts()).not.toContain('升级请求失败')
+
+    toast('请先完成签名', { duration: 1500 })
+    await settle()
+    await vi.advanceTimersByTimeAsync(1600)
+    await settle()
+    expect(toastTexts()).not.toContain('请先完成签名')
+  })
+
+  it('runs onClose when a typed toast closes', async () => {
+    const closed = vi.fn()
+    typedToast('success', '审核成功', { duration: 1000, onClose: closed })
+    await settle()
+    expect(closed).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
+    expect(closed).toHaveBeenCalledTimes(1)
+  })
+
+  it('shows markup in a message as text', async () => {
+    toast('<img src=x onerror="alert(1)"><b>粗</b>')
+    await settle()
+    const shown = visible('.van-toast')
+    expect(shown.some((el) => el.querySelector('img, b'))).toBe(false)
+    expect(toastTexts()).toContain('<img src=x onerror="alert(1)"><b>粗</b>')
+  })
+})
+
+describe('loading note', () => {
+  it('is one note for two shows, and one hide closes it', async () => {
+    showLoading()
+    showLoading('加载中')
+    await settle()
+    expect(visible('.van-toast--loading')).toHaveLength(1)
+    hideLoading()
+    await settle(500)
+    expect(isLoadingShown()).toBe(false)
+    expect(visible('.van-toast--loading')).toHaveLength(0)
+  })
+
+  it('stays while a plain toast comes and goes', async () => {
+    showLoading()
+    toast('网络连接失败', { duration: 1000 })
+    await settle()
+    expect(visible('.van-toast--loading')).toHaveLength(1)
+    expect(toastTexts()).toContain('网络连接失败')
+    await vi.advanceTimersByTimeAsync(1100)
+    await settle()
+    expect(visible('.van-toast--loading')).toHaveLength(1)
+    expect(isLoadingShown()).toBe(true)
+  })
+})
+
+describe('modal', () => {
+  const dialog = () => visible('.van-dialog')[0]
+  const buttonOf = (label: string) => Array.from(dialog().querySelectorAll('button')).find((b) => b.textContent?.includes(label))!
+
+  it.each([
+    ['确定', { confirm: true, cancel: false }],
+    ['取消', { confirm: false, cancel: true }],
+  ])('resolves on %s with %j', async (label, result) => {
+    const shown = modal({ content: '没有登录信息，请登录后访问' })
+    await settle()
+    expect(dialog().querySelector('.van-dialog__header')?.textContent).toBe('提示')
+    buttonOf(label).click()
+    await settle()
+    expect(await shown).toEqual(result)
+  })
+
+  it('has only its confirm button without cancel, and shows markup as text', async () => {
+    const shown = modal({ title: '更新提示', content: '<a href="x">新版本</a>\r\n不更新，将无法使用', showCancel: false, confirmText: '重启' })
+    await settle()
+    const buttons = Array.from(dialog().querySelectorAll('button')).map((b) => b.textContent?.trim())
+    expect(buttons).toEqual(['重启'])
+    const message = dialog().querySelector('.van-dialog__message')!
+    expect(message.querySelector('a')).toBeNull()
+    expect(message.textContent).toContain('<a href="x">新版本</a>')
+    buttonOf('重启').click()
+    await settle()
+    expect(await shown).toEqual({ confirm: true, cancel: false })
+  })
+})
