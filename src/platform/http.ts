@@ -133,7 +133,7 @@ export type DownloadOutcome =
   | { kind: 'failure'; reason: TransportReason; message: string }
 
 /** Downloads a file; the whole transfer (not just the first byte) must finish within the time-out. */
-export async function downloadFile(url: string, timeout = appConfig.networkTimeout): Promise<DownloadOutcome> {
+export async function downloadFile(url: string, timeout: number = appConfig.networkTimeout): Promise<DownloadOutcome> {
   const t = timer(timeout)
   try {
     const res = await fetch(url, { signal: t.signal })
