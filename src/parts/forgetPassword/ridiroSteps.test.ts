@@ -1,0 +1,104 @@
+import { describe, expect, it } from 'vitest'
+import type { RequestResult } from '@/utils/request'
+import type { CaptchaRecord } from '@/api/login'
+import {
+  LOGIN_CATEGORIES,
+  captchaOf,
+  captchaSource,
+  confirmPasswordMessage,
+  identifierMessage,
+  imageCodeMessage,
+  passwordMessage,
+  resetRefusal,
+  type ResetInput,
+} from './ridiroSteps'
+
+describe('reset categories', () => {
+  it('offers the account types of each category with the values sent', () => {
+    expect(LOGIN_CATEGORIES.map((c) => [c.text, c.value, c.accountTypes.map((t) => `${t.text}=${t.value}`)])).toEqual([
+      ['自然人', '0', ['用户名=0', '身份证=1']],
+      ['法人', '1', ['用户名=0', '统一社会信用代码=2']],
+      ['经办人', '2', ['用户名=0']],
+    ])
+  })
+})
+
+describe('reset field tests', () => {
+  it.each([
+    ['0', 'abcd', '用户名长度不正确'],
+    ['0', '', '用户名长度不正确'],
+    ['0', 'abcde', ''],
+    ['1', '', '身份证号有误'],
+    ['1', '460102199203034565', '身份证号有误'],
+    ['1', '460102199203034564', ''],
+    ['2', '', '企业统一社会信用代码有误'],
+    ['2', '93460121MA5T1HE7X', '企业统一社会信用代码有误'],
+    ['2', '93460121MA5T1HE7XU', ''],
+  ])('account type %s with %j gives %j', (type, identifier, message) => {
+    expect(identifierMessage(type, identifier)).toBe(message)
+  })
+
+  it('tests the codes and passwords on leaving', () => {
+    expect([imageCodeMessage('abc'), imageCodeMessage('abcd')]).toEqual(['图形验证码有误', ''])
+    expect([passwordMessage('1234567'), passwordMessage('12345678')]).toEqual(['密码长度需要大于8位', ''])
+    expect([confirmPasswordMessage('Farm#2028', 'Farm#2029'), confirmPasswordMessage('Farm#2028', 'Farm#2028')]).toEqual([
+      '与新密码输入不一致',
+      '',
+    ])
+  })
+})
+
+describe('reset refusal', () => {
+  const ready: ResetInput = {
+    loginTypeText: '自然人',
+    accountTypeText: '用户名',
+    inputIDValue: 'chenchuan46',
+    mobileNum: '138****0461',
+    verifyCode: '123456',
+    password: 'Farm#2028b',
+    confirmPassword: 'Farm#2028b',
+    inputIDValueError: '',
+    verifyCodeError: '',
+    passwordError: '',
+    confirmPasswordError: '',
+  }
+
+  it.each<[string, Partial<ResetInput>, string]>([
+    ['all filled in', {}, ''],
+    ['no category', { loginTypeText: '' }, '提交信息不能为空'],
+    ['no phone looked up', { mobileNum: '' }, '提交信息不能为空'],
+    ['no confirmation', { confirmPassword: '' }, '提交信息不能为空'],
+    ['an empty field before a message', { verifyCode: '', passwordError: '密码长度需要大于8位' }, '提交信息不能为空'],
+    ['a password message', { passwordError: '密码长度需要大于8位' }, '提交信息有误'],
+    ['an identifier message', { inputIDValueError: '用户名长度不正确' }, '提交信息有误'],
+    ['a confirmation message', { confirmPasswordError: '与新密码输入不一致' }, '提交信息有误'],
+  ])('%s', (_label, change, message) => {
+    expect(resetRefusal({ ...ready, ...change })).toBe(message)
+  })
+})
+
+describe('captcha answer', () => {
+  const answer = (Data: unknown): RequestResult<CaptchaRecord> => ({ kind: 'captcha', answer: { StatusCode: 200, Data } })
+
+  it('takes the picture and session of a captcha answer, nothing from other results', () => {
+    expect(captchaOf(answer({ image: 'data:image/png;base64,AAAA', sessionId: 's1' }))).toEqual({
+      image: 'data:image/png;base64,AAAA',
+      sessionId: 's1',
+    })
+    expect(captchaOf(answer(undefined))).toBeNull()
+    expect(captchaOf(answer({ sessionId: 's2' }))).toBeNull()
+    expect(captchaOf({ kind: 'transport' })).toBeNull()
+    expect(captchaOf({ kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } })).toBeNull()
+  })
+
+  it.each([
+    ['data:image/png;base64,AAAA', 'data:image/png;base64,AAAA'],
+    ['https://p46.example/captcha.png', 'https://p46.example/captcha.png'],
+    ['HTTP://p46.example/c.png', 'HTTP://p46.example/c.png'],
+    ['javascript:alert(1)', ''],
+    ['data:text/html,<b>x</b>', ''],
+    ['/relative/c.png', ''],
+  ])('shows %j as %j', (image, shown) => {
+    expect(captchaSource(image)).toBe(shown)
+  })
+})

@@ -1,0 +1,116 @@
+// The province password reset, step by step: the login categories with their account
+// types, the local test of the identifier, the field tests run on leaving a field, and
+// what the reset needs before anything is sent.
+
+import { isCreditCode, isValidIdCard } from '@/utils/validators'
+import type { RequestResult } from '@/utils/request'
+import type { CaptchaRecord } from '@/api/login'
+
+export interface Choice {
+  text: string
+  value: string
+}
+
+export interface LoginCategory extends Choice {
+  accountTypes: readonly Choice[]
+}
+
+const USER_NAME: Choice = { text: '用户名', value: '0' }
+
+export const LOGIN_CATEGORIES: readonly LoginCategory[] = [
+  { text: '自然人', value: '0', accountTypes: [USER_NAME, { text: '身份证', value: '1' }] },
+  { text: '法人', value: '1', accountTypes: [USER_NAME, { text: '统一社会信用代码', value: '2' }] },
+  { text: '经办人', value: '2', accountTypes: [USER_NAME] },
+]
+
+/** The identifier's message before a lookup; '' when it may be looked up. */
+export function identifierMessage(accountType: string, identifier: string): string {
+  if (accountType === '0' && Array.from(identifier).length < 5) return '用户名长度不正确'
+  if (accountType === '1' && (identifier === '' || !isValidIdCard(identifier))) return '身份证号有误'
+  if (accountType === '2' && (identifier === '' || !isCreditCode(identifier))) return '企业统一社会信用代码有误'
+  return ''
+}
+
+export function imageCodeMessage(imageCode: string): string {
+  return Array.from(imageCode).length < 4 ? '图形验证码有误' : ''
+}
+
+export function verifyCodeMessage(verifyCode: string): string {
+  return verifyCode === '' ? '验证码有误' : ''
+}
+
+export function passwordMessage(password: string): string {
+  return Array.from(password).length < 8 ? '密码长度需要大于8位' : ''
+}
+
+export function confirmPasswordMessage(password: string, confirmPassword: string): string {
+  return confirmPassword !== password ? '与新密码输入不一致' : ''
+}
+
+export interface ResetInput {
+  loginTypeText: string
+  accountTypeText: string
+  inputIDValue: string
+  mobileNum: string
+  verifyCode: string
+  password: string
+  confirmPassword: string
+  inputIDValueError: string
+  verifyCodeError: string
+  passwordError: string
+  confirmPasswordError: string
+}
+
+export const RESET_EMPTY = '提交信息不能为空'
+export const RESET_WRONG = '提交信息有误'
+
+/** True while a field the reset needs is empty. */
+export function missesInput(input: ResetInput): boolean {
+  return [
+    input.loginTypeText,
+    input.accountTypeText,
+    input.inputIDValue,
+    input.mobileNum,
+    input.verifyCode,
+    input.password,
+    input.confirmPassword,
+  ].some((value) => value === '')
+}
+
+/** True while a field shows a message; the picture code's message does not count. */
+export function showsMessage(input: ResetInput): boolean {
+  return [input.inputIDValueError, input.verifyCodeError, input.passwordError, input.confirmPasswordError].some(
+    (message) => message !== '',
+  )
+}
+
+/** The reset's own refusal before any call, '' when it may go on. */
+export function resetRefusal(input: ResetInput): string {
+  if (missesInput(input)) return RESET_EMPTY
+  if (showsMessage(input)) return RESET_WRONG
+  return ''
+}
+
+/** A captcha picture is shown only from a picture data address or an http(s) address. */
+export function captchaSource(image: unknown): string {
+  if (typeof image !== 'string') return ''
+  if (image.startsWith('data:image/')) return image
+  return /^https?:\/\//i.test(image) ? image : ''
+}
+
+/** A server value sent back unchanged, as text ('' for none). */
+export function serverText(value: unknown): string {
+  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/**
+ * The picture and `sessionId` of a captcha answer; null for anything else (a failure,
+ * a refusal, an answer without both), which leaves the current captcha in place.
+ */
+export function captchaOf(result: RequestResult<CaptchaRecord>): CaptchaRecord | null {
+  const data: unknown = result.kind === 'captcha' ? result.answer.Data : result.kind === 'data' ? result.data : undefined
+  if (typeof data !== 'object' || data === null) return null
+  const record = data as Record<string, unknown>
+  if (typeof record.image !== 'string' || record.image === '') return null
+  return { image: record.image, sessionId: serverText(record.sessionId) }
+}
