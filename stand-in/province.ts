@@ -10,6 +10,8 @@ import { handleUpload } from './upload'
 import { accountRoutes } from './routes/accounts'
 import { contentRoutes } from './routes/content'
 import { ssoRoutes } from './routes/sso'
+import { publicInfoRoutes } from './routes/publicInfo'
+import { applicationRoutes } from './routes/applications'
 
 /** Paths callable without a login, compared exactly as sent. */
 export const PUBLIC_PATHS: readonly string[] = [
@@ -142,7 +144,7 @@ function checkSignature(call: ProvinceCall, decoded: Decoded, rememberTriple: bo
 // ---- routing ----
 
 const routes = new Map<string, ProvinceRoute>()
-for (const route of [...accountRoutes, ...ssoRoutes, ...contentRoutes]) routes.set(route.path.toLowerCase(), route)
+for (const route of [...accountRoutes, ...ssoRoutes, ...contentRoutes, ...publicInfoRoutes, ...applicationRoutes]) routes.set(route.path.toLowerCase(), route)
 
 export function provinceHandler(id: ProvinceId): RootHandler {
   const server = provinceServers[id]
