@@ -1,0 +1,72 @@
+// The password change: the form's ordered checks, the two wires (single-sign-on province
+// and the others) and how each answer ends the page.
+
+import type { RequestResult } from '@/utils/request'
+import type { SsoUpdatePwdData, UpdatePwdFields } from '@/api/account'
+import { isStrongPassword, PASSWORD_FORMAT_MESSAGE } from '@/utils/accountRules'
+
+export interface PasswordForm {
+  oldPwd: string
+  newPwd: string
+  /** The confirmation of the new password. */
+  Pwd: string
+}
+
+export const CHANGE_FORMAT_MESSAGE = PASSWORD_FORMAT_MESSAGE + '不能有空格'
+
+/** The strong-password rule of this page: the common one, and no white space anywhere. */
+export function isChangeablePassword(text: string): boolean {
+  return isStrongPassword(text) && !/\s/.test(text)
+}
+
+/** The first failing check of the form, '' when it may be sent. */
+export function passwordCheck(form: PasswordForm): string {
+  if (form.oldPwd === '') return '请输入密码'
+  if (form.newPwd === '') return '请输入新密码'
+  if (form.oldPwd.length < 8) return '密码长度不能小于8位'
+  if (form.newPwd.length < 8) return '密码长度不能小于8位'
+  if (form.Pwd !== form.newPwd) return '两次输入的密码不一致'
+  if (!isChangeablePassword(form.newPwd)) return CHANGE_FORMAT_MESSAGE
+  return ''
+}
+
+/** The single-sign-on province, compared loosely: the text "46" and the number 46 both count. */
+export function isSsoArea(areaCode: unknown): boolean {
+  if (typeof areaCode === 'number') return areaCode === 46
+  if (typeof areaCode === 'string') return areaCode.trim() !== '' && Number(areaCode) === 46
+  return false
+}
+
+export function ssoUpdateData(
+  form: PasswordForm,
+  userId: string,
+  token: string,
+  encrypt: (text: string) => string,
+): SsoUpdatePwdData {
+  return { userId, token, oldPwd: encrypt(form.oldPwd), newPwd: encrypt(form.newPwd) }
+}
+
+export function updatePwdFields(form: PasswordForm, userId: string, digest: (text: string) => string): UpdatePwdFields {
+  return { UserId: userId, OldPwd: digest(form.oldPwd), NewPwd: digest(form.newPwd) }
+}
+
+export interface TypedMessage {
+  kind: 'success' | 'error'
+  message: string
+}
+
+function infoText(info: unknown): string {
+  return info === undefined || info === null ? '' : String(info)
+}
+
+/**
+ * The single-sign-on change succeeds only on a success answer without data; anything
+ * else (not delivered, refused, answered with data) is a failure.
+ */
+export function ssoOutcome(result: RequestResult<unknown>): TypedMessage {
+  if (result.kind === 'empty' && result.answer.StatusCode === 200) {
+    return { kind: 'success', message: infoText(result.answer.Info) || '修改密码成功！' }
+  }
+  const info = result.kind === 'refusal' ? result.answer.Info : undefined
+  return { kind: 'error', message: infoText(info) || '修改密码失败！' }
+}
