@@ -1,0 +1,73 @@
+// The phone change of a single-sign-on account: the field checks, the send-code
+// button's block as the phone field changes, the kept code id and the change record.
+
+import type { RequestResult } from '@/utils/request'
+import type { SsoUptPhoneData } from '@/api/account'
+
+export interface PhoneForm {
+  identity: string
+  newPhone: string
+  verifyCode: string
+}
+
+export interface PhoneFormErrors {
+  identityError: string
+  newPhoneError: string
+  verifyCodeError: string
+}
+
+export const IDENTITY_MISSING = '请输入身份证号码'
+export const PHONE_MISSING = '请输入新手机号'
+export const CODE_MISSING = '请输入验证码'
+
+/** Leaving the identity field; its form is left to the server. */
+export function checkIdentity(value: string): string {
+  return value === '' ? IDENTITY_MISSING : ''
+}
+
+export function checkNewPhone(value: string): string {
+  return value === '' ? PHONE_MISSING : ''
+}
+
+/** The submit checks: the first empty field gets its message, the others keep theirs. */
+export function submitErrors(form: PhoneForm): Partial<PhoneFormErrors> | null {
+  if (form.identity === '') return { identityError: IDENTITY_MISSING }
+  if (form.newPhone === '') return { newPhoneError: PHONE_MISSING }
+  if (form.verifyCode === '') return { verifyCodeError: CODE_MISSING }
+  return null
+}
+
+/**
+ * The send-code button's block after the phone field changed to `phone`: an empty field
+ * blocks it; a filled one frees it unless a countdown is running (its end frees it then).
+ * `undefined` leaves the block as it is.
+ */
+export function blockAfterPhoneChange(phone: string, secondsLeft: number): boolean | undefined {
+  if (phone === '') return true
+  return secondsLeft > 0 ? undefined : false
+}
+
+/** The code id worth keeping from a code request: decoded data that is a number or a text. */
+export function codeIdOf(result: RequestResult<unknown>): number | string | undefined {
+  if (result.kind !== 'data') return undefined
+  const id = result.data
+  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined
+  if (typeof id === 'string' && id !== '') return id
+  return undefined
+}
+
+export function uptPhoneData(form: PhoneForm, userId: string, token: string, smsId: number | string): SsoUptPhoneData {
+  return {
+    userId,
+    token,
+    idCard: form.identity,
+    smsId,
+    vaildNum: form.verifyCode,
+    phone: form.newPhone,
+  }
+}
+
+/** The change went through only on a success answer (status 200, compared loosely). */
+export function phoneChanged(result: RequestResult<unknown>): boolean {
+  return result.kind === 'empty' && Number(result.answer.StatusCode) === 200
+}
