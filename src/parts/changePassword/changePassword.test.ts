@@ -1,0 +1,147 @@
+/* eslint-disable vue/one-component-per-file -- the test host beside the page */
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, provide, type App } from 'vue'
+
+vi.mock('vant/es/cell-group/style/index', () => ({}))
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+
+const calls = vi.hoisted(() => ({
+  updatePwd: vi.fn(),
+  ssoUpdatePwd: vi.fn(),
+  toast: vi.fn(),
+  typedToast: vi.fn(),
+}))
+vi.mock('@/api/account', () => ({ updatePwd: calls.updatePwd, ssoUpdatePwd: calls.ssoUpdatePwd }))
+vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
+vi.mock('@/utils/crypto', () => ({ md5Hex: (t: string) => `md5(${t})`, tdesEncrypt: (t: string) => `enc(${t})` }))
+
+import ChangePassword from './index.vue'
+import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { setStorageSync } from '@/platform/storage'
+
+let app: App | undefined
+const OLD = 'Farm#2027a'
+const NEW = 'Farm#2028b'
+
+async function mountPage(storage: Record<string, unknown>) {
+  for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
+  openPage('/parts/my/index')
+  openPage('/parts/changePassword/index')
+  const entry = stack[stack.length - 1]
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  app = createApp(
+    defineComponent({
+      setup() {
+        provide(PAGE_KEY, entry)
+        return () => h(ChangePassword)
+      },
+    }),
+  )
+  app.mount(host)
+  pageMounted(entry)
+  await nextTick()
+  async function fill(oldPwd: string, newPwd: string, Pwd: string) {
+    for (const [name, value] of Object.entries({ oldPwd, newPwd, Pwd })) {
+      const el = host.querySelector(`input[name="${name}"]`) as HTMLInputElement
+      el.value = value
+      el.dispatchEvent(new Event('input'))
+    }
+    await nextTick()
+  }
+  async function submit() {
+    ;(host.querySelector('button') as HTMLButtonElement).click()
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await nextTick()
+  }
+  return { host, fill, submit }
+}
+
+const paths = () => stack.map((e) => e.path)
+
+describe('change-password page', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    for (const fn of Object.values(calls)) fn.mockReset()
+  })
+  afterEach(() => {
+    app?.unmount()
+    app = undefined
+    resetStack()
+    document.body.innerHTML = ''
+  })
+
+  it('a failing check is a plain toast and nothing is sent', async () => {
+    const page = await mountPage({ areaCode: '45', uId: 'u-45' })
+    await page.fill(OLD, NEW, 'farm#2028b')
+    await page.submit()
+    expect(calls.toast).toHaveBeenCalledWith('两次输入的密码不一致')
+    expect(calls.updatePwd).not.toHaveBeenCalled()
+    expect(calls.ssoUpdatePwd).not.toHaveBeenCalled()
+  })
+
+  it('ordinary province: digests sent; success replaces the page by a new My page', async () => {
+    calls.updatePwd.mockResolvedValue({ kind: 'empty', answer: { StatusCode: 200, Info: '密码修改成功' } })
+    const page = await mountPage({ areaCode: '45', uId: 'u-45', ridiro_token: 'left-over' })
+    await page.fill(OLD, NEW, NEW)
+    await page.submit()
+    expect(calls.updatePwd).toHaveBeenCalledWith({ UserId: 'u-45', OldPwd: `md5(${OLD})`, NewPwd: `md5(${NEW})` })
+    expect(calls.ssoUpdatePwd).not.toHaveBeenCalled()
+    expect(calls.toast).toHaveBeenCalledWith('修改密码成功!')
+    expect(paths()).toEqual(['parts/my/index', 'parts/my/index'])
+  })
+
+  it('ordinary province: a refusal shows its Info and the page stays', async () => {
+    calls.updatePwd.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '原密码错误' } })
+    const page = await mountPage({ areaCode: '45', uId: 'u-45' })
+    await page.fill(OLD, NEW, NEW)
+    await page.submit()
+    expect(calls.toast).toHaveBeenCalledWith('原密码错误')
+    expect(calls.toast).not.toHaveBeenCalledWith('修改密码成功!')
+    expect(paths()).toEqual(['parts/my/index', 'parts/changePassword/index'])
+  })
+
+  it.each([
+    ['the text "46"', '46'],
+    ['the number 46', 46],
+  ])('province %s: the single-sign-on wire with the stored token, back to the My page when the toast closes', async (_label, areaCode) => {
+    calls.ssoUpdatePwd.mockResolvedValue({ kind: 'empty', answer: { StatusCode: 200, Info: '' } })
+    const page = await mountPage({ areaCode, uId: 'u-46', ridiro_token: 'sso-token' })
+    await page.fill(OLD, NEW, NEW)
+    await page.submit()
+    expect(calls.updatePwd).not.toHaveBeenCalled()
+    const sent = calls.ssoUpdatePwd.mock.calls[0][0].ssodata
+    expect(JSON.stringify(sent)).toBe(`{"userId":"u-46","token":"sso-token","oldPwd":"enc(${OLD})","newPwd":"enc(${NEW})"}`)
+    const [kind, message, options] = calls.typedToast.mock.calls[0]
+    expect([kind, message]).toEqual(['success', '修改密码成功！'])
+    expect(paths()).toEqual(['parts/my/index', 'parts/changePassword/index'])
+    options.onClose()
+    expect(paths()).toEqual(['parts/my/index'])
+  })
+
+  it('province 46: an answer with data is a failure, goes back all the same, and a second tap sends nothing', async () => {
+    calls.ssoUpdatePwd.mockResolvedValue({ kind: 'data', data: { done: true } })
+    const page = await mountPage({ areaCode: '46', uId: 'u-46', ridiro_token: 'sso-token' })
+    await page.fill(OLD, NEW, NEW)
+    await page.submit()
+    await page.submit()
+    expect(calls.ssoUpdatePwd).toHaveBeenCalledTimes(1)
+    const [kind, message, options] = calls.typedToast.mock.calls[0]
+    expect([kind, message]).toEqual(['error', '修改密码失败！'])
+    options.onClose()
+    expect(paths()).toEqual(['parts/my/index'])
+  })
+
+  it('province 46: a toast that closes after the user left already takes no further page away', async () => {
+    calls.ssoUpdatePwd.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '原密码错误' } })
+    const page = await mountPage({ areaCode: '46', uId: 'u-46', ridiro_token: 'sso-token' })
+    await page.fill(OLD, NEW, NEW)
+    await page.submit()
+    const [kind, message, options] = calls.typedToast.mock.calls[0]
+    expect([kind, message]).toEqual(['error', '原密码错误'])
+    stack.pop() // the user went back while the toast showed
+    options.onClose()
+    expect(paths()).toEqual(['parts/my/index'])
+  })
+})
