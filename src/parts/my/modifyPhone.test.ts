@@ -1,4 +1,3 @@
-/* eslint-disable vue/one-component-per-file -- the test host beside the page */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, provide, type App } from 'vue'
 
