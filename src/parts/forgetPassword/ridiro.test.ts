@@ -1,0 +1,209 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, provide } from 'vue'
+import type { RequestResult } from '@/utils/request'
+
+const login = vi.hoisted(() => ({ ssoCaptchae: vi.fn(), ssoValidateNum: vi.fn() }))
+const reset = vi.hoisted(() => ({ ssoValidLogin: vi.fn(), ssoVerifyCodeCheck: vi.fn(), ssoResetPwd: vi.fn() }))
+const ui = vi.hoisted(() => ({ typedToast: vi.fn(), toast: vi.fn() }))
+const countdown = vi.hoisted(() => ({ countDown: vi.fn(), resumeIfRunning: vi.fn() }))
+vi.mock('@/api/login', () => login)
+vi.mock('@/api/passwordReset', () => reset)
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/utils/crypto', () => ({ tdesEncrypt: (text: string) => `enc(${text})` }))
+vi.mock('@/composables/sharedCountdown', async () => {
+  const { ref } = await import('vue')
+  return { useSharedCountdown: () => ({ codeText: ref('获取验证码'), codeDeny: ref(false), ...countdown }) }
+})
+// The controls' style sheets are of no use to these tests.
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/cell-group/style/index', () => ({}))
+vi.mock('vant/es/action-sheet/style/index', () => ({}))
+
+import ResetPage from './ridiro.vue'
+import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+
+const found = (phone = '138****0461'): RequestResult => ({ kind: 'data', data: { verifyKey: 'key-1', phone, uid: 'u-46' } })
+const refused = (Info: string): RequestResult => ({ kind: 'refusal', answer: { StatusCode: 500, Info } })
+const done: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '密码重置成功', Data: '' } }
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+  await nextTick()
+}
+
+async function mountPage() {
+  openPage('/parts/forgetPassword/ridiro')
+  const entry = stack[stack.length - 1]
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp(
+    defineComponent({
+      setup() {
+        provide(PAGE_KEY, entry)
+        return () => h(ResetPage)
+      },
+    }),
+  )
+  app.mount(host)
+  pageMounted(entry)
+  await flush()
+  const input = (placeholder: string) => host.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+  const type = async (placeholder: string, text: string) => {
+    input(placeholder).value = text
+    input(placeholder).dispatchEvent(new Event('input'))
+    await nextTick()
+  }
+  const leave = async (placeholder: string) => {
+    input(placeholder).dispatchEvent(new Event('blur'))
+    await flush()
+  }
+  /** Taps an entry of the action sheet opened from a field. */
+  const choose = async (placeholder: string, entry: string) => {
+    input(placeholder).click()
+    await flush()
+    // The entries of the two sheets differ, so the text finds the one just opened.
+    const item = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')).find(
+      (b) => b.textContent?.trim() === entry,
+    )
+    item!.click()
+    await flush()
+  }
+  const button = (text: string) => Array.from(host.querySelectorAll('button')).find((b) => b.textContent?.trim() === text)!
+  return { host, input, type, leave, choose, button, unmount: () => app.unmount() }
+}
+
+/** Up to a filled-in form: account looked up, codes and both passwords typed. */
+async function readyPage() {
+  const page = await mountPage()
+  await page.choose('请选择登录的类别', '自然人')
+  await page.choose('请选择登录账号的类型', '用户名')
+  await page.type('请输入用户名', 'chenchuan46')
+  await page.leave('请输入用户名')
+  await page.type('请输入图形验证码', 'ab12')
+  await page.type('请输入手机验证码', '123456')
+  await page.type('请输入新密码', 'Reset#2027c')
+  await page.type('请再次输入新密码', 'Reset#2027c')
+  return page
+}
+
+describe('province password reset page', () => {
+  beforeEach(() => {
+    for (const f of [...Object.values(login), ...Object.values(reset), ...Object.values(ui), ...Object.values(countdown)]) f.mockReset()
+    login.ssoCaptchae.mockResolvedValue({ kind: 'captcha', answer: { StatusCode: 200, Data: { image: 'data:image/png;base64,AAAA', sessionId: 's-1' } } })
+    login.ssoValidateNum.mockResolvedValue({ kind: 'empty', answer: { StatusCode: 200, Info: '发送成功' } })
+    reset.ssoValidLogin.mockResolvedValue(found())
+    reset.ssoVerifyCodeCheck.mockResolvedValue({ kind: 'data', data: { verifyTicket: 't-1' } })
+    reset.ssoResetPwd.mockResolvedValue(done)
+  })
+  afterEach(() => {
+    resetStack()
+    document.body.innerHTML = ''
+  })
+
+  it('resumes the countdown and fetches a captcha on load; shows only a picture address', async () => {
+    const page = await mountPage()
+    expect(countdown.resumeIfRunning).toHaveBeenCalledTimes(1)
+    expect(login.ssoCaptchae).toHaveBeenCalledWith({})
+    expect(page.host.querySelector('img')?.getAttribute('src')).toBe('data:image/png;base64,AAAA')
+
+    login.ssoCaptchae.mockResolvedValueOnce({ kind: 'captcha', answer: { StatusCode: 200, Data: { image: 'javascript:alert(1)', sessionId: 's-2' } } })
+    ;(page.host.querySelector('img') as HTMLElement).click()
+    await flush()
+    expect(page.host.querySelector('img')).toBeNull()
+  })
+
+  it('goes from the code check to the reset with the ticket, then opens the home page when the toast closes', async () => {
+    const page = await readyPage()
+    expect(page.input('验证后获取手机号码').value).toBe('138****0461')
+    page.button('修改密码').click()
+    await flush()
+    expect(reset.ssoVerifyCodeCheck).toHaveBeenCalledWith({ ssodata: { verifyKey: 'key-1', verifyCode: '123456' } })
+    expect(reset.ssoResetPwd).toHaveBeenCalledWith({
+      ssodata: { userId: 'u-46', verifyKey: 'key-1', verifyTicket: 't-1', newPwd: 'enc(Reset#2027c)' },
+    })
+    const [kind, text, options] = ui.typedToast.mock.calls[0]
+    expect([kind, text]).toEqual(['success', '密码重置成功'])
+    expect(stack[stack.length - 1].path).toBe('parts/forgetPassword/ridiro')
+    options.onClose()
+    expect(stack[stack.length - 1].path).toBe('start/index/index')
+  })
+
+  it('sends the reset after a refused check with the last ticket of this page', async () => {
+    const page = await readyPage()
+    reset.ssoResetPwd.mockResolvedValue(refused('新密码不符合要求'))
+    page.button('修改密码').click()
+    await flush()
+    reset.ssoVerifyCodeCheck.mockResolvedValue(refused('验证码错误'))
+    page.button('修改密码').click()
+    await flush()
+    expect(reset.ssoResetPwd.mock.calls.map((c) => c[0].ssodata.verifyTicket)).toEqual(['t-1', 't-1'])
+    expect(ui.typedToast).toHaveBeenLastCalledWith('warning', '新密码不符合要求', { duration: 3000 })
+  })
+
+  it.each([
+    ['a transport failure', { kind: 'transport' } as RequestResult, ''],
+    ['a refusal', refused('验证信息已失效'), '验证信息已失效'],
+  ])('a reset ending in %s is a warning and the page stays', async (_label, result, text) => {
+    const page = await readyPage()
+    reset.ssoResetPwd.mockResolvedValue(result)
+    page.button('修改密码').click()
+    await flush()
+    expect(ui.typedToast).toHaveBeenCalledWith('warning', text, { duration: 3000 })
+    expect(stack[stack.length - 1].path).toBe('parts/forgetPassword/ridiro')
+  })
+
+  it('a refused lookup empties the phone; a lost one leaves it', async () => {
+    const page = await readyPage()
+    reset.ssoValidLogin.mockResolvedValueOnce({ kind: 'transport' })
+    await page.leave('请输入用户名')
+    expect(page.input('验证后获取手机号码').value).toBe('138****0461')
+    reset.ssoValidLogin.mockResolvedValueOnce(refused('账号不存在'))
+    await page.leave('请输入用户名')
+    expect(page.input('验证后获取手机号码').value).toBe('')
+    expect(page.input('请输入图形验证码').disabled).toBe(true)
+  })
+
+  it('an answer to an identifier changed meanwhile is not applied', async () => {
+    const page = await mountPage()
+    await page.choose('请选择登录的类别', '自然人')
+    await page.choose('请选择登录账号的类型', '用户名')
+    let answer!: (result: RequestResult) => void
+    reset.ssoValidLogin.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    await page.type('请输入用户名', 'chenchuan46')
+    await page.leave('请输入用户名')
+    await page.type('请输入用户名', 'chenchuan4')
+    answer(found())
+    await flush()
+    expect(page.input('验证后获取手机号码').value).toBe('')
+  })
+
+  it('asks for the code with the key in place of the phone, even without a picture code', async () => {
+    const page = await mountPage()
+    await page.choose('请选择登录的类别', '经办人')
+    await page.choose('请选择登录账号的类型', '用户名')
+    await page.type('请输入用户名', 'chuankouagent')
+    await page.leave('请输入用户名')
+    expect(reset.ssoValidLogin).toHaveBeenCalledWith({ ssodata: { loginType: '2', certType: '0', loginNo: 'chuankouagent' } })
+    page.button('获取验证码').click()
+    await flush()
+    expect(countdown.countDown).toHaveBeenCalledTimes(1)
+    expect(login.ssoValidateNum).toHaveBeenCalledWith({ ssodata: { PhoneNum: 'key-1', captchaCode: '', sessionId: 's-1' } })
+    expect(ui.typedToast).not.toHaveBeenCalled()
+  })
+
+  it('refuses a reset with an empty field or a message showing, and sends nothing', async () => {
+    const page = await readyPage()
+    await page.type('请再次输入新密码', '')
+    page.button('修改密码').click()
+    await flush()
+    expect(ui.typedToast).toHaveBeenLastCalledWith('error', '提交信息不能为空', { duration: 3000 })
+
+    await page.type('请再次输入新密码', 'Reset#2027X')
+    page.button('修改密码').click()
+    await flush()
+    expect(ui.typedToast).toHaveBeenLastCalledWith('error', '提交信息有误', { duration: 3000 })
+    expect(page.host.textContent).toContain('与新密码输入不一致')
+    expect(reset.ssoVerifyCodeCheck).not.toHaveBeenCalled()
+  })
+})

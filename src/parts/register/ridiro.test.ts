@@ -1,0 +1,215 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, h, nextTick, provide } from 'vue'
+import type { RequestResult } from '@/utils/request'
+
+const api = vi.hoisted(() => ({ validateNum: vi.fn(), ssoRegist: vi.fn() }))
+const ui = vi.hoisted(() => ({ typedToast: vi.fn(), toast: vi.fn() }))
+const countdown = vi.hoisted(() => ({ countDown: vi.fn(), resumeIfRunning: vi.fn() }))
+vi.mock('@/api/registration', () => api)
+vi.mock('@/platform/ui', () => ui)
+vi.mock('@/utils/crypto', () => ({ tdesEncrypt: (text: string) => `enc(${text})` }))
+vi.mock('@/composables/sharedCountdown', async () => {
+  const { ref } = await import('vue')
+  return { useSharedCountdown: () => ({ codeText: ref('获取验证码'), codeDeny: ref(false), ...countdown }) }
+})
+// The controls' style sheets are of no use to these tests.
+vi.mock('vant/es/field/style/index', () => ({}))
+vi.mock('vant/es/button/style/index', () => ({}))
+vi.mock('vant/es/cell-group/style/index', () => ({}))
+vi.mock('vant/es/tabs/style/index', () => ({}))
+vi.mock('vant/es/tab/style/index', () => ({}))
+
+import RegisterPage from './ridiro.vue'
+import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+
+const ID_CARD = '460102199203034564'
+const registered: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '注册成功，请登录', Data: '' } }
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+  await nextTick()
+}
+
+async function mountPage() {
+  openPage('/parts/register/ridiro')
+  const entry = stack[stack.length - 1]
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const app = createApp(
+    defineComponent({
+      setup() {
+        provide(PAGE_KEY, entry)
+        return () => h(RegisterPage)
+      },
+    }),
+  )
+  app.mount(host)
+  pageMounted(entry)
+  await flush()
+  const pane = () => host.querySelector('[role="tabpanel"][aria-hidden="false"]') as HTMLElement
+  const input = (placeholder: string) => pane().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
+  const type = async (placeholder: string, text: string) => {
+    input(placeholder).value = text
+    input(placeholder).dispatchEvent(new Event('input'))
+    await nextTick()
+  }
+  const button = (pattern: RegExp) =>
+    Array.from(pane().querySelectorAll('button')).find((b) => pattern.test(b.textContent?.trim() ?? ''))!
+  const tab = async (title: string) => {
+    const found = Array.from(host.querySelectorAll<HTMLElement>('[role="tab"]')).find((t) => t.textContent?.includes(title))
+    found!.click()
+    await flush()
+  }
+  const messages = () => Array.from(pane().querySelectorAll('.van-field__error-message')).map((e) => e.textContent)
+  return { host, input, type, button, tab, messages }
+}
+
+async function fillNatural(page: Awaited<ReturnType<typeof mountPage>>) {
+  await page.type('请输入用户名/证件号', 'farmer46')
+  await page.type('请输入密码', 'Grow#2027z')
+  await page.type('请输入确认密码', 'Grow#2027z')
+  await page.type('请输入真实姓名', '陈青山')
+  await page.type('请输入身份证号', ID_CARD)
+  await page.type('请输入手机号码', '13800004671')
+  await page.type('请输入验证码', '123456')
+}
+
+const sentRecord = () => JSON.parse(JSON.stringify(api.ssoRegist.mock.calls[0][0].ssodata)) as Record<string, unknown>
+
+describe('province registration page', () => {
+  beforeEach(() => {
+    for (const f of [...Object.values(api), ...Object.values(ui), ...Object.values(countdown)]) f.mockReset()
+    api.validateNum.mockResolvedValue({ kind: 'data', data: 4711 })
+    api.ssoRegist.mockResolvedValue(registered)
+  })
+  afterEach(() => {
+    resetStack()
+    document.body.innerHTML = ''
+  })
+
+  it('registers a natural person with the kept code id and opens the login page when the toast closes', async () => {
+    const page = await mountPage()
+    expect(countdown.resumeIfRunning).toHaveBeenCalledTimes(1)
+    await fillNatural(page)
+    page.button(/获取验证码/).click()
+    await flush()
+    expect(countdown.countDown).toHaveBeenCalledTimes(1)
+    expect(api.validateNum).toHaveBeenCalledWith({ PhoneNum: '13800004671', OperationType: '1' })
+    expect(ui.typedToast).toHaveBeenCalledWith('success', '验证码发送成功，请查收')
+
+    page.button(/^注册$/).click()
+    await flush()
+    expect(sentRecord()).toEqual({
+      UserName: 'farmer46',
+      Password: 'enc(Grow#2027z)',
+      PersonFlag: 0,
+      SMSInfoId: 4711,
+      ValidateNum: '123456',
+      ssoNatural: { name: '陈青山', certNo: ID_CARD, phone: '13800004671' },
+    })
+    const [kind, text, options] = ui.typedToast.mock.calls[1]
+    expect([kind, text]).toEqual(['success', '注册成功，请登录'])
+    expect(stack[stack.length - 1].path).toBe('parts/register/ridiro')
+    options.onClose()
+    expect(stack[stack.length - 1].path).toBe('parts/login/ridiro')
+  })
+
+  it.each([
+    ['an empty success', { kind: 'empty', answer: { StatusCode: 200, Info: '', Data: '' } } as RequestResult],
+    ['a record', { kind: 'data', data: { id: 3 } } as RequestResult],
+  ])('keeps no code id from %s', async (_label, answer) => {
+    api.validateNum.mockResolvedValue(answer)
+    const page = await mountPage()
+    await fillNatural(page)
+    page.button(/获取验证码/).click()
+    await flush()
+    page.button(/^注册$/).click()
+    await flush()
+    expect(sentRecord()).not.toHaveProperty('SMSInfoId')
+  })
+
+  it.each([
+    ['refused', { kind: 'refusal', answer: { StatusCode: 500, Info: '短信通道繁忙' } } as RequestResult],
+    ['not delivered', { kind: 'transport' } as RequestResult],
+  ])('a code request %s says "验证码发送失败" and keeps the last code id', async (_label, failure) => {
+    const page = await mountPage()
+    await fillNatural(page)
+    page.button(/获取验证码/).click()
+    await flush()
+    api.validateNum.mockResolvedValue(failure)
+    page.button(/获取验证码/).click()
+    await flush()
+    expect(ui.typedToast).toHaveBeenLastCalledWith('error', '验证码发送失败', { duration: 3000 })
+    expect(countdown.countDown).toHaveBeenCalledTimes(2)
+    page.button(/^注册$/).click()
+    await flush()
+    expect(sentRecord().SMSInfoId).toBe(4711)
+  })
+
+  it('a code id answered after a tab change is not kept for the new form', async () => {
+    let answer!: (result: RequestResult) => void
+    api.validateNum.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const page = await mountPage()
+    await page.type('请输入手机号码', '13800004671')
+    page.button(/获取验证码/).click()
+    await page.tab('法人注册')
+    expect(page.input('请输入用户名/证件号').value).toBe('')
+    answer({ kind: 'data', data: 4711 })
+    await flush()
+    for (const [placeholder, text] of [
+      ['请输入用户名/证件号', 'coop46'],
+      ['请输入密码', 'Grow#2027z'],
+      ['请输入确认密码', 'Grow#2027z'],
+      ['请输入企业名称', '青山农机'],
+      ['请输入统一社会信用代码', '93460121MA5T1HE7XU'],
+      ['请输入法定代表人姓名', '王岭'],
+      ['请输入法人身份证号码', ID_CARD],
+      ['请输入联系人', '李青'],
+      ['请输入联系地址', '海口市'],
+      ['请输入联系手机号', '13800004671'],
+      ['请输入验证码', '123456'],
+    ]) {
+      await page.type(placeholder, text)
+    }
+    page.button(/^注册$/).click()
+    await flush()
+    const record = sentRecord()
+    expect(record).toMatchObject({ PersonFlag: 1, UserName: 'coop46' })
+    expect(record).not.toHaveProperty('SMSInfoId')
+    expect(record).not.toHaveProperty('ssoNatural')
+  })
+
+  it('sends nothing while a rule fails and shows every failing message of the form', async () => {
+    const page = await mountPage()
+    await page.type('请输入用户名/证件号', 'abc')
+    page.button(/^注册$/).click()
+    await flush()
+    expect(api.ssoRegist).not.toHaveBeenCalled()
+    expect(page.messages()).toEqual([
+      '长度必须大于4',
+      '请输入密码',
+      '请输入确认密码',
+      '请输入真实姓名',
+      '请输入身份证号码',
+      '请输入手机号码',
+      '请输入验证码',
+    ])
+    // A changed value waits for its next check.
+    await page.type('请输入用户名/证件号', 'abcd')
+    expect(page.messages()[0]).toBe('请输入密码')
+  })
+
+  it.each([
+    ['refused', { kind: 'refusal', answer: { StatusCode: 500, Info: '该用户名已被注册' } } as RequestResult, '该用户名已被注册'],
+    ['not delivered', { kind: 'transport' } as RequestResult, ''],
+  ])('a registration %s is an error toast and the values stay', async (_label, result, text) => {
+    api.ssoRegist.mockResolvedValue(result)
+    const page = await mountPage()
+    await fillNatural(page)
+    page.button(/^注册$/).click()
+    await flush()
+    expect(ui.typedToast).toHaveBeenLastCalledWith('error', text, { duration: 3000 })
+    expect(page.input('请输入用户名/证件号').value).toBe('farmer46')
+    expect(stack[stack.length - 1].path).toBe('parts/register/ridiro')
+  })
+})
