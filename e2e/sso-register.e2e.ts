@@ -1,0 +1,205 @@
+// Registration in the single-sign-on province "46": natural and legal persons, the SMS
+// code with its shared countdown, the field rules, and the way on to the login page.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
+import { tdesDecrypt } from '../stand-in/crypto'
+
+const PAGE = 'parts/register/ridiro'
+const ID_CARD = '460102199001011233'
+const CREDIT_CODE = '91460100MA5T2AB3CD'
+const PASSWORD = 'Grow#2027z'
+
+async function openRegister(page: Page, standIn: StandIn, storage: Record<string, unknown> = {}): Promise<string> {
+  const province = await provinceStorage(standIn, '46')
+  await openApp(page, { storage: { ...province, ...storage } })
+  await openRoute(page, PAGE)
+  return province.provinceKey
+}
+
+/** The form of the tab that is shown. */
+const pane = (page: Page) => activePage(page).locator('[role="tabpanel"][aria-hidden="false"]')
+const field = (page: Page, placeholder: string) => pane(page).getByPlaceholder(placeholder, { exact: true })
+const sendButton = (page: Page) => pane(page).getByRole('button', { name: /获取验证码|秒后重新获取|重新获取/ })
+const submit = (page: Page) => pane(page).getByRole('button', { name: '注册' })
+/** The message shown under a field. */
+const messageOf = (page: Page, placeholder: string) =>
+  pane(page).locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) }).locator('.van-field__error-message')
+const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+
+async function fillAccount(page: Page, username: string): Promise<void> {
+  await field(page, '请输入用户名/证件号').fill(username)
+  await field(page, '请输入密码').fill(PASSWORD)
+  await field(page, '请输入确认密码').fill(PASSWORD)
+}
+
+async function latestCode(standIn: StandIn, phone: string) {
+  const sms = (await standIn.sms()).filter((s) => s.phone === phone && s.operationType === '1')
+  expect(sms.length).toBeGreaterThan(0)
+  return sms[sms.length - 1]
+}
+
+async function registration(standIn: StandIn, key: string) {
+  const calls = (await standIn.journal()).filter((e) => e.endpoint === '/Api/User/ssoRegist')
+  expect(calls).toHaveLength(1)
+  const record = JSON.parse(String(calls[0].fields.ssodata)) as Record<string, unknown>
+  return { record, password: tdesDecrypt(String(record.Password), key) }
+}
+
+test.describe('province registration', () => {
+  test('a natural person registers with the SMS code and goes on to the login page', async ({ page, standIn }) => {
+    const phone = '13800004671'
+    const key = await openRegister(page, standIn)
+    await expect(activePage(page).getByRole('tab', { name: '自然人注册' })).toHaveAttribute('aria-selected', 'true')
+
+    await fillAccount(page, 'farmer4671')
+    await field(page, '请输入真实姓名').fill('陈青山')
+    await field(page, '请输入身份证号').fill(ID_CARD)
+    const send = sendButton(page)
+    await expect(send).toBeDisabled()
+    await field(page, '请输入手机号码').fill(phone)
+    await send.click()
+    await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
+    await expect(send).toHaveText(/^(60|59)秒后重新获取$/)
+    await expect(send).toBeDisabled()
+
+    const sms = await latestCode(standIn, phone)
+    await field(page, '请输入验证码').fill(sms.code)
+    await submit(page).click()
+    await expect(toastText(page, '注册成功，请登录')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
+
+    const journal = await standIn.journal()
+    expect(journal.find((e) => e.endpoint === '/Api/User/ValidateNum')?.fields).toEqual({ PhoneNum: phone, OperationType: '1' })
+    const { record, password } = await registration(standIn, key)
+    expect(Object.keys(record)).toEqual(['UserName', 'Password', 'PersonFlag', 'SMSInfoId', 'ValidateNum', 'ssoNatural'])
+    expect(record).toMatchObject({ UserName: 'farmer4671', PersonFlag: 0, SMSInfoId: sms.id, ValidateNum: sms.code })
+    expect(record.ssoNatural).toEqual({ name: '陈青山', certNo: ID_CARD, phone })
+    expect(password).toBe(PASSWORD)
+    // Nobody is logged in by a registration.
+    expect(await readStorage(page)).not.toHaveProperty('uId')
+  })
+
+  test('a legal person registers with the code sent to the contact phone', async ({ page, standIn }) => {
+    const phone = '13800004672'
+    const key = await openRegister(page, standIn)
+    await activePage(page).getByRole('tab', { name: '法人注册' }).click()
+    await expect(pane(page).getByPlaceholder('请输入企业名称')).toBeVisible()
+
+    await fillAccount(page, 'coop4672')
+    await field(page, '请输入企业名称').fill('青山农机专业合作社')
+    await field(page, '请输入统一社会信用代码').fill(CREDIT_CODE)
+    await field(page, '请输入法定代表人姓名').fill('王岭')
+    await field(page, '请输入法人身份证号码').fill(ID_CARD)
+    await field(page, '请输入联系人').fill('李青')
+    await field(page, '请输入联系地址').fill('海口市龙华区农机路8号')
+    await field(page, '请输入联系手机号').fill(phone)
+    await sendButton(page).click()
+    await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
+    const sms = await latestCode(standIn, phone)
+    await field(page, '请输入验证码').fill(sms.code)
+    await submit(page).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
+
+    const { record, password } = await registration(standIn, key)
+    expect(Object.keys(record)).toEqual(['UserName', 'Password', 'PersonFlag', 'SMSInfoId', 'ValidateNum', 'ssoCorporator'])
+    expect(record).toMatchObject({ UserName: 'coop4672', PersonFlag: 1, SMSInfoId: sms.id, ValidateNum: sms.code })
+    expect(Object.entries(record.ssoCorporator as object)).toEqual([
+      ['corpName', '青山农机专业合作社'],
+      ['certificateSno', CREDIT_CODE],
+      ['legalName', '王岭'],
+      ['legalCertNo', ID_CARD],
+      ['legalContact', '李青'],
+      ['legalAddress', '海口市龙华区农机路8号'],
+      ['legalMobile', phone],
+    ])
+    expect(password).toBe(PASSWORD)
+  })
+
+  test('a tab change empties the form and drops the code id; the countdown runs on', async ({ page, standIn }) => {
+    const phone = '13800004673'
+    const key = await openRegister(page, standIn)
+    await field(page, '请输入用户名/证件号').fill('willgo')
+    await field(page, '请输入手机号码').fill(phone)
+    await sendButton(page).click()
+    await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
+
+    await activePage(page).getByRole('tab', { name: '法人注册' }).click()
+    await expect(field(page, '请输入用户名/证件号')).toHaveValue('')
+    await expect(field(page, '请输入联系手机号')).toHaveValue('')
+    await fillAccount(page, 'coop4673')
+    await field(page, '请输入企业名称').fill('山河农机')
+    await field(page, '请输入统一社会信用代码').fill(CREDIT_CODE)
+    await field(page, '请输入法定代表人姓名').fill('王岭')
+    await field(page, '请输入法人身份证号码').fill(ID_CARD)
+    await field(page, '请输入联系人').fill('李青')
+    await field(page, '请输入联系地址').fill('海口市')
+    await field(page, '请输入联系手机号').fill(phone)
+    // The count started on the other tab still blocks the button here.
+    await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
+    await expect(sendButton(page)).toBeDisabled()
+    await field(page, '请输入验证码').fill((await latestCode(standIn, phone)).code)
+    await submit(page).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
+
+    const { record } = await registration(standIn, key)
+    expect(record).not.toHaveProperty('SMSInfoId')
+    expect(record).toMatchObject({ PersonFlag: 1, UserName: 'coop4673' })
+  })
+
+  test('field rules show their messages at their fields and stop the registration', async ({ page, standIn }) => {
+    await openRegister(page, standIn)
+    const username = field(page, '请输入用户名/证件号')
+    await username.fill('abc')
+    await username.blur()
+    await expect(messageOf(page, '请输入用户名/证件号')).toHaveText('长度必须大于4')
+    await field(page, '请输入密码').fill('abcd1234')
+    await field(page, '请输入密码').blur()
+    await expect(messageOf(page, '请输入密码')).toHaveText('密码必须由字母+数字+特殊符号组成')
+    await field(page, '请输入验证码').fill('12345')
+    // Leaving the field shows its message first, which moves the button down.
+    await field(page, '请输入验证码').blur()
+    await submit(page).click()
+    await expect(messageOf(page, '请输入验证码')).toHaveText('请输入正确的验证码')
+    await expect(messageOf(page, '请输入真实姓名')).toHaveText('请输入真实姓名')
+    await expect(messageOf(page, '请输入身份证号')).toHaveText('请输入身份证号码')
+
+    await activePage(page).getByRole('tab', { name: '法人注册' }).click()
+    await submit(page).click()
+    await expect(messageOf(page, '请输入联系人')).toHaveText('请输入真实姓名')
+    await expect(messageOf(page, '请输入统一社会信用代码')).toHaveText('请输入企业统一社会信用代码')
+    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoRegist')).toBe(false)
+  })
+
+  test('a refused registration shows the server text and keeps every value', async ({ page, standIn }) => {
+    await openRegister(page, standIn)
+    // The user name of a fixture account is taken.
+    await fillAccount(page, 'chenchuan46')
+    await field(page, '请输入真实姓名').fill('陈川')
+    await field(page, '请输入身份证号').fill(ID_CARD)
+    await field(page, '请输入手机号码').fill('13800004674')
+    await field(page, '请输入验证码').fill('123456')
+    await submit(page).click()
+    await expect(toastText(page, '该用户名已被注册')).toBeVisible()
+    await expect(page.locator('.app-toast--error', { hasText: '该用户名已被注册' })).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
+    await expect(field(page, '请输入用户名/证件号')).toHaveValue('chenchuan46')
+    await expect(field(page, '请输入验证码')).toHaveValue('123456')
+  })
+
+  test('a refused code request says so while the countdown runs its course', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/Api/User/ValidateNum', root: '46', kind: 'status', status: 500, info: '短信通道繁忙', times: 1 })
+    await openRegister(page, standIn)
+    await field(page, '请输入手机号码').fill('13800004675')
+    await sendButton(page).click()
+    await expect(toastText(page, '验证码发送失败')).toBeVisible()
+    await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
+    await expect(sendButton(page)).toBeDisabled()
+  })
+
+  test('a countdown left running on another page goes on here', async ({ page, standIn }) => {
+    await openRegister(page, standIn, { loginSeconds: 30 })
+    await field(page, '请输入手机号码').fill('13800004676')
+    await expect(sendButton(page)).toHaveText(/^(30|29|28)秒后重新获取$/)
+    await expect(sendButton(page)).toBeDisabled()
+  })
+})

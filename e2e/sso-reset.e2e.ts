@@ -1,0 +1,190 @@
+// Password reset in the single-sign-on province "46": the account found step by step,
+// the picture captcha, the SMS code to the looked-up phone, the ticket and the new password.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
+import { WireClient } from '../stand-in/client'
+import { tdesDecrypt, tdesEncrypt } from '../stand-in/crypto'
+import { loadSharedSettings } from '../stand-in/env'
+
+const PAGE = 'parts/forgetPassword/ridiro'
+const PERSON = { phone: '13800000461', userName: 'chenchuan46', idCard: '460102199203034564' }
+const NEW_PASSWORD = 'Reset#2027c'
+const shared = loadSharedSettings()
+
+async function openReset(page: Page, standIn: StandIn) {
+  const province = await provinceStorage(standIn, '46')
+  await openApp(page, { storage: province })
+  await openRoute(page, PAGE)
+  return province
+}
+
+const field = (page: Page, placeholder: string) => activePage(page).getByPlaceholder(placeholder, { exact: true })
+const messageOf = (page: Page, placeholder: string) =>
+  activePage(page)
+    .locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) })
+    .locator('.van-field__error-message')
+const sendButton = (page: Page) => activePage(page).getByRole('button', { name: /获取验证码|秒后重新获取|重新获取/ })
+const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+
+async function choose(page: Page, placeholder: string, entry: string): Promise<void> {
+  await field(page, placeholder).click()
+  const sheet = page.locator('.van-action-sheet:visible')
+  await sheet.getByRole('button', { name: entry, exact: true }).click()
+  await expect(sheet).toBeHidden()
+}
+
+/** Category, account type and identifier; leaving the identifier looks the account up. */
+async function identify(page: Page, category: string, accountType: string, identifier: string): Promise<void> {
+  await choose(page, '请选择登录的类别', category)
+  await choose(page, '请选择登录账号的类型', accountType)
+  const input = field(page, `请输入${accountType}`)
+  await input.fill(identifier)
+  await input.blur()
+}
+
+async function latestCaptcha(standIn: StandIn): Promise<{ sessionId: string; text: string }> {
+  const list = (await standIn.captchas()) as Array<{ sessionId: string; text: string }>
+  expect(list.length).toBeGreaterThan(0)
+  return list[list.length - 1]
+}
+
+async function ssoData(standIn: StandIn, endpoint: string): Promise<Array<Record<string, unknown>>> {
+  return (await standIn.journal())
+    .filter((e) => e.endpoint === endpoint)
+    .map((e) => JSON.parse(String(e.fields.ssodata)) as Record<string, unknown>)
+}
+
+/** The phone is shown, a code is sent to it after the captcha, and typed in with both passwords. */
+async function codeAndPasswords(page: Page, standIn: StandIn, password = NEW_PASSWORD) {
+  await expect(field(page, '验证后获取手机号码')).toHaveValue('138****0461')
+  const captcha = await latestCaptcha(standIn)
+  await field(page, '请输入图形验证码').fill(captcha.text)
+  await sendButton(page).click()
+  await expect(sendButton(page)).toHaveText(/^(60|59)秒后重新获取$/)
+  await expect(sendButton(page)).toBeDisabled()
+  await expect.poll(async () => (await standIn.sms()).filter((s) => s.operationType === 'ssoReset').length).toBe(1)
+  const sms = (await standIn.sms()).find((s) => s.operationType === 'ssoReset')!
+  expect(sms.phone).toBe(PERSON.phone)
+  await field(page, '请输入手机验证码').fill(sms.code)
+  await field(page, '请输入新密码').fill(password)
+  await field(page, '请再次输入新密码').fill(password)
+  return { captcha, sms }
+}
+
+async function ssoLogIn(standIn: StandIn, userName: string, password: string) {
+  const province = await provinceStorage(standIn, '46')
+  const key = province.provinceKey
+  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
+  const ssodata = JSON.stringify({ UserName: userName, Password: tdesEncrypt(password, key), type: 0 })
+  return client.call('POST', '/Api/User/ssoLogIn', { ssodata })
+}
+
+test.describe('province password reset', () => {
+  test('a person resets by user name; the new password logs in, the old one no longer', async ({ page, standIn }) => {
+    const { provinceKey } = await openReset(page, standIn)
+    await identify(page, '自然人', '用户名', PERSON.userName)
+    const { captcha, sms } = await codeAndPasswords(page, standIn)
+    await activePage(page).getByRole('button', { name: '修改密码' }).click()
+    await expect(page.locator('.app-toast--success', { hasText: '密码重置成功' })).toBeVisible()
+    // The toast closes, then the home page opens on top.
+    await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 6000 })
+
+    const [lookup] = await ssoData(standIn, '/Api/User/ssoValidLogin')
+    expect(Object.entries(lookup)).toEqual([
+      ['loginType', '0'],
+      ['certType', '0'],
+      ['loginNo', PERSON.userName],
+    ])
+    const lookupAnswer = (await standIn.journal()).find((e) => e.endpoint === '/Api/User/ssoValidLogin')
+    expect(lookupAnswer?.status).toBe(200)
+    const [codeRequest] = await ssoData(standIn, '/Api/User/ssoValidateNum')
+    const verifyKey = String(codeRequest.PhoneNum)
+    expect(verifyKey).toMatch(/^[0-9a-f]{32}$/)
+    expect(codeRequest).toEqual({ PhoneNum: verifyKey, captchaCode: captcha.text, sessionId: captcha.sessionId })
+    expect(await ssoData(standIn, '/Api/User/ssoVerifyCodeCheck')).toEqual([{ verifyKey, verifyCode: sms.code }])
+    const [reset] = await ssoData(standIn, '/Api/User/ssoResetPwd')
+    expect(Object.keys(reset)).toEqual(['userId', 'verifyKey', 'verifyTicket', 'newPwd'])
+    expect(reset).toMatchObject({ userId: expect.stringMatching(/\S/), verifyKey, verifyTicket: expect.stringMatching(/^[0-9a-f]{32}$/) })
+    expect(tdesDecrypt(String(reset.newPwd), provinceKey)).toBe(NEW_PASSWORD)
+    expect(await readStorage(page)).not.toHaveProperty('uId')
+
+    const login = await ssoLogIn(standIn, PERSON.userName, NEW_PASSWORD)
+    expect(login.body.StatusCode).toBe(200)
+    expect(login.data).toMatchObject({ phone: PERSON.phone, token: expect.any(String) })
+    expect((await ssoLogIn(standIn, PERSON.userName, 'Farm#2027a')).body.StatusCode).not.toBe(200)
+  })
+
+  test('identifiers are tested before a lookup; a category change empties what follows it', async ({ page, standIn }) => {
+    await openReset(page, standIn)
+    const identifier = field(page, '请输入')
+    await expect(identifier).toBeDisabled()
+
+    await identify(page, '自然人', '身份证', '460102199203034565')
+    await expect(messageOf(page, '请输入身份证')).toHaveText('身份证号有误')
+    await choose(page, '请选择登录账号的类型', '用户名')
+    await field(page, '请输入用户名').fill('abcd')
+    await field(page, '请输入用户名').blur()
+    await expect(messageOf(page, '请输入用户名')).toHaveText('用户名长度不正确')
+    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoValidLogin')).toBe(false)
+
+    await choose(page, '请选择登录的类别', '法人')
+    await expect(field(page, '请选择登录账号的类型')).toHaveValue('')
+    await expect(field(page, '请输入')).toHaveValue('')
+    await expect(field(page, '请输入')).toBeDisabled()
+    await choose(page, '请选择登录账号的类型', '统一社会信用代码')
+    await field(page, '请输入统一社会信用代码').fill('93460121MA5T1HE7X')
+    await field(page, '请输入统一社会信用代码').blur()
+    await expect(messageOf(page, '请输入统一社会信用代码')).toHaveText('企业统一社会信用代码有误')
+  })
+
+  test('a changed identifier empties the phone, the code and both passwords', async ({ page, standIn }) => {
+    await openReset(page, standIn)
+    await identify(page, '自然人', '身份证', PERSON.idCard)
+    await codeAndPasswords(page, standIn)
+    const identifier = field(page, '请输入身份证')
+    await identifier.press('End')
+    await identifier.press('Backspace')
+    await expect(field(page, '验证后获取手机号码')).toHaveValue('')
+    await expect(field(page, '请输入手机验证码')).toHaveValue('')
+    await expect(field(page, '请输入新密码')).toHaveValue('')
+    await expect(field(page, '请再次输入新密码')).toHaveValue('')
+    await expect(field(page, '请输入图形验证码')).toBeDisabled()
+    // Leaving the identifier tests it (17 characters: no lookup) and shows its message.
+    await identifier.blur()
+    await expect(messageOf(page, '请输入身份证')).toHaveText('身份证号有误')
+
+    await activePage(page).getByRole('button', { name: '修改密码' }).click()
+    await expect(toastText(page, '提交信息不能为空')).toBeVisible()
+    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoVerifyCodeCheck')).toBe(false)
+
+    // The "清空" button empties the identifier as well.
+    await identifier.fill(PERSON.idCard)
+    await activePage(page).getByRole('button', { name: '清空' }).click()
+    await expect(identifier).toHaveValue('')
+  })
+
+  test('a refused code check still sends the reset, which is refused with a warning', async ({ page, standIn }) => {
+    await openReset(page, standIn)
+    await identify(page, '自然人', '用户名', PERSON.userName)
+    await codeAndPasswords(page, standIn)
+    await field(page, '请输入手机验证码').fill('000000')
+    await activePage(page).getByRole('button', { name: '修改密码' }).click()
+    await expect(page.locator('.app-toast--warning', { hasText: '验证信息已失效，请重新获取验证码' })).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
+
+    const [reset] = await ssoData(standIn, '/Api/User/ssoResetPwd')
+    expect(reset.verifyTicket).toBe('')
+    expect((await ssoLogIn(standIn, PERSON.userName, 'Farm#2027a')).body.StatusCode).toBe(200)
+  })
+
+  test('the passwords are judged again on "修改密码"', async ({ page, standIn }) => {
+    await openReset(page, standIn)
+    await identify(page, '自然人', '用户名', PERSON.userName)
+    await codeAndPasswords(page, standIn)
+    await field(page, '请输入新密码').fill('Reset#2027d')
+    await activePage(page).getByRole('button', { name: '修改密码' }).click()
+    await expect(toastText(page, '提交信息有误')).toBeVisible()
+    await expect(messageOf(page, '请再次输入新密码')).toHaveText('与新密码输入不一致')
+    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoResetPwd')).toBe(false)
+  })
+})
