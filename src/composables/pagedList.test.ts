@@ -1,0 +1,214 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestResult } from '@/utils/request'
+
+const toast = vi.fn()
+vi.mock('@/platform/ui', () => ({ toast: (...args: unknown[]) => toast(...args) }))
+
+import { fitsCount, listOfRecord, showsEmptyState, usePagedList, type PageAsk, type PageEnd } from './pagedList'
+
+type Answer = { list: number[]; count: number }
+
+/** A server of `total` rows numbered from 1; `answer` may replace the result of one page. */
+function server(total: number, answer: (ask: PageAsk) => RequestResult<Answer> | undefined = () => undefined) {
+  const asked: number[] = []
+  const load = vi.fn(async (ask: PageAsk): Promise<RequestResult<Answer>> => {
+    asked.push(ask.PageIndex)
+    const special = answer(ask)
+    if (special) return special
+    const from = (ask.PageIndex - 1) * ask.PageSize
+    const list = Array.from({ length: Math.max(0, Math.min(ask.PageSize, total - from)) }, (_, i) => from + i + 1)
+    return { kind: 'data', data: { list, count: total } }
+  })
+  return { asked, load }
+}
+
+function list(end: PageEnd, pageSize: number, load: (ask: PageAsk) => Promise<RequestResult<Answer>>, extra = {}) {
+  return usePagedList<number, Answer>({
+    pageSize,
+    end,
+    load,
+    rowsOf: (d) => listOfRecord<number>(d),
+    countOf: (d) => d.count,
+    ...extra,
+  })
+}
+
+beforeEach(() => toast.mockClear())
+
+describe('count rule', () => {
+  it.each([
+    // page, size, received, count, fits
+    [1, 5, 5, 12, true],
+    [3, 5, 2, 12, true],
+    [4, 5, 0, 12, false],
+    [3, 5, 0, 10, true],
+    [4, 5, 0, 10, false],
+    [2, 5, 0, 0, false],
+    [2, 5, 5, 8, false],
+    [2, 3, 3, '7', true],
+    [2, 5, 0, undefined, false],
+    [2, 5, 3, undefined, true],
+  ])('page %i of %i with %i rows, count %s → %s', (page, size, received, count, fits) => {
+    expect(fitsCount(page, size, received, count)).toBe(fits)
+  })
+
+  it('count 12: pages of 5, 5 and 2, then page 4 ends the list and is asked again each time', async () => {
+    const s = server(12)
+    const l = list('count', 5, s.load)
+    await l.reload()
+    await l.loadNext()
+    await l.loadNext()
+    expect(l.rows.value).toHaveLength(12)
+    expect(l.noMore.value).toBe(false)
+    await l.loadNext()
+    expect(l.noMore.value).toBe(true)
+    expect(l.pageIndex.value).toBe(3)
+    await l.loadNext()
+    expect(s.asked).toEqual([1, 2, 3, 4, 4])
+    expect(l.rows.value).toHaveLength(12)
+  })
+
+  it('count 10: the empty page 3 keeps the footer at more, page 4 ends it', async () => {
+    const s = server(10)
+    const l = list('count', 5, s.load)
+    await l.reload()
+    await l.loadNext()
+    await l.loadNext()
+    expect([l.noMore.value, l.pageIndex.value]).toEqual([false, 3])
+    await l.loadNext()
+    expect([l.noMore.value, l.pageIndex.value]).toEqual([true, 3])
+    expect(s.asked).toEqual([1, 2, 3, 4])
+  })
+
+  it('count 0: the first bottom reach asks for page 2 and ends the list', async () => {
+    const s = server(0)
+    const l = list('count', 5, s.load)
+    await l.reload()
+    await l.loadNext()
+    expect(s.asked).toEqual([1, 2])
+    expect(l.noMore.value).toBe(true)
+    expect(l.rows.value).toEqual([])
+  })
+
+  it('a page that would carry the list past count is dropped whole', async () => {
+    // count shrinks to 7 after page 1 was read: page 2 still brings 5 rows.
+    const s = server(12, (ask) => (ask.PageIndex === 2 ? { kind: 'data', data: { list: [6, 7, 8, 9, 10], count: 7 } } : undefined))
+    const l = list('count', 5, s.load)
+    await l.reload()
+    await l.loadNext()
+    expect(l.rows.value).toEqual([1, 2, 3, 4, 5])
+    expect([l.noMore.value, l.pageIndex.value]).toEqual([true, 1])
+  })
+})
+
+describe('empty-page and no-end rules', () => {
+  it('an empty page ends the list and appends nothing; a short page is appended and keeps more', async () => {
+    const s = server(14)
+    const l = list('emptyPage', 10, s.load, { rowsOf: (d: Answer) => d.list })
+    await l.reload()
+    await l.loadNext()
+    expect(l.rows.value).toHaveLength(14)
+    expect(l.noMore.value).toBe(false)
+    await l.loadNext()
+    expect(l.noMore.value).toBe(true)
+    expect(l.rows.value).toHaveLength(14)
+    // The footer stays at no more after a reload, and bottom reaches still ask.
+    await l.reload()
+    expect(l.noMore.value).toBe(true)
+    await l.loadNext()
+    expect(s.asked).toEqual([1, 2, 3, 1, 2])
+  })
+
+  it('no end test: past the last row every bottom reach asks for the following page', async () => {
+    const s = server(12)
+    const l = list('none', 10, s.load)
+    await l.reload()
+    await l.loadNext()
+    await l.loadNext()
+    await l.loadNext()
+    expect(s.asked).toEqual([1, 2, 3, 4])
+    expect(l.rows.value).toHaveLength(12)
+    expect(l.noMore.value).toBe(false)
+  })
+})
+
+describe('failures', () => {
+  const refusal: RequestResult<Answer> = { kind: 'refusal', answer: { StatusCode: 500, Info: '服务繁忙', Data: '' } }
+
+  it('a failed next page keeps the rows and is asked for again on the next bottom reach', async () => {
+    let failures = 1
+    const s = server(30, (ask) => (ask.PageIndex === 3 && failures-- > 0 ? refusal : undefined))
+    const l = list('none', 10, s.load, { repeatRefusal: true })
+    await l.reload()
+    await l.loadNext()
+    await l.loadNext()
+    expect(l.rows.value).toHaveLength(20)
+    expect(toast).toHaveBeenCalledWith('服务繁忙')
+    await l.loadNext()
+    expect(s.asked).toEqual([1, 2, 3, 3])
+    expect(l.rows.value).toHaveLength(30)
+  })
+
+  it.each([
+    [true, 0],
+    [false, 10],
+  ])('a failed reload with emptyOnFailedReload %s leaves %i rows', async (emptyOnFailedReload, left) => {
+    let fail = false
+    const s = server(30, () => (fail ? { kind: 'transport' } : undefined))
+    const l = list('count', 10, s.load, { emptyOnFailedReload })
+    await l.reload()
+    fail = true
+    await l.reload()
+    expect(l.rows.value).toHaveLength(left)
+    expect(toast).not.toHaveBeenCalled()
+  })
+})
+
+describe('answers under way', () => {
+  it('an answer sent before a reload or a clear is dropped', async () => {
+    const pending: Array<(r: RequestResult<Answer>) => void> = []
+    const load = (ask: PageAsk) =>
+      new Promise<RequestResult<Answer>>((resolve) => pending.push(() => resolve({ kind: 'data', data: { list: [ask.PageIndex * 100], count: 99 } })))
+    const l = list('count', 1, load)
+    const first = l.reload()
+    const second = l.reload()
+    pending[1]({ kind: 'transport' })
+    pending[0]({ kind: 'transport' })
+    await Promise.all([first, second])
+    expect(l.rows.value).toEqual([100])
+
+    const next = l.loadNext()
+    l.clear()
+    pending[2]({ kind: 'transport' })
+    await next
+    expect(l.rows.value).toEqual([])
+  })
+})
+
+describe('empty state', () => {
+  it.each([
+    [{ kind: 'empty', answer: { StatusCode: 200, Data: '' } }, true],
+    [{ kind: 'empty', answer: { StatusCode: 200, Data: 0 } }, true],
+    [{ kind: 'empty', answer: { StatusCode: 200, Data: false } }, true],
+    [{ kind: 'empty', answer: { StatusCode: 200, Data: null } }, false],
+    [{ kind: 'empty', answer: { StatusCode: 200 } }, false],
+    [{ kind: 'refusal', answer: { StatusCode: 500, Info: 'x', Data: '' } }, true],
+    [{ kind: 'transport' }, false],
+    [{ kind: 'data', data: { list: [] } }, false],
+    [null, false],
+  ] as Array<[RequestResult<unknown> | null, boolean]>)('%j → %s', (result, shown) => {
+    expect(showsEmptyState(result)).toBe(shown)
+  })
+
+  it('follows the last answer: an empty text shows it, a later list brings the rows back', async () => {
+    let empty = true
+    const s = server(3, () => (empty ? { kind: 'empty', answer: { StatusCode: 200, Data: '' } } : undefined))
+    const l = list('count', 5, s.load)
+    await l.reload()
+    expect(l.emptyState.value).toBe(true)
+    empty = false
+    await l.reload()
+    expect(l.emptyState.value).toBe(false)
+    expect(l.rows.value).toEqual([1, 2, 3])
+  })
+})
