@@ -1,4 +1,5 @@
-// Constant data, configuration rows, notices and the small signed calls used to test signing.
+// Constant data, configuration rows, notices and the small signed calls used to test signing
+// (the progress reminders live with the applications).
 import { answerData, answerEmpty, pageNumber, refuse, type ProvinceCall, type ProvinceRoute } from '../answers'
 import { areaTree, flowStates, machineType, machineTypePM, pubFlowStates } from '../fixtures/constData'
 import { configRows } from '../fixtures/config'
@@ -39,18 +40,6 @@ function getNews(call: ProvinceCall) {
   return answerData(call, { list })
 }
 
-/** Progress reminders of the signed-in user. */
-function applyInfo(call: ProvinceCall) {
-  const user = call.user
-  const asked = call.fields.createUserId ?? ''
-  if (!user || asked.toLowerCase() !== user.uId.toLowerCase()) return refuse('无权查看该用户的信息')
-  if (user.kind !== 'applicant' || user.name === '') return answerData(call, [])
-  return answerData(call, [
-    { Info: '您的补贴申请已进入资料审核', ApplyId: 3101, Date: '2027-03-20 10:12:00' },
-    { Info: '您的补贴申请已提交', ApplyId: 3101, Date: '2027-03-18 16:40:00' },
-  ])
-}
-
 function userAuth(call: ProvinceCall) {
   if (!call.user) return refuse('没有登录信息')
   return answerEmpty('保存成功')
@@ -60,6 +49,5 @@ export const contentRoutes: ProvinceRoute[] = [
   { path: 'Api/Service/GetConstData', methods: ['GET'], handler: getConstData },
   { path: 'Api/Service/GetConfigData', methods: ['GET'], handler: getConfigData },
   { path: 'Api/Message/GetNews', methods: ['GET', 'POST'], handler: getNews },
-  { path: 'Api/Apply/ApplyInfo', methods: ['GET'], handler: applyInfo },
   { path: 'Api/User/UserAuth', methods: ['POST'], handler: userAuth },
 ]
