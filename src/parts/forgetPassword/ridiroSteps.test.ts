@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestResult } from '@/utils/request'
 import type { CaptchaRecord } from '@/api/login'
+import { captchaOf, captchaSource } from '@/utils/captcha'
 import {
   LOGIN_CATEGORIES,
-  captchaOf,
-  captchaSource,
   confirmPasswordMessage,
   identifierMessage,
   imageCodeMessage,
