@@ -12,6 +12,8 @@ import { contentRoutes } from './routes/content'
 import { ssoRoutes } from './routes/sso'
 import { publicInfoRoutes } from './routes/publicInfo'
 import { applicationRoutes } from './routes/applications'
+import { realNameRoutes } from './routes/realName'
+import { machineEntryRoutes } from './routes/machineEntry'
 
 /** Paths callable without a login, compared exactly as sent. */
 export const PUBLIC_PATHS: readonly string[] = [
@@ -144,7 +146,7 @@ function checkSignature(call: ProvinceCall, decoded: Decoded, rememberTriple: bo
 // ---- routing ----
 
 const routes = new Map<string, ProvinceRoute>()
-for (const route of [...accountRoutes, ...ssoRoutes, ...contentRoutes, ...publicInfoRoutes, ...applicationRoutes]) routes.set(route.path.toLowerCase(), route)
+for (const route of [...accountRoutes, ...ssoRoutes, ...contentRoutes, ...publicInfoRoutes, ...applicationRoutes, ...realNameRoutes, ...machineEntryRoutes]) routes.set(route.path.toLowerCase(), route)
 
 export function provinceHandler(id: ProvinceId): RootHandler {
   const server = provinceServers[id]
