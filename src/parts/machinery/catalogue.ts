@@ -1,0 +1,85 @@
+// The machinery catalogue: entries, picture addresses, the grade choice and the detail cards.
+import type { PickedColumn } from '@/components/treePicker'
+import type { BuTCPListFields } from '@/api/catalogue'
+
+export interface CatalogueEntry {
+  id?: unknown
+  picture?: unknown
+  chanpmc?: unknown
+  danwmc?: unknown
+  fend?: unknown
+  model?: unknown
+  [other: string]: unknown
+}
+
+/** The search keys sent after `PageSize` and `PageIndex`. */
+export interface CatalogueFilter {
+  fendbh?: string
+  shengcqy?: string
+}
+
+export const PAGE_SIZE = 5
+
+/** A server value as text (absent ones as nothing). */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** Each entry with its picture turned into the address under the web root. */
+export function withPictureAddresses(entries: CatalogueEntry[], btURL: unknown, folder: unknown): CatalogueEntry[] {
+  return entries.map((entry) => ({ ...entry, picture: shown(btURL) + shown(folder) + shown(entry.picture) }))
+}
+
+/** The fields of one page: `PageSize`, `PageIndex`, then the search keys set so far. */
+export function catalogueListFields(filter: CatalogueFilter, pageIndex: number): BuTCPListFields {
+  const fields: BuTCPListFields = { PageSize: PAGE_SIZE, PageIndex: pageIndex }
+  // In the order the searches first set them.
+  for (const key of Object.keys(filter) as Array<keyof CatalogueFilter>) {
+    if (filter[key] !== undefined) fields[key] = filter[key]
+  }
+  return fields
+}
+
+/** The grade picked in the four-column picker: its code and the name shown. */
+export function pickedGrade(columns: PickedColumn[]): { code: string; name: string } {
+  const fourth = columns[3]
+  return { code: fourth?.value === null || fourth?.value === undefined ? '' : String(fourth.value), name: fourth?.label ?? '' }
+}
+
+/** The first card of the detail page and the appraisal card: label and field of `model`. */
+export const DETAIL_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['机具大类', 'JiJDL'],
+  ['机具小类', 'JiJXL'],
+  ['机具品目', 'JiJPM'],
+  ['分档名称', 'FenD'],
+  ['产品名称', 'ChanPMC'],
+  ['规格型号', 'Model'],
+  ['是否牌证机具', 'IsPaiZJJ'],
+  ['功率（KW）', 'Power'],
+]
+
+/** The manufacturer card: label and field of `SupplierModel`. */
+export const SUPPLIER_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['企业名称', 'Name'],
+  ['经营场所', 'JYCS'],
+  ['法人代表', 'FaR'],
+  ['销售专员', 'XiaoSFZR'],
+  ['电子邮箱', 'Email'],
+  ['联系电话', 'XiaoSPhone'],
+]
+
+/** The address a carousel element names: a text as it stands, or a record's address field. */
+export function pictureOf(element: unknown): string {
+  if (typeof element === 'string') return element
+  if (typeof element === 'object' && element !== null) {
+    for (const key of ['url', 'Url', 'src', 'path', 'Path']) {
+      const value = (element as Record<string, unknown>)[key]
+      if (typeof value === 'string') return value
+    }
+  }
+  return ''
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}

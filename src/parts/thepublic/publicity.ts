@@ -1,0 +1,86 @@
+// The real-time publicity: its totals, its records and the filter record sent with each page.
+import type { FlowStateEntry } from '@/utils/globalData'
+import type { GongShiListFields } from '@/api/pageBuilt'
+import type { RequestResult } from '@/utils/request'
+import type { PickedColumn } from '@/components/treePicker'
+
+export type PublicityTotals = Record<string, unknown>
+export type PublicityRecord = Record<string, unknown>
+
+/** The totals shown, in order: field and label. */
+export const TOTAL_ROWS: ReadonlyArray<readonly [string, string]> = [
+  ['InsertDate', '年度资金至'],
+  ['GuoJBTE', '实施资金(万元)'],
+  ['ShuL', '补贴机具(万台套)'],
+  ['ShouYHS', '受益农户和农业生产经营服务组织（万户）'],
+  ['OrganShouYHS', '其中农业生产经营组织（万户）'],
+  ['SumZZJG', '销售总价(万元)'],
+]
+
+/** The plain lines of a record card: label and field. */
+export const RECORD_LINES: ReadonlyArray<readonly [string, string]> = [
+  ['机具品目：', 'jijpm'],
+  ['生产厂家：', 'factoryname'],
+  ['产品名称：', 'chanpmc'],
+  ['购买机型：', 'JiJXH'],
+  ['购买数量：', 'shul'],
+  ['出厂编号：', 'ChuCBH'],
+  ['经 销 商：', 'businessname'],
+  ['购机日期：', 'gouJRQ'],
+]
+
+/** The money lines of a record card, each shown with "￥". */
+export const MONEY_LINES: ReadonlyArray<readonly [string, string]> = [
+  ['单台销售价格(元)', 'dantZzjg'],
+  ['单台补贴额(元)', 'GuoJBTE'],
+  ['总补贴额(元)', 'Zongbte'],
+]
+
+/** A server value as text (absent ones as nothing). */
+export function shown(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The filter: only the keys set so far. */
+export interface PublicityFilter {
+  name?: string
+  state?: string
+  pm?: string
+  ChuCBH?: string
+}
+
+/** The fields of one page: the filter's keys, then PageSize and PageIndex. */
+export function publicityListFields(filter: PublicityFilter, pageIndex: number, pageSize = 10): GongShiListFields {
+  const fields: Record<string, string | number> = {}
+  for (const key of ['name', 'state', 'pm', 'ChuCBH'] as const) {
+    if (filter[key] !== undefined) fields[key] = filter[key]
+  }
+  return { ...fields, PageSize: pageSize, PageIndex: pageIndex }
+}
+
+/** The totals of a totals answer: its first element, or null (the block then hides). */
+export function totalsOf(result: RequestResult<unknown>): PublicityTotals | null {
+  if (result.kind !== 'data' || !Array.isArray(result.data) || result.data.length === 0) return null
+  const first: unknown = result.data[0]
+  return typeof first === 'object' && first !== null ? (first as PublicityTotals) : {}
+}
+
+export interface StateChoice {
+  name: string
+  state: string
+}
+
+/** One choice per flow state, in the list's order. */
+export function stateChoices(flowStates: unknown): StateChoice[] {
+  if (!Array.isArray(flowStates)) return []
+  return flowStates
+    .filter((s): s is FlowStateEntry => typeof s === 'object' && s !== null)
+    .map((s) => ({ name: shown(s.StateName), state: shown(s.State) }))
+}
+
+/** The item field's text and `pm` after the item picker's confirm. */
+export function pickedItem(columns: PickedColumn[]): { label: string; pm: string } {
+  const third = columns[2]
+  if (!third || third.label === null || third.value === null) return { label: '', pm: '' }
+  return { label: third.label, pm: String(third.value) }
+}
