@@ -14,6 +14,7 @@ import { publicInfoRoutes } from './routes/publicInfo'
 import { applicationRoutes } from './routes/applications'
 import { realNameRoutes } from './routes/realName'
 import { machineEntryRoutes } from './routes/machineEntry'
+import { reviewRoutes } from './routes/review'
 
 /** Paths callable without a login, compared exactly as sent. */
 export const PUBLIC_PATHS: readonly string[] = [
@@ -145,8 +146,29 @@ function checkSignature(call: ProvinceCall, decoded: Decoded, rememberTriple: bo
 
 // ---- routing ----
 
+// A path is looked up as written first, then without regard to case: the real servers
+// take any case, but where the app sends one path in two spellings for two purposes
+// (the applicant's and the officials' process operations) each spelling has its own route.
+const allRoutes = [
+  ...accountRoutes,
+  ...ssoRoutes,
+  ...contentRoutes,
+  ...publicInfoRoutes,
+  ...applicationRoutes,
+  ...realNameRoutes,
+  ...machineEntryRoutes,
+  ...reviewRoutes,
+]
+const exactRoutes = new Map<string, ProvinceRoute>()
 const routes = new Map<string, ProvinceRoute>()
-for (const route of [...accountRoutes, ...ssoRoutes, ...contentRoutes, ...publicInfoRoutes, ...applicationRoutes, ...realNameRoutes, ...machineEntryRoutes]) routes.set(route.path.toLowerCase(), route)
+for (const route of allRoutes) {
+  exactRoutes.set(route.path.replace(/^\/+/, ''), route)
+  routes.set(route.path.toLowerCase(), route)
+}
+
+function findRoute(endpoint: string): ProvinceRoute | undefined {
+  return exactRoutes.get(endpoint.replace(/^\/+/, '')) ?? routes.get(normaliseEndpoint(endpoint))
+}
 
 export function provinceHandler(id: ProvinceId): RootHandler {
   const server = provinceServers[id]
@@ -165,7 +187,7 @@ export function provinceHandler(id: ProvinceId): RootHandler {
       const decoded = decodedCalls.get(ctx) ?? decodeCall(ctx, server)
       const call: ProvinceCall = { ctx, server, fields: decoded.fields, headers: decoded.headers }
 
-      const route = routes.get(normaliseEndpoint(ctx.endpoint))
+      const route = findRoute(ctx.endpoint)
       if (!route || (route.ssoOnly && !server.sso)) return httpFailure(404, `找不到接口 ${ctx.endpoint}`)
       if (!route.methods.includes(ctx.method)) return httpFailure(405, `接口 ${ctx.endpoint} 不支持 ${ctx.method}`)
 
