@@ -1,0 +1,44 @@
+import { describe, expect, it } from 'vitest'
+import { areaFigures, countyFigures, pickedArea } from './fundStatus'
+
+const answer = {
+  hjmodel: { guoBFenP: 300, guoBUse: '216.4', usePCT: 12.5, guoBJS: '180', jsPCT: '60' },
+  list: [
+    { shi: '禾城市', xian: '禾丰县', guobzjfp: '120', guobsy: '90', guobbl: '75', guobjs: '70', guobjsbl: '58', baofsy: '3' },
+    { shi: '禾城市', xian: '禾丰县', guobzjfp: '125', guobsy: '92', guobbl: '73.6', guobjs: '71', guobjsbl: '56.8' },
+    { shi: '', xian: '禾省', guobzjfp: '900', guobsy: '1', guobbl: '2', guobjs: '3', guobjsbl: '4' },
+  ],
+}
+
+describe('fund figures', () => {
+  it('takes the area figures as sent, numbers as their text', () => {
+    expect(areaFigures(answer)).toEqual(['300', '216.4', '12.5', '180', '60'])
+    expect(areaFigures({ list: [] })).toBeNull()
+    expect(areaFigures('')).toBeNull()
+  })
+
+  it.each([
+    ['the later of two matching rows wins', '禾丰县', '禾城市', ['125', '92', '73.6', '71', '56.8']],
+    ['a county without a row', '禾山县', '禾城市', null],
+    ['the same county in another city', '禾丰县', '青岭市', null],
+    ['an empty location', '', '', null],
+    ['the area name with the empty city before any pick', '禾省', '', ['900', '1', '2', '3', '4']],
+  ])('county lookup: %s', (_, location, city, expected) => {
+    expect(countyFigures(answer, location, city)).toEqual(expected)
+  })
+
+  it('finds nothing in an answer without a list', () => {
+    expect(countyFigures({ hjmodel: {} }, '禾丰县', '禾城市')).toBeNull()
+    expect(countyFigures(null, '禾丰县', '禾城市')).toBeNull()
+  })
+
+  it('area pick: a county sets location and city; one without a township empties the location only', () => {
+    const full = [
+      { label: '禾城市', value: '1' },
+      { label: '禾丰县', value: '2' },
+      { label: '东禾镇', value: '3' },
+    ]
+    expect(pickedArea(full, '')).toEqual({ location: '禾丰县', city: '禾城市' })
+    expect(pickedArea([full[0], { label: '新县', value: '9' }, { label: null, value: null }], '青岭市')).toEqual({ location: '', city: '青岭市' })
+  })
+})

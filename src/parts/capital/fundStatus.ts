@@ -1,0 +1,52 @@
+// The fund status: five central-government figures of the area, or of one county found in
+// the same answer.
+import type { PickedColumn } from '@/components/treePicker'
+
+/** Label, field of `hjmodel`, field of a county row, text after the value. */
+export const FUND_ROWS = [
+  { label: '投入资金数（中央）', area: 'guoBFenP', county: 'guobzjfp', unit: '万元' },
+  { label: '使用资金（中央）', area: 'guoBUse', county: 'guobsy', unit: '万元' },
+  { label: '使用资金比例（中央）', area: 'usePCT', county: 'guobbl', unit: '' },
+  { label: '结算资金（中央）', area: 'guoBJS', county: 'guobjs', unit: '万元' },
+  { label: '结算资金比例（中央）', area: 'jsPCT', county: 'guobjsbl', unit: '' },
+] as const
+
+/** The five figures as texts, in the order of FUND_ROWS. */
+export type Figures = string[]
+
+export const NO_FIGURES: Figures = FUND_ROWS.map(() => '')
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The area's figures of an answer; null when it holds no `hjmodel`. */
+export function areaFigures(answer: unknown): Figures | null {
+  if (!isRecord(answer) || !isRecord(answer.hjmodel)) return null
+  const model = answer.hjmodel
+  return FUND_ROWS.map((row) => text(model[row.area]))
+}
+
+/**
+ * The figures of the county named `location` in the city `city`: the last matching row of
+ * the answer's `list` wins; null with an empty location, no list or no matching row.
+ */
+export function countyFigures(answer: unknown, location: string, city: string): Figures | null {
+  if (location === '' || !isRecord(answer) || !Array.isArray(answer.list)) return null
+  let found: Figures | null = null
+  for (const row of answer.list) {
+    if (!isRecord(row) || text(row.xian) !== location || text(row.shi) !== city) continue
+    found = FUND_ROWS.map((r) => text(row[r.county]))
+  }
+  return found
+}
+
+/** Location text and remembered city after the area picker's confirm. */
+export function pickedArea(columns: PickedColumn[], city: string): { location: string; city: string } {
+  if (!columns[2] || columns[2].label === null) return { location: '', city }
+  return { location: columns[1]?.label ?? '', city: columns[0]?.label ?? '' }
+}
