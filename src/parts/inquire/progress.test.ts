@@ -1,0 +1,65 @@
+import { describe, expect, it } from 'vitest'
+import type { FlowStateEntry } from '@/utils/globalData'
+import { dateTags, markSteps, progressAddress, readDetailParam, statusLine, type TimelineStep } from './progress'
+
+const flow = (): TimelineStep[] =>
+  [1, 2, 3, 4, 99].map((State, i): FlowStateEntry => ({ State, StateName: `S${State}`, Order: i }))
+
+const marks = (steps: TimelineStep[]) => steps.map((s) => s.styleName)
+
+describe('timeline marks', () => {
+  it('marks the current state doing, passed ones done, the rest none', () => {
+    const steps = flow()
+    markSteps(steps, { State: '2' }, [{ State: 1, OptTime: 'a' }, { State: '2', OptTime: 'b' }])
+    expect(marks(steps)).toEqual(['done', 'doing', 'none', 'none', 'none'])
+  })
+
+  it('marks the final state 99 done, not doing', () => {
+    const steps = flow()
+    markSteps(steps, { State: '99' }, [{ State: 1 }, { State: 99 }])
+    expect(marks(steps)).toEqual(['done', 'none', 'none', 'none', 'done'])
+  })
+
+  it('closes the last passed step of a frozen application and puts the status line at the last passed position', () => {
+    const steps = flow()
+    const record = { State: '91', StateDate: '2027-03-25' }
+    const passed = [{ State: '1' }, { State: '2' }, { State: '4' }]
+    markSteps(steps, record, passed)
+    expect(marks(steps)).toEqual(['done', 'done', 'none', 'close', 'none'])
+    expect([0, 1, 2, 3].map((p) => statusLine(p, record, passed))).toEqual([null, null, '冻结2027-03-25', null])
+    expect(statusLine(2, { State: 0, StateDate: 'd' }, passed)).toBe('作废d')
+  })
+
+  it('with nothing passed shows only the current step and no status line', () => {
+    const steps = flow()
+    markSteps(steps, { State: 91 }, [])
+    expect(marks(steps)).toEqual(['none', 'none', 'none', 'none', 'none'])
+    expect(steps.map((_, p) => statusLine(p, { State: 91 }, []))).toEqual([null, null, null, null, null])
+  })
+
+  it('gives a date tag per time a step was reached, then the current date', () => {
+    const step = { State: 2, StateName: 'S2' }
+    const passed = [{ State: '2', OptTime: 't1' }, { State: 3, OptTime: 'x' }, { State: 2, OptTime: '' }, { State: 2, OptTime: 't2' }]
+    expect(dateTags(step, { State: '3' }, passed)).toEqual(['t1', 't2'])
+    expect(dateTags(step, { State: '2', StateDate: 'now' }, passed)).toEqual(['t1', 't2', 'now'])
+  })
+})
+
+describe('the data parameter', () => {
+  it('reads back what a page hands over', () => {
+    const detail = { apply: { ApplyId: '1', name: '林&禾 100%' }, btnShow: { cancelShow: true }, viewTime: 'v', optTime: [{ State: 1, OptTime: 't' }] }
+    const raw = progressAddress(detail).split('?data=')[1]
+    expect(readDetailParam(raw)).toEqual(detail)
+  })
+
+  it.each([['not encoded', '%E0%A4%A'], ['not JSON', 'abc'], ['a list', encodeURIComponent('[1]')], ['missing', undefined]])(
+    '%s gives nothing instead of failing',
+    (_label, raw) => {
+      expect(readDetailParam(raw)).toBeNull()
+    },
+  )
+
+  it('fills absent parts with empty ones', () => {
+    expect(readDetailParam(encodeURIComponent('{"viewTime":"v"}'))).toEqual({ apply: {}, btnShow: {}, viewTime: 'v', optTime: [] })
+  })
+})

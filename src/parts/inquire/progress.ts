@@ -1,0 +1,86 @@
+// The progress page's reading of an application: the `data` parameter, the timeline marks
+// of the flow states and the dates and status line beside them.
+
+import type { ApplicationDetail, ApplicationRecord } from '@/api/applications'
+import type { FlowStateEntry } from '@/utils/globalData'
+import { looseEquals, textOf } from '@/components/applicationData'
+
+export type StepStyle = 'none' | 'done' | 'doing' | 'close'
+
+/** A flow state as the timeline marks it (the page writes `styleName` into the shared list). */
+export type TimelineStep = FlowStateEntry & { styleName?: StepStyle }
+
+export interface PassedState {
+  State: unknown
+  OptTime?: unknown
+}
+
+/** Frozen ("91") or voided ("0"). */
+export function isStopped(state: unknown): boolean {
+  return looseEquals(state, '91') || looseEquals(state, '0')
+}
+
+/** The mark of one step: the first rule that holds. */
+export function styleOf(step: FlowStateEntry, current: unknown, passed: readonly PassedState[]): StepStyle {
+  if (looseEquals(step.State, current) && looseEquals(current, 99)) return 'done'
+  if (looseEquals(step.State, current)) return 'doing'
+  const wasPassed = passed.some((p) => looseEquals(p.State, step.State))
+  const last = passed[passed.length - 1]
+  if (wasPassed && isStopped(current) && last !== undefined && looseEquals(last.State, step.State)) return 'close'
+  if (wasPassed) return 'done'
+  return 'none'
+}
+
+/** Writes `styleName` into every step of the list (the list itself, not a copy). */
+export function markSteps(steps: TimelineStep[], record: ApplicationRecord | null, passed: readonly PassedState[]): void {
+  const current = record?.State
+  for (const step of steps) step.styleName = styleOf(step, current, passed)
+}
+
+/** The date tags beside a step: each non-empty time it was reached, then the current state's date. */
+export function dateTags(step: FlowStateEntry, record: ApplicationRecord | null, passed: readonly PassedState[]): string[] {
+  const tags = passed.filter((p) => looseEquals(p.State, step.State) && textOf(p.OptTime) !== '').map((p) => textOf(p.OptTime))
+  if (record && looseEquals(step.State, record.State)) tags.push(textOf(record.StateDate))
+  return tags
+}
+
+/**
+ * The status line under the step at `position`: "冻结" or "作废" with the state's date, on the
+ * row at (number of passed states − 1) of a frozen or voided application; null elsewhere.
+ */
+export function statusLine(position: number, record: ApplicationRecord | null, passed: readonly PassedState[]): string | null {
+  if (!record || !isStopped(record.State) || position !== passed.length - 1) return null
+  const word = textOf(record.State) === '91' ? '冻结' : textOf(record.State) === '0' ? '作废' : ''
+  return word + textOf(record.StateDate)
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/**
+ * The `ApplicationDetail` of the page's `data` parameter (URI-encoded JSON text); null when
+ * the text is not one, so that a broken address shows an empty page instead of failing.
+ */
+export function readDetailParam(raw: unknown): ApplicationDetail | null {
+  if (typeof raw !== 'string' || raw === '') return null
+  let value: unknown
+  try {
+    value = JSON.parse(decodeURIComponent(raw))
+  } catch {
+    return null
+  }
+  if (!isRecord(value)) return null
+  return {
+    ...value,
+    apply: isRecord(value.apply) ? (value.apply as ApplicationRecord) : {},
+    btnShow: isRecord(value.btnShow) ? value.btnShow : {},
+    viewTime: value.viewTime,
+    optTime: Array.isArray(value.optTime) ? (value.optTime.filter(isRecord) as ApplicationDetail['optTime']) : [],
+  }
+}
+
+/** The page address of an application's progress. */
+export function progressAddress(detail: unknown): string {
+  return '/parts/inquire/process?data=' + encodeURIComponent(JSON.stringify(detail))
+}
