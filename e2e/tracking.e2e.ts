@@ -1,0 +1,229 @@
+// Application tracking: my applications with filters and paging, the progress page with its
+// timeline and data, the void request, the edit of a returned application and the reminders.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, provinceStorage, activePage, type StandIn, type JournalEntry } from './fixtures'
+
+const APPLICANT = '13800000451'
+const PASSWORD = 'Farm#2027a'
+const LIST = 'parts/inquire/index'
+const PROGRESS = 'parts/inquire/process'
+
+const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+
+async function logInAs45Applicant(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, { storage: await provinceStorage(standIn, '45'), query: 'login=1&areacode=45' })
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
+  await activePage(page).getByPlaceholder('请输入手机号', { exact: true }).fill(APPLICANT)
+  await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
+  await activePage(page).getByRole('button', { name: '登录' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
+  // The home page has put the constant data and configuration rows in place.
+  await expect.poll(async () => (await standIn.journal()).some((e) => e.endpoint === '/Api/Service/GetConfigData' && e.status === 200)).toBe(true)
+}
+
+async function openList(page: Page, standIn: StandIn): Promise<void> {
+  await logInAs45Applicant(page, standIn)
+  await activePage(page).locator('.van-grid-item', { hasText: '进度查询' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', LIST)
+  await expect(activePage(page).locator('.application-card')).toHaveCount(10)
+}
+
+const calls = async (standIn: StandIn, endpoint: string): Promise<JournalEntry[]> =>
+  (await standIn.journal()).filter((e) => e.endpoint === endpoint)
+
+const card = (page: Page, number: string) => activePage(page).locator('.application-card', { hasText: number })
+
+test.describe('my applications', () => {
+  test('pages by ten, filters by name and state, and resets the filter', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    const first = (await calls(standIn, '/Api/Apply/GetMyApplyPageList'))[0]
+    expect(first.fields).toEqual({ PageSize: '10', PageIndex: '1' })
+    const cards = activePage(page).locator('.application-card')
+    await expect(cards.first()).toContainText('申请表编号：HF20273101')
+    await expect(cards.first()).toContainText('旋耕机1GQN-200')
+    await expect(cards.first()).toContainText('省补贴额：￥300')
+
+    // The bottom brings page 2, then an empty page 3 ends the list.
+    await activePage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(cards).toHaveCount(12)
+    await activePage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, 0))
+    await activePage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect(activePage(page).locator('.load-more')).toHaveAttribute('data-state', 'nomore')
+    expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).map((e) => e.fields.PageIndex)).toEqual(['1', '2', '3'])
+
+    await activePage(page).getByRole('button', { name: '条件筛选' }).click()
+    const popup = page.locator('[data-popup="filter"]')
+    await popup.getByPlaceholder('请输入姓名').fill('合作社')
+    await popup.getByPlaceholder('请选择状态').click()
+    await page.locator('.van-action-sheet__item', { hasText: '公示通过' }).click()
+    await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('公示通过')
+    await popup.getByRole('button', { name: '筛选' }).click()
+    await expect(cards).toHaveCount(1)
+    await expect(cards.first()).toContainText('禾丰农机合作社')
+    expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).at(-1)!.fields).toEqual({
+      name: '合作社',
+      State: '8',
+      PageSize: '10',
+      PageIndex: '1',
+    })
+
+    await activePage(page).getByRole('button', { name: '条件筛选' }).click()
+    await popup.getByRole('button', { name: '重置' }).click()
+    await expect(popup.getByPlaceholder('请输入姓名')).toHaveValue('')
+    await popup.getByRole('button', { name: '筛选' }).click()
+    await expect(cards).toHaveCount(10)
+    expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).at(-1)!.fields).toEqual({ PageSize: '10', PageIndex: '1' })
+  })
+
+  test('filters by machine item through the picker', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await activePage(page).getByRole('button', { name: '条件筛选' }).click()
+    const popup = page.locator('[data-popup="filter"]')
+    await popup.getByPlaceholder('请选择机具品目').click()
+    const picker = page.locator('.tree-picker')
+    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '犁' }).click()
+    await picker.getByRole('button', { name: '确认' }).click()
+    await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('犁')
+    await popup.getByRole('button', { name: '筛选' }).click()
+    await expect(activePage(page).locator('.application-card')).toHaveCount(1)
+    expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).at(-1)!.fields).toMatchObject({ JJPM: '010102' })
+  })
+})
+
+test.describe('progress page and void request', () => {
+  test('shows the timeline and the data with pictures, then voids the application with the SMS code', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await card(page, 'HF20273101').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
+    const detailCall = (await calls(standIn, '/Api/Apply/GetApplyDetails')).at(-1)!
+    expect(detailCall.fields).toEqual({ createUserId: '3f9c2a71-45a1-4b8e-9c01-00000000a451', applyId: '3101' })
+
+    const progress = activePage(page)
+    const rows = progress.locator('.timeline__row')
+    await expect(rows).toHaveCount(9)
+    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.style))).toEqual([
+      'done',
+      'doing',
+      'none',
+      'none',
+      'none',
+      'none',
+      'none',
+      'none',
+      'none',
+    ])
+    await expect(rows.nth(1)).toContainText('2027-03-20 10:12:00')
+    await expect(rows.nth(1).locator('.timeline__name--current')).toHaveText('资料审核')
+
+    await progress.getByRole('tab', { name: '申请信息' }).click()
+    const data = progress.locator('.application-data')
+    await expect(data).toContainText('林禾苗')
+    await expect(data).toContainText('个人')
+    await expect(data).toContainText('申请表编号：HF20273101')
+    await expect(data).toContainText('设施设备（立方米等）')
+    await expect(data.locator('.application-data__serial')).toHaveCount(2)
+    await expect(data.locator('.application-data__serial').first()).toContainText('出厂编号：CC310101')
+    const nameplate = data.locator('[data-picture="nameplate"] img').first()
+    await expect(nameplate).toHaveAttribute('src', `${standIn.url}/web/Upload/mingp/mp-3101-1.png`)
+    await expect.poll(() => nameplate.evaluate((img) => (img as HTMLImageElement).naturalWidth)).toBeGreaterThan(0)
+    await expect(data.locator('[data-picture="invoice"] img').first()).toHaveAttribute(
+      'src',
+      `${standIn.url}/web/Upload/fap/fp-3101-1.png?datasrc=app`,
+    )
+    await expect(data.locator('[data-picture="head"] img')).toHaveAttribute('src', `${standIn.url}/web/Upload/toux/tx-3101.png?datasrc=app`)
+
+    // The certificate comparison.
+    await data.locator('.application-data__certificate', { hasText: 'DJ450100270002' }).click()
+    const certificate = page.locator('.certificate-popup')
+    await expect(certificate).toContainText('牌证对比信息')
+    await expect(certificate).toContainText('审核意见：发动机号不一致，请核对')
+    await expect(certificate.locator('[data-mark="different"]')).toHaveCount(1)
+    await certificate.locator('.van-popup__close-icon').click()
+
+    await expect(progress.getByRole('button', { name: '申请编辑' })).toHaveCount(0)
+    await progress.getByRole('button', { name: '申请作废' }).click()
+    const codePopup = page.locator('[data-popup="code"]')
+    await expect(codePopup).toContainText('手机号：13800000451')
+    await codePopup.getByRole('button', { name: '获取验证码' }).click()
+    await expect(toastText(page, '验证码请求成功')).toBeVisible()
+    await expect(codePopup.locator('.void-popup__code-button')).toHaveText(/^\d+秒$/, { timeout: 3000 })
+    const sms = (await standIn.sms()).filter((s) => s.phone === APPLICANT && s.operationType === '3').at(-1)!
+    await codePopup.getByPlaceholder('请输入验证码').fill(sms.code)
+    await codePopup.getByRole('button', { name: '确定' }).click()
+
+    const reasonPopup = page.locator('[data-popup="reason"]')
+    const reason = reasonPopup.getByPlaceholder('请输入作废原因')
+    await reason.fill('重复申请')
+    await reasonPopup.getByRole('button', { name: '确定' }).click()
+    await expect(toastText(page, '最少输入10个字符')).toBeVisible()
+    await reason.fill('同一台机具重复申请需要作废')
+    await reasonPopup.getByRole('button', { name: '确定' }).click()
+    await expect(toastText(page, '操作成功')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', LIST, { timeout: 4000 })
+
+    const check = (await calls(standIn, '/Api/User/IsValidNum')).at(-1)!
+    expect(check.fields).toEqual({ id: String(sms.id), num: sms.code })
+    const operation = (await calls(standIn, '/Api/Apply/SubmitProcessOperation')).at(-1)!
+    expect(operation.fields).toEqual({
+      actionType: '5',
+      advice: '同一台机具重复申请需要作废',
+      viewTime: '2027-03-20 10:12:00.000',
+      ids: '3101',
+      State: '2',
+    })
+    // The fresh list shows the voided application; the list below stays as it was.
+    await expect(card(page, 'HF20273101')).toContainText('作废')
+    await page.locator('section[data-route]:not([aria-hidden]) .title-bar__back').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', LIST)
+    await expect(card(page, 'HF20273101')).toContainText('资料审核')
+  })
+
+  test('a frozen application closes its last passed step and shows the status line', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await card(page, 'HF20273103').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
+    const rows = activePage(page).locator('.timeline__row')
+    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.style))).toEqual([
+      'done',
+      'done',
+      'none',
+      'close',
+      'none',
+      'none',
+      'none',
+      'none',
+      'none',
+    ])
+    await expect(rows.nth(2).locator('.timeline__status')).toHaveText('冻结2027-03-25 15:30:00')
+    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
+    await expect(activePage(page).getByRole('button', { name: '申请作废' })).toHaveCount(0)
+    await expect(activePage(page).getByRole('button', { name: '申请编辑' })).toHaveCount(0)
+  })
+})
+
+test.describe('progress reminders', () => {
+  test('the messages tab lists the reminders and a reminder opens its progress page', async ({ page, standIn }) => {
+    await logInAs45Applicant(page, standIn)
+    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/news/index')
+    const cards = activePage(page).locator('.reminder-card')
+    await expect(cards).toHaveCount(4)
+    await expect(cards.first()).toContainText('进度提醒')
+    await expect(cards.first()).toContainText('HF20273103')
+    await expect(activePage(page).locator('.van-tabbar-item--active')).toHaveText('消息')
+    await cards.nth(1).locator('.reminder-card__foot').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
+    expect((await calls(standIn, '/Api/Apply/GetApplyDetails')).at(-1)!.fields.applyId).toBe('3102')
+    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
+    await expect(activePage(page).getByRole('button', { name: '申请编辑' })).toBeVisible()
+  })
+
+  test('an empty reminder list keeps the picture and says "没有数据"', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/Api/apply/ApplyInfo', kind: 'empty' })
+    await logInAs45Applicant(page, standIn)
+    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/news/index')
+    await expect(toastText(page, '没有数据')).toBeVisible()
+    await expect(activePage(page).locator('.empty-state')).toBeVisible()
+  })
+})
