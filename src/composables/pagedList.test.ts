@@ -192,7 +192,7 @@ describe('empty state', () => {
     [{ kind: 'empty', answer: { StatusCode: 200, Data: false } }, true],
     [{ kind: 'empty', answer: { StatusCode: 200, Data: null } }, false],
     [{ kind: 'empty', answer: { StatusCode: 200 } }, false],
-    [{ kind: 'refusal', answer: { StatusCode: 500, Info: 'x', Data: '' } }, true],
+    [{ kind: 'refusal', answer: { StatusCode: 500, Info: 'x', Data: '' } }, false],
     [{ kind: 'transport' }, false],
     [{ kind: 'data', data: { list: [] } }, false],
     [null, false],

@@ -59,20 +59,14 @@ export function fitsCount(pageIndex: number, pageSize: number, received: number,
   return (pageIndex - 1) * pageSize + received <= total
 }
 
-/** The answer envelope a result carries (refusals and empty successes), else null. */
-export function envelopeOfResult(result: RequestResult<unknown> | null): ApiAnswer | null {
-  if (!result) return null
-  return result.kind === 'refusal' || result.kind === 'empty' || result.kind === 'captcha' ? result.answer : null
-}
-
 /**
- * True while the last answer is an envelope whose `Data` is the empty text, 0 or false:
- * the page then shows only its empty-state picture. A `Data` of null or absent does not count.
+ * True while the last answer is an empty success whose `Data` is the empty text, 0 or false:
+ * the page then shows only its empty-state picture. A `Data` of null or absent does not count,
+ * nor does a refusal, which only shows its message and leaves the list on screen.
  */
 export function showsEmptyState(result: RequestResult<unknown> | null): boolean {
-  const envelope = envelopeOfResult(result)
-  if (!envelope) return false
-  const data = envelope.Data
+  if (result?.kind !== 'empty') return false
+  const data: ApiAnswer['Data'] = result.answer.Data
   return data === '' || data === 0 || data === false
 }
 

@@ -1,0 +1,414 @@
+// The public information pages: publicity, catalogue with detail, fund status, production
+// and sales, notices with the notice page, the process page, the evaluation page and the
+// placeholders. All open without a login.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn, type JournalEntry } from './fixtures'
+
+const HOME = 'start/index/index'
+
+// A short screen, so that one page of any list fills it and each reach of the bottom is one.
+test.use({ viewport: { width: 390, height: 560 } })
+
+async function openHome(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, { storage: await provinceStorage(standIn, '45') })
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
+  // The configuration rows (btURL and the rest) have arrived.
+  await expect.poll(async () => (await standIn.journal()).some((e) => e.endpoint === '/Api/Service/GetConfigData' && e.status === 200)).toBe(true)
+}
+
+async function openTile(page: Page, standIn: StandIn, text: string, route: string): Promise<void> {
+  await openHome(page, standIn)
+  await activePage(page).locator('.van-grid-item', { hasText: text }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+async function calls(standIn: StandIn, endpoint: string): Promise<JournalEntry[]> {
+  return (await standIn.journal()).filter((e) => e.endpoint === endpoint)
+}
+
+/** Scrolls the top page up and then to its bottom: one reach of the bottom. */
+async function reachBottom(page: Page): Promise<void> {
+  await activePage(page)
+    .locator('.page-body')
+    .evaluate((el) => {
+      el.scrollTop = 0
+      el.dispatchEvent(new Event('scroll'))
+      el.scrollTop = el.scrollHeight
+      el.dispatchEvent(new Event('scroll'))
+    })
+}
+
+/** The PageIndex values sent to an endpoint, in order. */
+async function pagesAsked(standIn: StandIn, endpoint: string): Promise<string[]> {
+  return (await calls(standIn, endpoint)).map((e) => String(e.fields.PageIndex))
+}
+
+/** Drags the top page's pull-down area down with one finger. */
+async function pullDown(page: Page): Promise<void> {
+  await activePage(page)
+    .locator('.van-pull-refresh__track')
+    .evaluate(async (track) => {
+      const at = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 150, clientY: y })]
+      const send = (type: string, y: number) =>
+        track.dispatchEvent(
+          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), targetTouches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }),
+        )
+      send('touchstart', 100)
+      for (let y = 110; y <= 300; y += 10) {
+        send('touchmove', y)
+        await new Promise((r) => setTimeout(r, 10))
+      }
+      send('touchend', 300)
+    })
+}
+
+/** Waits until a call to the endpoint after the first `since` ones was sent with exactly these fields. */
+async function expectCall(standIn: StandIn, endpoint: string, fields: Record<string, string>, since = 0): Promise<void> {
+  await expect
+    .poll(async () => (await calls(standIn, endpoint)).slice(since).some((e) => JSON.stringify(sorted(e.fields)) === JSON.stringify(sorted(fields))))
+    .toBe(true)
+}
+
+function sorted(record: Record<string, unknown>): Array<[string, unknown]> {
+  return Object.entries(record).sort(([a], [b]) => a.localeCompare(b))
+}
+
+const dialog = (page: Page) => page.locator('.van-dialog:visible')
+
+test.describe('real-time publicity', () => {
+  const LIST = '/Api/Apply/GetGongShiList'
+
+  test('totals, ten cards a page, a filter sent with page 1 and a reset', async ({ page, standIn }) => {
+    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
+    const view = activePage(page)
+    await expect(view.locator('.publicity__total')).toHaveCount(6)
+    await expect(view.locator('.publicity__total').first()).toHaveText('年度资金至：2027-03-31')
+    await expect(view.locator('.publicity__total[data-field="ShouYHS"]')).toHaveText('受益农户和农业生产经营服务组织（万户）：0.58')
+    await expect(view.locator('.publicity__card')).toHaveCount(10)
+    const first = view.locator('.publicity__card').first()
+    await expect(first).toContainText('所在乡镇：东禾镇上塘村')
+    await expect(first).toContainText('出厂编号：GS20270001')
+    await expect(first).toContainText('￥12800')
+    await expect(dialog(page)).toHaveCount(0)
+    expect((await calls(standIn, LIST))[0].fields).toEqual({ PageSize: '10', PageIndex: '1' })
+
+    await reachBottom(page)
+    await expect(view.locator('.publicity__card')).toHaveCount(20)
+    await reachBottom(page)
+    await expect(view.locator('.publicity__card')).toHaveCount(23)
+    await expect(view.locator('.load-more')).toHaveText('加载更多')
+    await reachBottom(page)
+    await expect(view.locator('.load-more')).toHaveText('没有更多了')
+    expect(await pagesAsked(standIn, LIST)).toEqual(['1', '2', '3', '4'])
+
+    // Filter: name, state from the sheet, item from the picker (its first path).
+    await view.getByRole('button', { name: '条件筛选' }).click()
+    const popup = page.locator('.publicity__popup')
+    await popup.getByPlaceholder('请输入姓名').fill('周')
+    await popup.getByPlaceholder('请选择状态').click()
+    await page.locator('.publicity__states').getByText('公示通过').click()
+    await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('公示通过')
+    await popup.getByPlaceholder('请选择机具品目').click()
+    await page.locator('.tree-picker .van-picker__confirm').click()
+    await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('旋耕机')
+    await popup.getByRole('button', { name: '筛选' }).click()
+    await expect(popup).toBeHidden()
+    await expectCall(standIn, LIST, {
+      name: '周',
+      state: '8',
+      pm: '010101',
+      PageSize: '10',
+      PageIndex: '1',
+    })
+    await expect(view.locator('.publicity__card')).toHaveCount(2)
+    for (const text of await view.locator('.publicity__card').allTextContents()) expect(text).toMatch(/^周\S+公示通过[\s\S]*机具品目：旋耕机/)
+    // The footer keeps showing no more after a reload.
+    await expect(view.locator('.load-more')).toHaveText('没有更多了')
+
+    // Cancelling the state sheet takes the state out of the filter.
+    await view.getByRole('button', { name: '条件筛选' }).click()
+    await popup.getByPlaceholder('请选择状态').click()
+    await page.locator('.publicity__states').getByText('取消或清空').click()
+    await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('')
+    await popup.getByRole('button', { name: '筛选' }).click()
+    await expectCall(standIn, LIST, { name: '周', pm: '010101', PageSize: '10', PageIndex: '1' })
+
+    await view.getByRole('button', { name: '条件筛选' }).click()
+    await popup.getByRole('button', { name: '重置' }).click()
+    await expectCall(standIn, LIST, { PageSize: '10', PageIndex: '1' })
+    await expect(view.locator('.publicity__card')).toHaveCount(10)
+  })
+
+  test('a failed totals call hides the block; a failed next page is asked for again', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/Api/Apply/GetGongShiData', kind: 'status', info: '统计服务繁忙' })
+    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
+    const view = activePage(page)
+    await expect(view.locator('.publicity__card')).toHaveCount(10)
+    await expect(view.locator('.publicity__totals')).toHaveCount(0)
+    await expect(page.getByText('统计服务繁忙')).toBeVisible()
+
+    await standIn.fault({ path: LIST, kind: 'http', status: 502, message: '公示服务故障', times: 1 })
+    await reachBottom(page)
+    await expect(page.getByText('公示服务故障')).toBeVisible()
+    await expect(view.locator('.publicity__card')).toHaveCount(10)
+    await reachBottom(page)
+    await expect(view.locator('.publicity__card')).toHaveCount(20)
+    expect(await pagesAsked(standIn, LIST)).toEqual(['1', '2', '2'])
+  })
+})
+
+test.describe('machinery catalogue', () => {
+  const LIST = '/Api/BuTCP/GetBuTCPList'
+
+  test('pages of 5, 5 and 2 by the count, then page 4 ends the list; a broken picture is replaced', async ({ page, standIn }) => {
+    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    const view = activePage(page)
+    const cards = view.locator('.catalogue__card')
+    await expect(cards).toHaveCount(5)
+    await expect(cards.first()).toContainText('型号： 1GKN-150')
+    await expect(cards.first().locator('img')).toHaveAttribute('src', `${standIn.url}/web/upload/qyxgjj/cp-5001.png`)
+    await expect.poll(() => cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
+    // The second entry's picture is missing on the web root: the substitute takes its place.
+    const missing = cards.nth(1).locator('img')
+    await expect(missing).not.toHaveAttribute('src', /cp-missing\.png/)
+    await expect.poll(() => missing.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
+    await expect(cards).toHaveCount(5)
+
+    await reachBottom(page)
+    await expect(cards).toHaveCount(10)
+    await reachBottom(page)
+    await expect(cards).toHaveCount(12)
+    await expect(view.locator('.load-more')).toHaveText('加载更多')
+    await reachBottom(page)
+    await expect(view.locator('.load-more')).toHaveText('没有更多了')
+    await reachBottom(page)
+    await expect.poll(() => pagesAsked(standIn, LIST)).toEqual(['1', '2', '3', '4', '4'])
+    await expect(cards).toHaveCount(12)
+    expect((await calls(standIn, LIST))[0].fields).toEqual({ PageSize: '5', PageIndex: '1' })
+  })
+
+  test('manufacturer search and grade filter empty each other', async ({ page, standIn }) => {
+    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    const view = activePage(page)
+    const cards = view.locator('.catalogue__card')
+    await expect(cards).toHaveCount(5)
+
+    // "查 询" without a grade: a message and no request.
+    await view.getByRole('button', { name: '筛 选' }).click()
+    const popup = page.locator('.catalogue__popup')
+    await popup.getByRole('button', { name: '查 询' }).click()
+    await expect(page.getByText('请先进行机具筛选')).toBeVisible()
+    await expect(cards).toHaveCount(0)
+    expect(await calls(standIn, LIST)).toHaveLength(1)
+
+    await view.getByPlaceholder('请输入企业名称').fill('山口')
+    await expectCall(standIn, LIST, { PageSize: '5', PageIndex: '1', fendbh: '', shengcqy: '山口' })
+    await expect(cards).toHaveCount(4)
+    for (const text of await cards.allTextContents()) expect(text).toContain('山口收获机械股份公司')
+
+    await view.getByRole('button', { name: '筛 选' }).click()
+    await popup.getByPlaceholder('请点击选择').click()
+    await page.locator('.tree-picker .van-picker__confirm').click()
+    await expect(popup.getByPlaceholder('请点击选择')).toHaveValue('1.5-2m')
+    await popup.getByRole('button', { name: '查 询' }).click()
+    await expectCall(standIn, LIST, { PageSize: '5', PageIndex: '1', fendbh: '01010101', shengcqy: '' })
+    await expect(view.getByPlaceholder('请输入企业名称')).toHaveValue('山口')
+    await expect(cards).toHaveCount(4)
+    for (const text of await cards.allTextContents()) expect(text).toContain('1.5-2m')
+
+    // Clearing the box reloads without text and without grade.
+    await view.getByPlaceholder('请输入企业名称').fill('')
+    await expectCall(standIn, LIST, { PageSize: '5', PageIndex: '1', fendbh: '', shengcqy: '' })
+    await expect(cards).toHaveCount(5)
+  })
+
+  test('a card opens its detail; a refused id shows the refusal and no data', async ({ page, standIn }) => {
+    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    await activePage(page).locator('.catalogue__card').first().click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/machineryMain/index')
+    const detail = activePage(page)
+    await expect(detail.getByRole('heading', { name: '机具详情信息' })).toBeVisible()
+    await expect(detail.locator('.detail__card--main')).toContainText('产品名称旋耕机（第1款）')
+    await expect(detail.locator('.detail__deadline')).toHaveText('2029-12-01')
+    // Parameters are text, markup-like characters included.
+    await expect(detail.locator('.detail__parameter')).toContainText('<结构形式>：卧式')
+    await expect(detail.locator('.detail__card--supplier')).toContainText('企业名称禾丰农机有限公司')
+    await expect(detail.locator('.detail__swipe img')).toHaveCount(2)
+    const [call] = await calls(standIn, '/Api/BuTCP/GetBuTCPDetailInfo')
+    expect(call.fields).toEqual({ InfoId: '5001' })
+
+    // Back: the catalogue kept its list.
+    await detail.getByRole('button', { name: '返回' }).click()
+    await expect(activePage(page).locator('.catalogue__card')).toHaveCount(5)
+    expect(await calls(standIn, '/Api/BuTCP/GetBuTCPList')).toHaveLength(1)
+
+    await openRoute(page, 'parts/machineryMain/index?id=9999')
+    await expect(page.getByText('未找到该产品信息').first()).toBeVisible()
+    await expect(activePage(page).locator('.detail__card--main')).not.toContainText('旋耕机')
+    await expect(activePage(page).locator('.detail__swipe')).toHaveCount(0)
+  })
+
+  test('an empty answer shows only the empty state; a pull-down with rows brings the list back', async ({ page, standIn }) => {
+    await standIn.fault({ path: LIST, kind: 'empty', times: 1 })
+    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    const view = activePage(page)
+    await expect(view.locator('.empty-state')).toBeVisible()
+    await expect(view.getByPlaceholder('请输入企业名称')).toHaveCount(0)
+    await pullDown(page)
+    await expect(view.locator('.catalogue__card')).toHaveCount(5)
+    await expect(view.locator('.empty-state')).toHaveCount(0)
+  })
+})
+
+test.describe('fund status', () => {
+  test('area figures as sent; a picked county shows the later of its rows', async ({ page, standIn }) => {
+    await openTile(page, standIn, '资金状况', 'parts/capital/index')
+    const view = activePage(page)
+    const rows = view.locator('.fund__row')
+    await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
+    await expect(rows.nth(2)).toHaveText('使用资金比例（中央）72.13')
+    await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
+
+    // Before a pick the area name is compared with rows of an empty city: none matches.
+    await view.getByRole('button', { name: '查 询' }).click()
+    await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
+
+    await view.getByPlaceholder('请选择查询位置').click()
+    await page.locator('.tree-picker .van-picker__confirm').click()
+    await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
+    await view.getByRole('button', { name: '查 询' }).click()
+    await expect(rows.first()).toHaveText('投入资金数（中央）125万元')
+    await expect(rows.nth(4)).toHaveText('结算资金比例（中央）56.8')
+    expect(await calls(standIn, '/Api/Apply/zijuseinfo')).toHaveLength(1)
+  })
+})
+
+test.describe('production and sales', () => {
+  const LIST = '/Api/Supplier/GetFactoryBusinessList'
+
+  test('pages of 3, 3 and 1 by the count; the end line always shows; a dealer filter; reset', async ({ page, standIn }) => {
+    await openTile(page, standIn, '产销信息', 'parts/market/index')
+    const view = activePage(page)
+    const cards = view.locator('.market__card')
+    await expect(cards).toHaveCount(3)
+    await expect(view.locator('.market__end')).toHaveText('—— 没有更多了 ——')
+    await expect(cards.first().locator('[data-field="FactoryName"]')).toHaveText('生产企业禾丰农机有限公司')
+    await cards.first().getByText('经销产品').click()
+    await expect(cards.first()).toContainText('旋耕机-1GQN-180')
+    await expect(cards.first()).toContainText('谷物联合收割机-4LZ-5.0')
+
+    await reachBottom(page)
+    await expect(cards).toHaveCount(6)
+    await reachBottom(page)
+    await expect(cards).toHaveCount(7)
+    await reachBottom(page)
+    await reachBottom(page)
+    await expect.poll(() => pagesAsked(standIn, LIST)).toEqual(['1', '2', '3', '4', '4'])
+    await expect(cards).toHaveCount(7)
+
+    await view.getByRole('button', { name: '条件筛选' }).click()
+    const popup = page.locator('.market__popup')
+    await popup.getByPlaceholder('请输入经销商名称').fill('青岭')
+    await popup.getByRole('button', { name: '筛选' }).click()
+    await expectCall(standIn, LIST, { PageSize: '3', PageIndex: '1', JXSName: '青岭' })
+    for (const text of await cards.allTextContents()) expect(text).toContain('青岭农资经营部')
+
+    // Reset clears the fields, asks for nothing and leaves the popup open.
+    const before = (await calls(standIn, LIST)).length
+    await view.getByRole('button', { name: '条件筛选' }).click()
+    await popup.getByRole('button', { name: '重置' }).click()
+    await expect(popup.getByPlaceholder('请输入经销商名称')).toHaveValue('')
+    await expect(popup).toBeVisible()
+    await page.waitForTimeout(300)
+    // Nothing sent without the dealer name.
+    expect((await calls(standIn, LIST)).slice(before).every((e) => e.fields.JXSName === '青岭')).toBe(true)
+    await popup.getByRole('button', { name: '筛选' }).click()
+    await expectCall(standIn, LIST, { PageSize: '3', PageIndex: '1' })
+    await expect(cards).toHaveCount(3)
+  })
+})
+
+test.describe('notices and web views', () => {
+  const NEWS = '/Api/Message/GetNews'
+
+  test('notices page by page without an end; a refused page is asked for again', async ({ page, standIn }) => {
+    await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
+    const view = activePage(page)
+    const items = view.locator('.notices__item')
+    await expect(items).toHaveCount(10)
+    await expect(items.nth(1).locator('.notices__title')).toHaveText('<b>重要</b>：补贴资金兑付进度公告')
+    await expect(items.nth(1).locator('b')).toHaveCount(0)
+    await expect(items.first().locator('.notices__date')).toHaveText('2027-03-28 09:30:00')
+    await expect(view.locator('.notices__end')).toHaveText('—— 没有更多了 ——')
+
+    await standIn.fault({ path: NEWS, kind: 'status', info: '通知服务繁忙', times: 1 })
+    await reachBottom(page)
+    await expect(page.getByText('通知服务繁忙').first()).toBeVisible()
+    await expect(items).toHaveCount(10)
+    await reachBottom(page)
+    await expect(items).toHaveCount(12)
+    await reachBottom(page)
+    // The home page's preview asks with PageSize 3; this page with 10.
+    const ownPages = async () => (await calls(standIn, NEWS)).filter((e) => e.fields.PageSize === '10').map((e) => String(e.fields.PageIndex))
+    await expect.poll(ownPages).toEqual(['1', '2', '2', '3'])
+    await expect(items).toHaveCount(12)
+  })
+
+  test('a notice opens its article in the web view, with a fresh fraction each time', async ({ page, standIn }) => {
+    await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
+    await activePage(page).locator('.notices__item').first().click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/subsidymain/index')
+    const frame = activePage(page).locator('iframe.web-view__frame')
+    const first = await frame.getAttribute('src')
+    expect(first).toMatch(new RegExp(`^${standIn.url}/web/news/newsinfo/1201\\?r=0\\.\\d+$`))
+    await expect(activePage(page).frameLocator('iframe').getByRole('heading')).toHaveText('关于开展2027年农机购置补贴申请的通知')
+
+    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await activePage(page).locator('.notices__item').first().click()
+    const second = await activePage(page).locator('iframe.web-view__frame').getAttribute('src')
+    expect(second).toMatch(/newsinfo\/1201\?r=/)
+    expect(second).not.toBe(first)
+  })
+
+  test('the process page shows the article named by btlc', async ({ page, standIn }) => {
+    await openTile(page, standIn, '申请流程', 'parts/flow/index')
+    await expect(activePage(page).locator('iframe.web-view__frame')).toHaveAttribute('src', `${standIn.url}/web/news/newsinfo/901`)
+    await expect(activePage(page).frameLocator('iframe').getByRole('heading')).toHaveText('补贴申请流程')
+  })
+
+  test('the evaluation page loads a web address only', async ({ page, standIn }) => {
+    await openHome(page, standIn)
+    const address = `${standIn.url}/web/news/newsinfo/901`
+    await openRoute(page, `parts/apply/toolInfo/ridiro_s?url=${address}`)
+    await expect(activePage(page).getByRole('heading', { name: '评价' })).toBeVisible()
+    await expect(activePage(page).locator('iframe.web-view__frame')).toHaveAttribute('src', address)
+    await activePage(page).getByRole('button', { name: '返回' }).click()
+
+    await openRoute(page, 'parts/apply/toolInfo/ridiro_s?url=javascript:alert(1)')
+    await expect(activePage(page).locator('iframe.web-view__frame')).not.toHaveAttribute('src', /.+/)
+    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await openRoute(page, 'parts/apply/toolInfo/ridiro_s')
+    await expect(activePage(page).locator('iframe.web-view__frame')).not.toHaveAttribute('src', /.+/)
+  })
+})
+
+test.describe('placeholders', () => {
+  test('both show the search box above their sample and request nothing', async ({ page, standIn }) => {
+    await openHome(page, standIn)
+    const before = (await standIn.journal()).length
+    await openRoute(page, 'parts/open/index')
+    await expect(activePage(page).getByRole('heading', { name: '补贴公开' })).toBeVisible()
+    await expect(activePage(page).getByPlaceholder('请输入关键字')).toBeVisible()
+    await expect(activePage(page).getByRole('button', { name: '待审核' })).toBeVisible()
+    await activePage(page).getByRole('button', { name: '返回' }).click()
+
+    await openRoute(page, 'parts/apply/index')
+    await expect(activePage(page).getByRole('heading', { name: '申请补贴' })).toBeVisible()
+    const box = activePage(page).getByPlaceholder('请输入关键字')
+    await box.fill('旋耕')
+    await activePage(page).locator('.apply-sample__row').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/index')
+    await page.waitForTimeout(300)
+    expect((await standIn.journal()).length).toBe(before)
+  })
+})
