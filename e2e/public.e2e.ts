@@ -354,6 +354,23 @@ test.describe('notices and web views', () => {
     await expect(items).toHaveCount(12)
   })
 
+  test('the back-to-top button shows past 600 layout units and scrolls back up', async ({ page, standIn }) => {
+    await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
+    const view = activePage(page)
+    await expect(view.locator('.notices__item')).toHaveCount(10)
+    const button = view.getByRole('button', { name: '回到顶部' })
+    const body = view.locator('.page-body')
+    // 600 of 750 units on a 390 px wide screen: 312 px.
+    await body.evaluate((el) => (el.scrollTop = 300))
+    await page.waitForTimeout(100)
+    await expect(button).toBeHidden()
+    await body.evaluate((el) => (el.scrollTop = 330))
+    await expect(button).toBeVisible()
+    await button.click()
+    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    await expect(button).toBeHidden()
+  })
+
   test('a notice opens its article in the web view, with a fresh fraction each time', async ({ page, standIn }) => {
     await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
     await activePage(page).locator('.notices__item').first().click()
