@@ -1,0 +1,254 @@
+// The applicant form of the personal and organisation application pages: its fields, the
+// real-name record it is filled from, its checks, the township choice, the stashed
+// applicant keys and the reading of the application check's answer.
+
+import { setStorageSync } from '@/platform/storage'
+import type { UserAuthRecord } from '@/api/realName'
+import type { RequestResult } from '@/utils/request'
+import { isValidIdCard } from '@/utils/validators'
+import type { PickedColumn } from '@/components/treePicker'
+
+export type ApplicantKind = 'person' | 'organisation'
+
+/** The applicant form; it becomes `personInfo` of the global settings record on submit. */
+export interface ApplicantForm {
+  name: string
+  sex?: string
+  cardCode: string
+  cardAddress: string
+  homeAddress: string
+  countryPalce: string
+  areacode: string
+  circleHeaderUrl: string
+  personCardUrl: string
+  /** "0" person, "1" organisation. */
+  PersonFlag: '0' | '1'
+  legalName?: string
+  legalCard?: string
+  legalCardAddress?: string
+  picOrgan?: string
+  [field: string]: string | undefined
+}
+
+export function emptyPersonForm(): ApplicantForm {
+  return {
+    name: '',
+    sex: '',
+    cardCode: '',
+    cardAddress: '',
+    homeAddress: '',
+    countryPalce: '',
+    areacode: '',
+    circleHeaderUrl: '',
+    personCardUrl: '',
+    PersonFlag: '0',
+  }
+}
+
+export function emptyOrganisationForm(): ApplicantForm {
+  return {
+    name: '',
+    cardCode: '',
+    cardAddress: '',
+    homeAddress: '',
+    countryPalce: '',
+    areacode: '',
+    circleHeaderUrl: '',
+    personCardUrl: '',
+    PersonFlag: '1',
+    legalName: '',
+    legalCard: '',
+    legalCardAddress: '',
+    picOrgan: '',
+  }
+}
+
+/** A record member as text (numbers as their decimal text, anything else as ""). */
+export function fieldText(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+/** True for 1, "1" and the like: the loose test of `IsAuth`. */
+export function isLooselyOne(value: unknown): boolean {
+  if (value === 1 || value === true) return true
+  if (typeof value === 'string') return value.trim() !== '' && Number(value) === 1
+  return false
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** The real-name record of a `getUserAuth` result when it is complete (`IsAuth` 1), else null. */
+export function completeRecordOf(result: RequestResult<UserAuthRecord | null>): UserAuthRecord | null {
+  if (result.kind !== 'data' || !isRecord(result.data)) return null
+  return isLooselyOne(result.data.IsAuth) ? result.data : null
+}
+
+/** How an application page takes the `getUserAuth` result. */
+export function recordOutcome(result: RequestResult<UserAuthRecord | null>): 'none' | 'complete' | 'incomplete' {
+  if (result.kind === 'data' && result.data === null) return 'none'
+  return completeRecordOf(result) ? 'complete' : 'incomplete'
+}
+
+/**
+ * Fills a form's own fields from a complete record (the township stays as chosen); the
+ * profile pages' forms take the same fields.
+ */
+export function fillFromRecord(form: Record<string, unknown>, record: UserAuthRecord, kind: ApplicantKind): void {
+  form.name = fieldText(record.Name)
+  form.sex = fieldText(record.Sex)
+  form.cardCode = fieldText(record.IdCard)
+  form.homeAddress = fieldText(record.NowAddress)
+  form.circleHeaderUrl = fieldText(record.PicPerson)
+  form.personCardUrl = fieldText(record.PicIdCARD)
+  if (kind === 'person') {
+    form.cardAddress = fieldText(record.Address)
+    return
+  }
+  form.cardAddress = fieldText(record.AddressOrg)
+  form.legalName = fieldText(record.FaRName)
+  form.legalCard = fieldText(record.FaRIdCARD)
+  form.legalCardAddress = fieldText(record.Address)
+  form.picOrgan = fieldText(record.PicBuslic)
+}
+
+// ---- checks ----
+
+export interface FieldRule {
+  message: string
+  valid: (value: string) => boolean
+}
+
+const filled = (message: string): FieldRule => ({ message, valid: (v) => v !== '' })
+const idCard: FieldRule = { message: '请输入正确的身份证号码', valid: (v) => isValidIdCard(v) }
+
+export type RuleList = Record<string, FieldRule[]>
+
+/** The personal form's rules (application and profile pages). */
+export const PERSON_RULES: RuleList = {
+  name: [filled('请输入姓名')],
+  sex: [filled('请选择性别')],
+  cardCode: [filled('请输入身份证号码'), idCard],
+  cardAddress: [filled('请输入身份证地址')],
+  homeAddress: [filled('请输入现居住地址')],
+}
+
+/** The organisation form's rules: the credit code's form is not tested. */
+export const ORGANISATION_RULES: RuleList = {
+  name: [filled('请输入组织名称')],
+  cardCode: [filled('请输入统一社会信用代码')],
+  cardAddress: [filled('请输入组织营业执照注册住所')],
+  legalCardAddress: [filled('请输入法定代表人身份证地址')],
+  homeAddress: [filled('请输入现居住地址')],
+  legalName: [filled('请输入法人姓名')],
+  legalCard: [filled('请输入法人身份证号'), idCard],
+}
+
+/** The message of the first rule of a field that its value fails, or null. */
+export function fieldMessage(rules: RuleList, field: string, value: unknown): string | null {
+  const text = fieldText(value)
+  for (const rule of rules[field] ?? []) if (!rule.valid(text)) return rule.message
+  return null
+}
+
+/** Every failing field with its message, in the order of the rule list. */
+export function formMessages(rules: RuleList, form: Record<string, unknown>): Array<[field: string, message: string]> {
+  const failures: Array<[string, string]> = []
+  for (const field of Object.keys(rules)) {
+    const message = fieldMessage(rules, field, form[field])
+    if (message !== null) failures.push([field, message])
+  }
+  return failures
+}
+
+/** The rules of one field in the form control's shape. */
+export function controlRules(rules: RuleList, field: string): Array<{ validator: (value: unknown) => boolean; message: string }> {
+  return (rules[field] ?? []).map((rule) => ({ validator: (value: unknown) => rule.valid(fieldText(value)), message: rule.message }))
+}
+
+/** The checks after the rule list, in order; the first failing message, or null. */
+export function pictureAndPlaceMessage(form: ApplicantForm, kind: ApplicantKind): string | null {
+  if (!form.countryPalce) return '请选择补贴申请地及所属地'
+  if (form.circleHeaderUrl === '') return '请上传头像图片'
+  if (form.personCardUrl === '') return '请上传身份证图片'
+  if (kind === 'organisation' && (form.picOrgan ?? '') === '') return '请上传营业执照图片'
+  return null
+}
+
+// ---- township ----
+
+export const NO_TOWNSHIP_MESSAGE = '本区域暂时没有乡镇，不能录入'
+
+export type TownshipChoice =
+  | { kind: 'chosen'; label: string; value: string }
+  | { kind: 'cleared' }
+  | { kind: 'no-township' }
+
+/**
+ * What the picker's confirm means for the township (third column): a township chosen; no
+ * township at all under the chosen county; or no entry, which clears the place name only.
+ */
+export function townshipChoice(columns: readonly PickedColumn[]): TownshipChoice {
+  const township = columns[2]
+  if (township && township.label !== null) {
+    return { kind: 'chosen', label: township.label, value: township.value === null ? '' : String(township.value) }
+  }
+  const county = columns[1]
+  if (county && county.label !== null) return { kind: 'no-township' }
+  return { kind: 'cleared' }
+}
+
+/** Applies a township choice to the form; true when the "no township" message is due. */
+export function applyTownship(form: ApplicantForm, choice: TownshipChoice): boolean {
+  if (choice.kind === 'chosen') {
+    form.areacode = choice.value
+    form.countryPalce = choice.label
+    return false
+  }
+  form.countryPalce = ''
+  if (choice.kind === 'cleared') return false
+  form.areacode = ''
+  return true
+}
+
+// ---- stashed applicant keys ----
+
+export const STASHED_FIELDS = [
+  'name',
+  'sex',
+  'cardCode',
+  'cardAddress',
+  'homeAddress',
+  'countryPalce',
+  'areacode',
+  'circleHeaderUrl',
+  'personCardUrl',
+] as const
+
+/** Writes the ten `person_*` keys of the personal page, in order. */
+export function stashPersonKeys(form: ApplicantForm): void {
+  for (const field of STASHED_FIELDS) setStorageSync(`person_${field}`, form[field] ?? '')
+  setStorageSync('person_PersonFlag', '0')
+}
+
+// ---- application check ----
+
+export const APPLY_VERIFY_SUFFIX = '请联系农机局确认！'
+
+/**
+ * The message of an application check that stops the applicant: the result is a record
+ * whose `Data` is present (not null, not absent); its `Info` (or else its `Data` as text)
+ * goes in front of the closing text. Null lets the applicant go on.
+ */
+export function applyVerifyStop(result: RequestResult<unknown>): string | null {
+  let record: Record<string, unknown> | null = null
+  if (result.kind === 'refusal' || result.kind === 'empty' || result.kind === 'captcha') {
+    record = result.answer as Record<string, unknown>
+  } else if (result.kind === 'data' && isRecord(result.data)) {
+    record = result.data
+  }
+  if (!record || !('Data' in record) || record.Data === null || record.Data === undefined) return null
+  const info = fieldText(record.Info)
+  return (info !== '' ? info : fieldText(record.Data)) + APPLY_VERIFY_SUFFIX
+}

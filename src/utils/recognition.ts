@@ -1,0 +1,294 @@
+// The outside recognition service: access tokens by client credentials, reading the front
+// of an identity card, and the live face check (capture, verification against name and
+// ID-card number, the report of a passed check to the province server).
+// Its calls go straight to the service (no signing, no field encryption, no loading note).
+// The credentials are settings; they are sent only to the service and never written out.
+
+import { appConfig } from '@/app.config'
+import { settings } from '@/settings'
+import { httpRequest, withQuery, type FieldValue, type HttpOutcome } from '@/platform/http'
+import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { chooseImage } from '@/platform/picker'
+import { captureFace, type FaceCaptureResult } from '@/platform/faceCapture'
+import { openPage } from '@/platform/pageStack'
+import { toast } from '@/platform/ui'
+import { pushPersonVerifyInfo } from '@/api/realName'
+import { getGlobalData } from './globalData'
+import { FileType, uploadPicture } from './upload'
+
+export const TOKEN_PATH = '/oauth/2.0/token'
+export const ID_CARD_PATH = '/rest/2.0/ocr/v1/idcard'
+export const VERIFY_PATH = '/rest/2.0/face/v3/person/verify'
+
+/** Storage key of the recognition token. */
+export const ACCESS_TOKEN_KEY = 'access_token'
+
+export const RECOGNITION_FAILED = '身份证识别有误'
+export const FACE_PASSED = '认证成功!'
+/** A verification passes with a score above this. */
+export const PASS_SCORE = 80
+
+export const MACHINE_ENTRY_PAGE = '/parts/apply/toolInfo/index'
+
+/** Options of the live capture: the prompted actions, always in this order, no random order, no sound. */
+export const LIVE_CAPTURE_OPTIONS = {
+  livenessList: ['Eye', 'Mouth', 'HeadUp'],
+  isLivenessRandom: false,
+  isEnableSound: false,
+} as const
+
+const FORM_HEADER: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
+const JSON_HEADER: Record<string, string> = { 'Content-Type': 'application/json' }
+
+function serviceAddress(path: string): string {
+  return settings.ocrRoot.replace(/\/+$/, '') + path
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+function post(path: string, token: string | null, body: Record<string, FieldValue>, form: boolean): Promise<HttpOutcome> {
+  const url = token === null ? serviceAddress(path) : withQuery(serviceAddress(path), { access_token: token })
+  return httpRequest({
+    url,
+    method: 'POST',
+    header: form ? FORM_HEADER : JSON_HEADER,
+    data: body,
+    bodyType: form ? 'form' : 'json',
+    timeout: appConfig.networkTimeout,
+  })
+}
+
+// ---- access tokens ----
+
+/** The token of a token answer; "" when it carries none. */
+export function accessTokenOf(data: unknown): string {
+  return isRecord(data) ? text(data.access_token) : ''
+}
+
+/** Exchanges a client id and secret for an access token; null when no answer came. */
+export async function requestAccessToken(clientId: string, clientSecret: string): Promise<string | null> {
+  const outcome = await post(
+    TOKEN_PATH,
+    null,
+    { grant_type: 'client_credentials', client_id: clientId, client_secret: clientSecret },
+    true,
+  )
+  return outcome.kind === 'response' ? accessTokenOf(outcome.data) : null
+}
+
+/**
+ * The recognition token, stored under `access_token` (an answer without a token stores
+ * the empty text; no answer leaves the stored one).
+ */
+export async function getACSS_TOKEN(): Promise<void> {
+  const data = getGlobalData()
+  const token = await requestAccessToken(text(data.apiKey), text(data.SecretKey))
+  if (token === null) return
+  try {
+    setStorageSync(ACCESS_TOKEN_KEY, token)
+  } catch {
+    // A full storage keeps the older token; recognition then uses that one.
+  }
+}
+
+/** The face token, which the asking page holds itself; "" when none came. */
+export async function getACSS_TOKENs(): Promise<string> {
+  const data = getGlobalData()
+  return (await requestAccessToken(text(data.face_client_id), text(data.face_client_secret))) ?? ''
+}
+
+// ---- identity-card recognition ----
+
+export interface IdCardWords {
+  name: string
+  sex: string
+  cardCode: string
+  cardAddress: string
+}
+
+function wordsOf(result: Record<string, unknown>, member: string): string {
+  const entry = result[member]
+  return isRecord(entry) ? text(entry.words) : ''
+}
+
+/**
+ * The card's texts of a recognition answer, or null when the service reports an error
+ * (an `error_code` other than absent or the empty text) or the answer holds no words.
+ */
+export function readIdCardAnswer(data: unknown): IdCardWords | null {
+  if (!isRecord(data)) return null
+  const code = data.error_code
+  if (code !== undefined && code !== null && code !== '') return null
+  const result = data.words_result
+  if (!isRecord(result)) return null
+  return {
+    name: wordsOf(result, '姓名'),
+    sex: wordsOf(result, '性别'),
+    cardCode: wordsOf(result, '公民身份号码'),
+    cardAddress: wordsOf(result, '住址'),
+  }
+}
+
+/** The Base64 text of a data address: everything after its first ",". */
+export function base64OfDataUrl(dataUrl: string): string {
+  const comma = dataUrl.indexOf(',')
+  return comma < 0 ? '' : dataUrl.slice(comma + 1)
+}
+
+export function readAsDataUrl(file: Blob): Promise<string> {
+  return new Promise((resolve, reject) => {
+    const reader = new FileReader()
+    reader.onload = () => resolve(typeof reader.result === 'string' ? reader.result : '')
+    reader.onerror = () => reject(reader.error ?? new Error('file read failed'))
+    reader.readAsDataURL(file)
+  })
+}
+
+/** Sends the front of a card to the service. */
+export function recognizeIdCard(token: string, base64: string): Promise<HttpOutcome> {
+  return post(ID_CARD_PATH, token, { image: base64, id_card_side: 'front' }, true)
+}
+
+/** The fields of a page form that a recognition fills. */
+export interface RecognitionForm extends IdCardWords {
+  personCardUrl: string
+}
+
+export type RecognitionEnd = 'filled' | 'failed' | 'no-answer' | 'not-picked'
+
+/**
+ * Reads a picked card picture into the form and uploads it as the ID-card picture; on
+ * the upload's answer `personCardUrl` takes its `Data` and `showPicture` gets the
+ * picture's display address ("" when no name came back).
+ */
+export async function IdCardOCR(
+  form: RecognitionForm,
+  uploadAddress: string,
+  showPicture: (address: string) => void,
+): Promise<RecognitionEnd> {
+  // The token as stored now, before the picture is picked.
+  const token = text(getStorageSync(ACCESS_TOKEN_KEY))
+  const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
+  if (!picked.ok) return 'not-picked'
+  const file = picked.files[0].file
+  let base64: string
+  try {
+    base64 = base64OfDataUrl(await readAsDataUrl(file))
+  } catch {
+    return 'not-picked'
+  }
+  const outcome = await recognizeIdCard(token, base64)
+  if (outcome.kind === 'failure') return 'no-answer'
+  const words = readIdCardAnswer(outcome.data)
+  if (!words) {
+    toast(RECOGNITION_FAILED)
+    return 'failed'
+  }
+  form.name = words.name
+  form.sex = words.sex
+  form.cardCode = words.cardCode
+  form.cardAddress = words.cardAddress
+  const upload = await uploadPicture({ file, fileName: file.name, fileType: FileType.IdCard, oldPicStr: '', address: uploadAddress })
+  if (upload.answer) {
+    form.personCardUrl = text(upload.answer.Data)
+    const data = getGlobalData()
+    showPicture(form.personCardUrl === '' ? '' : text(data.btURL) + text(data.temp_idcard) + form.personCardUrl)
+  }
+  return 'filled'
+}
+
+// ---- live face check ----
+
+/** What the live capture answers: `code` 200 with the picture as Base64 text without prefix. */
+export interface LiveCaptureResult {
+  code: number
+  base64Image?: string
+  msg?: string
+}
+
+const FAILURE_CODES: Record<string, number> = {
+  cancelled: 1001,
+  timeout: 1002,
+  'permission-denied': 1003,
+  'no-camera': 1004,
+  'camera-error': 1005,
+  'capture-failed': 1006,
+}
+
+/** The capture screen's result in the form the face check reads. */
+export function liveCaptureResultOf(result: FaceCaptureResult): LiveCaptureResult {
+  if (result.ok) return { code: 200, base64Image: result.base64 }
+  return { code: FAILURE_CODES[result.code] ?? 1000, msg: result.errMsg }
+}
+
+/** Runs the live capture with the app's options. */
+export async function liveCapture(): Promise<LiveCaptureResult> {
+  return liveCaptureResultOf(await captureFace({ actions: [...LIVE_CAPTURE_OPTIONS.livenessList] }))
+}
+
+/** The verification body, members in the order the service is sent them. */
+export function verifyBody(image: string, name: string, idCardNumber: string): Record<string, string> {
+  return {
+    image,
+    liveness_control: 'HIGH',
+    name,
+    id_card_number: idCardNumber,
+    image_type: 'BASE64',
+    quality_control: 'LOW',
+  }
+}
+
+export function verifyPerson(token: string, image: string, name: string, idCardNumber: string): Promise<HttpOutcome> {
+  return post(VERIFY_PATH, token, verifyBody(image, name, idCardNumber), false)
+}
+
+/**
+ * How a verification answer ends the check: 'none' without a `result` (absent or null),
+ * 'passed' for a numeric score above 80, 'low' for any other score or none.
+ */
+export function verificationOutcome(data: unknown): 'none' | 'passed' | 'low' {
+  if (!isRecord(data) || !isRecord(data.result)) return 'none'
+  const score = data.result.score
+  return typeof score === 'number' && score > PASS_SCORE ? 'passed' : 'low'
+}
+
+/** Reports a passed check to the province server; its answer is not looked at. */
+export function faceNumeber(name: string, idCard: string): void {
+  const phone = getStorageSync<unknown>('UserPhone')
+  void pushPersonVerifyInfo({
+    data: { name, idCard, accountId: text(phone), verifyFlag: true },
+  })
+}
+
+export interface VerifiedPerson {
+  name: string
+  idCard: string
+}
+
+export type FaceCheckEnd = 'not-captured' | 'no-answer' | 'no-result' | 'passed' | 'low'
+
+/**
+ * The live face check of an application page: capture, verification with the page's face
+ * token, and after an answer with a result the machine entry page (with the toast and the
+ * report only for a passed check).
+ */
+export async function faceliveness(person: VerifiedPerson, faceToken: string): Promise<FaceCheckEnd> {
+  const captured = await liveCapture()
+  if (captured.code !== 200 || !captured.base64Image) return 'not-captured'
+  const outcome = await verifyPerson(faceToken, captured.base64Image, person.name, person.idCard)
+  if (outcome.kind === 'failure') return 'no-answer'
+  const end = verificationOutcome(outcome.data)
+  if (end === 'none') return 'no-result'
+  if (end === 'passed') {
+    toast(FACE_PASSED)
+    faceNumeber(person.name, person.idCard)
+  }
+  openPage(MACHINE_ENTRY_PAGE)
+  return end
+}
