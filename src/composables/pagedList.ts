@@ -35,6 +35,10 @@ export interface PagedListOptions<Row, Answer> {
   repeatRefusal?: boolean
   /** A reload whose answer is not a list answer empties the list (else it is kept). */
   emptyOnFailedReload?: boolean
+  /** A next page that is not a page of rows (failed or refused) also ends the list. */
+  endOnFailedPage?: boolean
+  /** Once the list has ended, the next bottom reach asks for the same page again. */
+  askEndPageAgain?: boolean
 }
 
 /** The rows of `list` in a record answer; null without one. */
@@ -79,10 +83,10 @@ export interface PagedList<Row, Answer> {
   /** The last answer received, for the empty state. */
   lastResult: Ref<RequestResult<Answer> | null>
   emptyState: Readonly<Ref<boolean>>
-  /** Loads page 1 and replaces the rows when it arrives. */
-  reload(): Promise<void>
-  /** Loads the next page and appends it by the end rule. */
-  loadNext(): Promise<void>
+  /** Loads page 1 and replaces the rows when it arrives; false when its answer was dropped. */
+  reload(): Promise<boolean>
+  /** Loads the next page and appends it by the end rule; false when its answer was dropped. */
+  loadNext(): Promise<boolean>
   /** Empties the list at once; answers still under way are dropped. */
   clear(): void
 }
@@ -107,43 +111,47 @@ export function usePagedList<Row, Answer>(options: PagedListOptions<Row, Answer>
     if (result.kind === 'refusal' && options.repeatRefusal && result.answer.Info) toast(String(result.answer.Info))
   }
 
-  async function reload(): Promise<void> {
+  async function reload(): Promise<boolean> {
     const mine = ++generation
     pageIndex.value = 1
     const result = await options.load({ PageIndex: 1, PageSize: options.pageSize })
-    if (mine !== generation) return
+    if (mine !== generation) return false
     take(result)
     const page = rowsIn(result)
     if (page) rows.value = [...page]
     else if (options.emptyOnFailedReload) rows.value = []
+    return true
   }
 
-  async function loadNext(): Promise<void> {
+  async function loadNext(): Promise<boolean> {
     const mine = generation
     const asked = pageIndex.value + 1
     pageIndex.value = asked
     const result = await options.load({ PageIndex: asked, PageSize: options.pageSize })
-    if (mine !== generation) return
+    if (mine !== generation) return false
     take(result)
     const page = rowsIn(result)
     if (!page) {
       // Not a page of rows: the same page is asked for again next time.
+      if (options.endOnFailedPage) noMore.value = true
       if (pageIndex.value === asked) pageIndex.value = asked - 1
-      return
+      return true
     }
     if (options.end === 'emptyPage' && page.length === 0) {
       noMore.value = true
-      return
+      if (options.askEndPageAgain && pageIndex.value === asked) pageIndex.value = asked - 1
+      return true
     }
     if (options.end === 'count' && result.kind === 'data') {
       const count = options.countOf ? options.countOf(result.data) : undefined
       if (!fitsCount(asked, options.pageSize, page.length, count)) {
         noMore.value = true
         if (pageIndex.value === asked) pageIndex.value = asked - 1
-        return
+        return true
       }
     }
     rows.value = [...rows.value, ...page]
+    return true
   }
 
   function clear(): void {

@@ -1,0 +1,334 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import type { RequestResult } from '@/utils/request'
+import type { ProcessOperation } from '@/api/processOperation'
+
+const ui = vi.hoisted(() => ({ toast: vi.fn(), topTip: vi.fn(), typedToast: vi.fn() }))
+vi.mock('@/platform/ui', () => ui)
+
+const api = vi.hoisted(() => ({
+  pages: [] as Array<(fields: Record<string, unknown>, state: string) => RequestResult<unknown>>,
+  listCalls: [] as Array<{ fields: Record<string, unknown>; state: string }>,
+  operations: [] as ProcessOperation[],
+  operationResult: { kind: 'empty', answer: { StatusCode: 200, Info: '' } } as RequestResult<unknown>,
+}))
+vi.mock('@/api/review', () => ({
+  applyApprovalList: vi.fn(async (fields: Record<string, unknown>, state: string) => {
+    api.listCalls.push({ fields: { ...fields }, state })
+    const next = api.pages.shift()
+    return next ? next(fields, state) : { kind: 'data', data: { list: [], ViewTime: 'none' } }
+  }),
+  submitProcessOperation: vi.fn(async (op: ProcessOperation) => {
+    api.operations.push(op)
+    return api.operationResult
+  }),
+}))
+
+import {
+  freezeReasonProblem,
+  refusalOf,
+  selectedIds,
+  toggledSelection,
+  useReviewList,
+  voidReasonProblem,
+  type AdvanceKind,
+} from './reviewList'
+
+const item = (Id: number, State = 2) => ({ Id, State, Name: `n${Id}` })
+const page = (ids: number[], ViewTime = 'VT1') => () => ({ kind: 'data' as const, data: { list: ids.map((i) => item(i)), ViewTime } })
+
+beforeEach(() => {
+  ui.toast.mockClear()
+  ui.topTip.mockClear()
+  ui.typedToast.mockClear()
+  api.pages = []
+  api.listCalls = []
+  api.operations = []
+  api.operationResult = { kind: 'empty', answer: { StatusCode: 200, Info: '' } }
+})
+
+describe('selection text', () => {
+  it.each([
+    ['', 7, true, '7,'],
+    ['7,', 9, true, '7,9,'],
+    ['7,9,', 9, false, '7,'],
+    ['12,112,', 12, false, '112,'],
+    ['112,12,', 12, false, '112,'],
+    ['7,', 9, false, '7,'],
+    ['5,5,', 5, false, ''],
+    ['', 3, false, ''],
+  ])('%j, id %s ticked %s → %j', (isAll, id, ticked, expected) => {
+    expect(toggledSelection(isAll, id, ticked)).toBe(expected)
+  })
+
+  it('ids of a selection text', () => {
+    expect(selectedIds('7,9,')).toEqual(['7', '9'])
+    expect(selectedIds('')).toEqual([])
+  })
+})
+
+describe('reason checks', () => {
+  it.each([
+    ['', '请输入冻结原因'],
+    ['资料不全', null],
+    ['abc', null],
+    ['资料不全1', '不能输入数字或特殊字符'],
+    ['资料，不全', '不能输入数字或特殊字符'],
+  ])('freeze %j → %s', (reason, message) => {
+    expect(freezeReasonProblem(reason)).toBe(message)
+  })
+
+  it.each([
+    ['九个汉字的作废原因啊', null],
+    ['九个汉字作废原因啊', '申请作废原因,并且不能少于10字！'],
+    ['abcdefghij', null],
+    ['作废原因，重复提交申请', '不能输入数字或特殊字符'],
+    ['作废原因12345678', '不能输入数字或特殊字符'],
+  ])('void %j → %s', (reason, message) => {
+    expect(voidReasonProblem(reason)).toBe(message)
+  })
+})
+
+describe('refusal test', () => {
+  it.each([
+    [{ kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }, true],
+    [{ kind: 'refusal', answer: { StatusCode: 0, Info: 'x' } }, false],
+    [{ kind: 'refusal', answer: { Info: 'x' } }, false],
+    [{ kind: 'empty', answer: { StatusCode: 200 } }, false],
+    [{ kind: 'data', data: {} }, false],
+    [{ kind: 'transport' }, false],
+  ] as Array<[RequestResult<unknown>, boolean]>)('%j → %s', (result, refused) => {
+    expect(refusalOf(result) !== null).toBe(refused)
+  })
+})
+
+function list(advance: AdvanceKind = 'none', pageSize = 10) {
+  const r = useReviewList({ pageSize, advance })
+  r.stateCtrl.value = '2'
+  return r
+}
+
+describe('loading', () => {
+  it('page 1 with rows: list, view time, empty selection; the state travels as header', async () => {
+    const r = list()
+    api.pages.push(page([1, 2]))
+    await r.getApplyList()
+    r.setTick(r.audit1.value[0], true)
+    expect(r.isAll.value).toBe('1,')
+    api.pages.push(page([1, 2, 3], 'VT2'))
+    await r.getApplyList()
+    expect(r.audit1.value.map((i) => i.Id)).toEqual([1, 2, 3])
+    expect(r.audit1.value.some((i) => i.state)).toBe(false)
+    expect(r.isAll.value).toBe('')
+    expect(r.viewTime.value).toBe('VT2')
+    expect(r.errorMesg.value).toBe(false)
+    expect(api.listCalls[0]).toEqual({ fields: { PageSize: 10, PageIndex: 1 }, state: '2' })
+  })
+
+  it.each([
+    ['empty list', () => ({ kind: 'data', data: { list: [], ViewTime: 'VT9' } })],
+    ['no list', () => ({ kind: 'data', data: { ViewTime: 'VT9' } })],
+    ['transport', () => ({ kind: 'transport' })],
+    ['refusal', () => ({ kind: 'refusal', answer: { StatusCode: 500, Info: 'no' } })],
+    ['empty success', () => ({ kind: 'empty', answer: { StatusCode: 200, Data: '' } })],
+  ] as Array<[string, () => RequestResult<unknown>]>)('page 1 answered by %s: no-records picture, view time kept', async (_, answer) => {
+    const r = list()
+    api.pages.push(page([1]))
+    await r.getApplyList()
+    api.pages.push(answer)
+    await r.getApplyList()
+    expect(r.errorMesg.value).toBe(true)
+    expect(r.viewTime.value).toBe('VT1')
+    api.pages.push(page([4]))
+    await r.getApplyList()
+    expect(r.errorMesg.value).toBe(false)
+  })
+
+  it('load more appends; an empty or failed page ends the list and is asked for again', async () => {
+    const r = list('none', 5)
+    api.pages.push(page([1, 2, 3, 4, 5]), page([6]))
+    await r.getApplyList()
+    await r.getNewList()
+    expect(r.audit1.value.map((i) => i.Id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(r.noMore.value).toBe(false)
+    api.pages.push(() => ({ kind: 'data', data: { list: [], ViewTime: 'x' } }))
+    await r.getNewList()
+    expect(r.noMore.value).toBe(true)
+    expect(r.pageIndex.value).toBe(2)
+    api.pages.push(() => ({ kind: 'transport' }))
+    await r.getNewList()
+    expect(r.pageIndex.value).toBe(2)
+    expect(api.listCalls.map((c) => c.fields.PageIndex)).toEqual([1, 2, 3, 3])
+    expect(r.viewTime.value).toBe('VT1')
+  })
+
+  it('a failed first load-more also ends the list', async () => {
+    const r = list()
+    api.pages.push(page([1]), () => ({ kind: 'refusal', answer: { StatusCode: 500 } }))
+    await r.getApplyList()
+    await r.getNewList()
+    expect(r.noMore.value).toBe(true)
+    expect(r.pageIndex.value).toBe(1)
+  })
+})
+
+describe('filter', () => {
+  it('keys travel once set; two picker levels empty the item; cancel drops it; reset empties all', async () => {
+    const r = list()
+    r.setFilterText('name', '林')
+    r.switchPM([
+      { label: '耕整地机械', value: '01' },
+      { label: '耕地机械', value: '0101' },
+      { label: '旋耕机', value: '010101' },
+    ])
+    expect(r.showFeildData.JiJPM).toBe('旋耕机')
+    await r.toSift()
+    expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '林', JJPM: '010101' })
+
+    r.switchPM([
+      { label: '耕整地机械', value: '01' },
+      { label: '耕地机械', value: '0101' },
+      { label: null, value: null },
+    ])
+    r.setFilterText('name', '')
+    await r.getApplyList()
+    expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '', JJPM: '' })
+
+    r.cancelPM()
+    await r.getApplyList()
+    expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '' })
+
+    r.setFilterText('JJXH', '1GQN')
+    r.reset()
+    await r.getNewList()
+    expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 2 })
+  })
+})
+
+async function ticked(advance: AdvanceKind = 'none') {
+  const r = list(advance)
+  api.pages.push(page([7, 9, 12]))
+  await r.getApplyList()
+  r.setTick(r.audit1.value[0], true)
+  r.setTick(r.audit1.value[1], true)
+  return r
+}
+
+describe('batch actions', () => {
+  it.each(['applyFreeze', 'applyCancellation', 'applyPass'] as const)('%s without a selection: red tip, nothing opens', async (name) => {
+    const r = list('publicityPass')
+    api.pages.push(page([1]))
+    await r.getApplyList()
+    await r[name]()
+    expect(ui.topTip).toHaveBeenCalledWith('请先勾选审核对象再进行申请！', 2000)
+    expect(r.freezePopup.value || r.cancellaPopup.value || r.passPopup.value).toBe(false)
+    expect(api.operations).toEqual([])
+  })
+
+  it('freeze: reason checks, then one operation of every ticked id; accepted → list reloaded, reason and selection empty', async () => {
+    const r = await ticked()
+    r.applyFreeze()
+    expect(r.freezePopup.value).toBe(true)
+    r.freezeValues.value = '   '
+    await r.subFreeze()
+    expect(ui.toast).toHaveBeenLastCalledWith('请输入冻结原因', { duration: 5000 })
+    r.freezeValues.value = '资料不全2'
+    await r.subFreeze()
+    expect(ui.toast).toHaveBeenLastCalledWith('不能输入数字或特殊字符', { duration: 5000 })
+    expect(api.operations).toEqual([])
+
+    r.freezeValues.value = ' 资料不全 '
+    api.pages.push(page([12], 'VT2'))
+    await r.subFreeze()
+    expect(api.operations).toEqual([
+      { actionType: '6', reviewStatus: '3', advice: '资料不全', viewTime: 'VT1', State: '2', ids: '7,9,' },
+    ])
+    expect(r.freezePopup.value).toBe(false)
+    expect(r.freezeValues.value).toBe('')
+    expect(r.isAll.value).toBe('')
+    expect(r.audit1.value.map((i) => i.Id)).toEqual([12])
+    expect(r.viewTime.value).toBe('VT2')
+  })
+
+  it.each([
+    [{ StatusCode: 500, Info: '申请信息已变更' }, '申请信息已变更'],
+    [{ StatusCode: 500, Info: '' }, '冻结失败'],
+    [{ StatusCode: 406 }, '冻结失败'],
+  ])('a refused freeze (%j) shows %j and keeps popup, reason and selection', async (answer, message) => {
+    const r = await ticked()
+    r.applyFreeze()
+    r.freezeValues.value = '资料不全'
+    api.operationResult = { kind: 'refusal', answer }
+    await r.subFreeze()
+    expect(ui.typedToast).toHaveBeenCalledWith('error', message, { duration: 3000 })
+    expect(r.freezePopup.value).toBe(true)
+    expect(r.freezeValues.value).toBe('资料不全')
+    expect(r.isAll.value).toBe('7,9,')
+    expect(api.listCalls).toHaveLength(1)
+  })
+
+  it('a freeze that never reached the server keeps popup, reason and selection', async () => {
+    const r = await ticked()
+    r.applyFreeze()
+    r.freezeValues.value = '资料不全'
+    api.operationResult = { kind: 'transport' }
+    await r.subFreeze()
+    expect(r.freezePopup.value).toBe(true)
+    expect(r.freezeValues.value).toBe('资料不全')
+    expect(r.isAll.value).toBe('7,9,')
+    expect(api.listCalls).toHaveLength(1)
+  })
+
+  it('void: length then characters, a second confirmation, then the operation; cancelling keeps the reason', async () => {
+    const r = await ticked()
+    r.applyCancellation()
+    r.cancellaValues.value = '九个汉字作废原因啊'
+    r.subCancellation()
+    expect(ui.toast).toHaveBeenLastCalledWith('申请作废原因,并且不能少于10字！', { duration: 5000 })
+    r.cancellaValues.value = '重复提交，作废这条申请'
+    r.subCancellation()
+    expect(ui.toast).toHaveBeenLastCalledWith('不能输入数字或特殊字符', { duration: 5000 })
+    r.cancellaValues.value = '重复提交作废这条申请'
+    r.subCancellation()
+    expect(r.cancellaPopup.value).toBe(false)
+    expect(r.freezeAgainPopup.value).toBe(true)
+    r.freezeAgainPopup.value = false
+    r.applyCancellation()
+    expect(r.cancellaValues.value).toBe('重复提交作废这条申请')
+    r.subCancellation()
+    await r.subAgainFreeze()
+    expect(api.operations).toEqual([{ actionType: '5', advice: '重复提交作废这条申请', viewTime: 'VT1', State: '2', ids: '7,9,' }])
+    expect(r.freezeAgainPopup.value).toBe(false)
+    expect(r.cancellaValues.value).toBe('')
+  })
+
+  it('report list advances at once; publicity confirmation asks first; the fallbacks differ', async () => {
+    const report = await ticked('report')
+    api.operationResult = { kind: 'refusal', answer: { StatusCode: 500 } }
+    await report.applyPass()
+    expect(api.operations).toEqual([{ actionType: '3', viewTime: 'VT1', State: '2', ids: '7,9,' }])
+    expect(ui.typedToast).toHaveBeenLastCalledWith('error', '生成报表失败', { duration: 3000 })
+
+    api.operations = []
+    const pass = await ticked('publicityPass')
+    await pass.applyPass()
+    expect(pass.passPopup.value).toBe(true)
+    expect(api.operations).toEqual([])
+    await pass.subPass()
+    expect(ui.typedToast).toHaveBeenLastCalledWith('error', '公示通过失败', { duration: 3000 })
+    api.operationResult = { kind: 'empty', answer: { StatusCode: 200 } }
+    await pass.subPass()
+    expect(pass.passPopup.value).toBe(false)
+    expect(pass.isAll.value).toBe('')
+  })
+
+  it('the state sent is that of the item whose tick changed last', async () => {
+    const r = list()
+    api.pages.push(() => ({ kind: 'data', data: { list: [item(1, 2), item(2, 5)], ViewTime: 'V' } }))
+    await r.getApplyList()
+    r.setTick(r.audit1.value[0], true)
+    r.setTick(r.audit1.value[1], true)
+    r.setTick(r.audit1.value[1], false)
+    expect(r.isAll.value).toBe('1,')
+    expect(r.states.value).toBe('5')
+  })
+})

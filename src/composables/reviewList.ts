@@ -1,0 +1,312 @@
+// The officials' state lists: one page of applications after another in the list's flow
+// state, a filter, ticks for a batch action, and the batch actions themselves (freeze, void
+// and, on two lists, advance to the next flow state).
+
+import { reactive, ref } from 'vue'
+import { applyApprovalList, submitProcessOperation, type ApprovalListFields, type ApprovalListItem, type ApprovalListPage } from '@/api/review'
+import { advance, freeze, officialVoid, type DecisionBasis, type ProcessOperation } from '@/api/processOperation'
+import { listOfRecord, usePagedList } from '@/composables/pagedList'
+import { useBusy } from '@/composables/busy'
+import { toast, topTip, typedToast } from '@/platform/ui'
+import { isNameText } from '@/utils/validators'
+import type { ApiAnswer, RequestResult } from '@/utils/request'
+
+/** A list item with the page's tick flag. */
+export type ReviewListItem = ApprovalListItem & { state?: boolean }
+
+export interface ReviewFilter {
+  name?: string
+  JJPM?: string
+  JJXH?: string
+}
+
+export const NOTHING_TICKED = '请先勾选审核对象再进行申请！'
+export const REASON_MESSAGE_MS = 5000
+
+// ---- selection ----
+
+/** The ids of a selection text, in order ("7,9," gives 7 and 9). */
+export function selectedIds(isAll: string): string[] {
+  return isAll.split(',').slice(0, -1)
+}
+
+/**
+ * The selection after a tick changed: a ticked id is appended with its ",", an unticked one
+ * is taken out wherever it stands (whole entries only: unticking 12 keeps 112).
+ */
+export function toggledSelection(isAll: string, id: unknown, ticked: boolean): string {
+  const entry = id === undefined || id === null ? '' : String(id)
+  if (ticked) return `${isAll}${entry},`
+  return selectedIds(isAll)
+    .filter((e) => e !== entry)
+    .map((e) => `${e},`)
+    .join('')
+}
+
+// ---- reasons ----
+
+/** What is wrong with a freeze reason (already trimmed), or null. */
+export function freezeReasonProblem(reason: string): string | null {
+  if (reason === '') return '请输入冻结原因'
+  if (!isNameText(reason)) return '不能输入数字或特殊字符'
+  return null
+}
+
+/** What is wrong with a void reason (already trimmed), or null. */
+export function voidReasonProblem(reason: string): string | null {
+  if (reason.length < 10) return '申请作废原因,并且不能少于10字！'
+  if (!isNameText(reason)) return '不能输入数字或特殊字符'
+  return null
+}
+
+// ---- results ----
+
+/** The refusal envelope of a result: a `StatusCode` that is set, not 0 and not 200. */
+export function refusalOf(result: RequestResult<unknown>): ApiAnswer | null {
+  if (result.kind !== 'refusal' && result.kind !== 'captcha') return null
+  const code = result.answer.StatusCode
+  return code !== undefined && code !== null && Number(code) !== 0 && Number(code) !== 200 ? result.answer : null
+}
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+// ---- the list ----
+
+export type AdvanceKind = 'none' | 'report' | 'publicityPass'
+
+export interface ReviewListOptions {
+  pageSize: number
+  advance: AdvanceKind
+}
+
+export function useReviewList(options: ReviewListOptions) {
+  const stateCtrl = ref('')
+  const siftFeild = reactive<ReviewFilter>({})
+  const showFeildData = reactive({ JiJPM: '' })
+  const isAll = ref('')
+  const states = ref('')
+  const viewTime = ref('')
+  const errorMesg = ref(false)
+
+  const freezeValues = ref('')
+  const cancellaValues = ref('')
+  const freezePopup = ref(false)
+  const cancellaPopup = ref(false)
+  const freezeAgainPopup = ref(false)
+  const passPopup = ref(false)
+
+  function listFields(PageIndex: number, PageSize: number): ApprovalListFields {
+    const fields: ApprovalListFields = { PageSize, PageIndex }
+    for (const key of ['name', 'JJPM', 'JJXH'] as const) {
+      if (siftFeild[key] !== undefined) fields[key] = siftFeild[key]
+    }
+    return fields
+  }
+
+  const list = usePagedList<ReviewListItem, ApprovalListPage>({
+    pageSize: options.pageSize,
+    end: 'emptyPage',
+    load: ({ PageIndex, PageSize }) => applyApprovalList(listFields(PageIndex, PageSize), stateCtrl.value),
+    rowsOf: (data) => listOfRecord<ReviewListItem>(data),
+    endOnFailedPage: true,
+    askEndPageAgain: true,
+  })
+  const audit1 = list.rows
+
+  /** Page 1 anew: with rows it replaces the list and clears the selection, else the no-records picture. */
+  async function getApplyList(): Promise<void> {
+    if (!(await list.reload())) return
+    const result = list.lastResult.value
+    const rows = result?.kind === 'data' ? listOfRecord<ReviewListItem>(result.data) : null
+    if (result?.kind === 'data' && rows && rows.length > 0) {
+      viewTime.value = text(result.data.ViewTime)
+      isAll.value = ''
+      errorMesg.value = false
+    } else {
+      errorMesg.value = true
+    }
+  }
+
+  function getNewList(): Promise<boolean> {
+    return list.loadNext()
+  }
+
+  /** Runs once the item's tick has been set. */
+  function checkboxChange(item: ReviewListItem): void {
+    states.value = text(item.State)
+    isAll.value = toggledSelection(isAll.value, item.Id, item.state === true)
+  }
+
+  function setTick(item: ReviewListItem, ticked: boolean): void {
+    item.state = ticked
+    checkboxChange(item)
+  }
+
+  /** Empties the list and the selection, then loads page 1. */
+  function reloadEmpty(): Promise<void> {
+    list.clear()
+    isAll.value = ''
+    return getApplyList()
+  }
+
+  // ---- filter ----
+
+  function setFilterText(key: 'name' | 'JJXH', value: string): void {
+    siftFeild[key] = value
+  }
+
+  /** The machine-item picker's answer: the third level's label and value, else both empty. */
+  function switchPM(columns: ReadonlyArray<{ label: string | null; value: string | number | null }>): void {
+    const item = columns[2]
+    if (item && item.label !== null && item.value !== null) {
+      showFeildData.JiJPM = item.label
+      siftFeild.JJPM = String(item.value)
+    } else {
+      showFeildData.JiJPM = ''
+      siftFeild.JJPM = ''
+    }
+  }
+
+  function cancelPM(): void {
+    showFeildData.JiJPM = ''
+    delete siftFeild.JJPM
+  }
+
+  function toSift(): Promise<void> {
+    return reloadEmpty()
+  }
+
+  function reset(): void {
+    delete siftFeild.name
+    delete siftFeild.JJPM
+    delete siftFeild.JJXH
+    showFeildData.JiJPM = ''
+  }
+
+  // ---- batch actions ----
+
+  const { busy, run } = useBusy()
+
+  function hasSelection(): boolean {
+    if (isAll.value !== '') return true
+    topTip(NOTHING_TICKED, 2000)
+    return false
+  }
+
+  function basis(): DecisionBasis {
+    return { viewTime: viewTime.value, State: states.value }
+  }
+
+  /**
+   * Sends one operation. A refusal shows its `Info` (or the fallback) and leaves everything
+   * as it is; so does a failed call, after the request client's own message. Otherwise the
+   * action's own steps run and page 1 is loaded anew.
+   */
+  function send(operation: ProcessOperation, fallback: string, accepted: () => void): Promise<void> {
+    return run(async () => {
+      const result = await submitProcessOperation(operation)
+      const refusal = refusalOf(result)
+      if (refusal) {
+        typedToast('error', text(refusal.Info) || fallback, { duration: 3000 })
+        return
+      }
+      if (result.kind === 'transport') return
+      accepted()
+      await reloadEmpty()
+    })
+  }
+
+  function applyFreeze(): void {
+    if (hasSelection()) freezePopup.value = true
+  }
+
+  function subFreeze(): Promise<void> {
+    const reason = freezeValues.value.trim()
+    const problem = freezeReasonProblem(reason)
+    if (problem) {
+      toast(problem, { duration: REASON_MESSAGE_MS })
+      return Promise.resolve()
+    }
+    return send(freeze(basis(), selectedIds(isAll.value), reason), '冻结失败', () => {
+      freezePopup.value = false
+      freezeValues.value = ''
+    })
+  }
+
+  function applyCancellation(): void {
+    if (hasSelection()) cancellaPopup.value = true
+  }
+
+  function subCancellation(): void {
+    const problem = voidReasonProblem(cancellaValues.value.trim())
+    if (problem) {
+      toast(problem, { duration: REASON_MESSAGE_MS })
+      return
+    }
+    cancellaPopup.value = false
+    freezeAgainPopup.value = true
+  }
+
+  function subAgainFreeze(): Promise<void> {
+    const reason = cancellaValues.value.trim()
+    return send(officialVoid(basis(), selectedIds(isAll.value), reason), '作废失败', () => {
+      freezeAgainPopup.value = false
+      cancellaValues.value = ''
+    })
+  }
+
+  function applyPass(): Promise<void> {
+    if (!hasSelection()) return Promise.resolve()
+    if (options.advance === 'publicityPass') {
+      passPopup.value = true
+      return Promise.resolve()
+    }
+    return send(advance(basis(), selectedIds(isAll.value)), '生成报表失败', () => undefined)
+  }
+
+  function subPass(): Promise<void> {
+    return send(advance(basis(), selectedIds(isAll.value)), '公示通过失败', () => {
+      passPopup.value = false
+    })
+  }
+
+  return {
+    stateCtrl,
+    siftFeild,
+    showFeildData,
+    audit1,
+    isAll,
+    states,
+    viewTime,
+    errorMesg,
+    noMore: list.noMore,
+    pageIndex: list.pageIndex,
+    busy,
+    freezeValues,
+    cancellaValues,
+    freezePopup,
+    cancellaPopup,
+    freezeAgainPopup,
+    passPopup,
+    getApplyList,
+    getNewList,
+    checkboxChange,
+    setTick,
+    setFilterText,
+    switchPM,
+    cancelPM,
+    toSift,
+    reset,
+    applyFreeze,
+    subFreeze,
+    applyCancellation,
+    subCancellation,
+    subAgainFreeze,
+    applyPass,
+    subPass,
+  }
+}
+
+export type ReviewList = ReturnType<typeof useReviewList>
