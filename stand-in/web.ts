@@ -2,6 +2,7 @@
 import type { RequestContext, RootHandler } from './context'
 import { escapeHtml, parseQuery, raw } from './http'
 import { noticeFixtures, processArticle } from './fixtures/news'
+import { COMPARISON_ENDPOINT, SCAN_LOOKUP_ENDPOINT, comparisonAnswer, scannedCodeAnswer } from './routes/machineEntry'
 
 // Pictures are uploaded into temporary folders and shown later from the final ones.
 const FOLDER_ALIASES: Record<string, string> = {
@@ -62,6 +63,9 @@ export const webHandler: RootHandler = {
     if (lower === 'agreements/privacy.html') return htmlReply(PRIVACY)
     if (lower === 'agreements/service.html') return htmlReply(SERVICE)
     if (lower === 'chart/sample.json') return raw(JSON.stringify(CHART_SAMPLE), 'application/json; charset=utf-8')
+    // The two plain lookups of the machine entry page.
+    if (lower === SCAN_LOOKUP_ENDPOINT) return scannedCodeAnswer(ctx)
+    if (lower === COMPARISON_ENDPOINT) return comparisonAnswer(ctx)
 
     const article = /^news\/newsinfo\/([^/]+)$/.exec(lower)
     if (article) {
