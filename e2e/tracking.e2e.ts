@@ -201,6 +201,71 @@ test.describe('progress page and void request', () => {
   })
 })
 
+test.describe('edit of a returned application', () => {
+  const PNG = Buffer.from(
+    'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+    'base64',
+  )
+
+  test('opens only the fields the server names, uploads an invoice and sends what changed', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await card(page, 'HF20273102').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
+    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
+    await expect(activePage(page).getByRole('button', { name: '申请作废' })).toHaveCount(0)
+    await activePage(page).getByRole('button', { name: '申请编辑' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/applyEdit/index')
+    expect((await calls(standIn, '/Api/Apply/ApplyEdit')).at(-1)!.fields).toEqual({ appId: '3102' })
+
+    const edit = activePage(page)
+    const input = (label: string) => edit.locator('.van-field', { has: page.locator('.van-field__label', { hasText: new RegExp(`^${label.replace(/[()]/g, '\\$&')}$`) }) }).locator('input')
+    await expect(input('姓名')).toHaveValue('林禾苗')
+    await expect(input('姓名')).toHaveAttribute('readonly', '')
+    await expect(input('现住址')).not.toHaveAttribute('readonly', '')
+    await expect(edit.locator('.van-tag', { hasText: 'CC310201' })).toBeVisible()
+
+    await input('现住址').fill('禾城市禾丰县南禾镇新村8号')
+    await input('中央补贴额(元)').fill('abc')
+    await input('中央补贴额(元)').blur()
+    await edit.getByRole('button', { name: '提交' }).click()
+    await expect(toastText(page, '请输入中央补贴额')).toBeVisible()
+    expect(await calls(standIn, '/Api/Apply/ApplyEditSubmit')).toHaveLength(0)
+    await input('中央补贴额(元)').fill('2800元')
+    await expect(input('中央补贴额(元)')).toHaveValue('2800')
+
+    await edit.locator('[data-box="InVoice"] input[type="file"]').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG })
+    await expect(edit.locator('[data-box="InVoice"] .van-uploader__preview')).toHaveCount(2)
+    await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint.endsWith('UploadAsync') && e.status === 200).length).toBe(1)
+
+    await edit.getByRole('button', { name: '提交' }).click()
+    await expect(toastText(page, '编辑成功')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS, { timeout: 5000 })
+
+    const uploadCall = (await standIn.journal()).find((e) => e.endpoint.endsWith('UploadAsync'))!
+    expect(uploadCall.fields.fileType).toBe('3')
+    expect(uploadCall.fields).not.toHaveProperty('oldPicStr')
+    const stored = (uploadCall.answer as { Data: string }).Data
+    const sent = JSON.parse(String((await calls(standIn, '/Api/Apply/ApplyEditSubmit')).at(-1)!.fields.data))
+    expect(sent).toEqual({
+      NowAddress: '禾城市禾丰县南禾镇新村8号',
+      GuoJBTE: 2800,
+      InVoice: ['fp-3102-1.png', stored],
+      PicPerson: 'tx-3102.png',
+      ApplyId: '3102',
+    })
+  })
+
+  test('a refused edit entry leaves the progress page with the server message', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await card(page, 'HF20273102').click()
+    await standIn.fault({ path: '/Api/Apply/ApplyEdit', kind: 'status', status: 500, info: '该申请正在审核中' })
+    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
+    await activePage(page).getByRole('button', { name: '申请编辑' }).click()
+    await expect(toastText(page, '该申请正在审核中')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
+  })
+})
+
 test.describe('progress reminders', () => {
   test('the messages tab lists the reminders and a reminder opens its progress page', async ({ page, standIn }) => {
     await logInAs45Applicant(page, standIn)
