@@ -1,0 +1,82 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+
+const api = vi.hoisted(() => ({ getMyApplyPageList: vi.fn(), getApplyDetails: vi.fn() }))
+const stack = vi.hoisted(() => ({ openPage: vi.fn() }))
+vi.mock('@/api/applications', () => api)
+vi.mock('@/platform/pageStack', () => stack)
+vi.mock('@/platform/ui', () => ({ toast: vi.fn(), typedToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/storage', () => ({ getStorageSync: (key: string) => (key === 'uId' ? 'u-451' : '') }))
+
+import { listFields, useApplicationFilter, useMyApplications } from './myApplications'
+
+const PAGE = { PageIndex: 1, PageSize: 10 }
+
+beforeEach(() => {
+  for (const fn of [...Object.values(api), ...Object.values(stack)]) fn.mockReset()
+})
+
+describe('filter record', () => {
+  it('carries only what was set, and nothing after a reset', () => {
+    const sift = useApplicationFilter()
+    expect(listFields(sift.filter, PAGE)).toEqual({ PageSize: 10, PageIndex: 1 })
+    sift.setName('林')
+    sift.chooseState({ State: 2, StateName: '资料审核' })
+    expect(sift.stateText.value).toBe('资料审核')
+    expect(listFields(sift.filter, PAGE)).toEqual({ name: '林', State: '2', PageSize: 10, PageIndex: 1 })
+    sift.reset()
+    expect([sift.stateText.value, sift.itemText.value]).toEqual(['', ''])
+    expect(listFields(sift.filter, PAGE)).toEqual({ PageSize: 10, PageIndex: 1 })
+  })
+
+  it('clears the state with the sheet\'s cancel entry', () => {
+    const sift = useApplicationFilter()
+    sift.chooseState({ State: '8', StateName: '公示通过' })
+    sift.clearState()
+    expect(listFields(sift.filter, PAGE)).not.toHaveProperty('State')
+  })
+
+  it.each([
+    ['three columns', [{ label: '耕整地机械', value: '01' }, { label: '耕地机械', value: '0101' }, { label: '犁', value: '010102' }], '犁', '010102'],
+    ['two columns: the key stays, empty', [{ label: '耕整地机械', value: '01' }, { label: '耕地机械', value: '0101' }], '', ''],
+    ['a third column without entry', [{ label: 'a', value: '1' }, { label: 'b', value: '2' }, { label: null, value: null }], '', ''],
+  ])('item picker with %s', (_label, columns, text, code) => {
+    const sift = useApplicationFilter()
+    sift.confirmItem(columns)
+    expect(sift.itemText.value).toBe(text)
+    expect(sift.filter.JJPM).toBe(code)
+    sift.clearItem()
+    expect(listFields(sift.filter, PAGE)).not.toHaveProperty('JJPM')
+  })
+})
+
+describe('list', () => {
+  it('keeps the cards on a failed reload, ends on an empty page and still asks for the next page afterwards', async () => {
+    const sift = useApplicationFilter()
+    const list = useMyApplications(sift.filter)
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 1 }, { Id: 2 }] })
+    await list.reload()
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } })
+    await list.reload()
+    expect(list.rows.value).toEqual([{ Id: 1 }, { Id: 2 }])
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [] })
+    await list.loadNext()
+    expect(list.noMore.value).toBe(true)
+    expect(list.rows.value).toHaveLength(2)
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 3 }] })
+    await list.reload()
+    expect(list.noMore.value).toBe(true)
+    expect(api.getMyApplyPageList.mock.calls.map(([f]) => f.PageIndex)).toEqual([1, 1, 2, 1])
+  })
+
+  it('opens the progress page only with a decoded detail', async () => {
+    const list = useMyApplications(useApplicationFilter().filter)
+    api.getApplyDetails.mockResolvedValueOnce({ kind: 'refusal', answer: { StatusCode: 500, Info: '未找到该申请' } })
+    await list.openApplication({ Id: 3101 })
+    expect(api.getApplyDetails).toHaveBeenCalledWith({ createUserId: 'u-451', applyId: '3101' })
+    expect(stack.openPage).not.toHaveBeenCalled()
+    const detail = { apply: { ApplyId: '3101' }, btnShow: {}, viewTime: 'v', optTime: [] }
+    api.getApplyDetails.mockResolvedValueOnce({ kind: 'data', data: detail })
+    await list.openApplication({ Id: 3101 })
+    expect(stack.openPage).toHaveBeenCalledWith('/parts/inquire/process?data=' + encodeURIComponent(JSON.stringify(detail)))
+  })
+})
