@@ -1,0 +1,49 @@
+// The detail hub's rules: the machine-verification guard and the person-with-machine photo
+// names kept beside the pictures of the photo box.
+
+import type { PictureItem } from '@/composables/upload'
+import type { UploadAnswer } from '@/utils/upload'
+
+function text(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** 0, false, or a text whose numeric value is 0 ("0", ""); absent or null is not zero. */
+export function isLooseZero(value: unknown): boolean {
+  if (value === 0 || value === false) return true
+  return typeof value === 'string' && Number(value) === 0
+}
+
+/** Machine verification opens for a machine that needs its certificate, or once a photo is saved. */
+export function mayVerifyMachine(sale: { IsPaiZ?: unknown; PicRenJHZList?: unknown } | null | undefined): boolean {
+  const photos = sale?.PicRenJHZList
+  return !isLooseZero(sale?.IsPaiZ) || (typeof photos === 'string' && photos !== '')
+}
+
+/** The stored photo names of a `PicRenJHZList` text. */
+export function photoNames(list: unknown): string[] {
+  return typeof list === 'string' && list !== '' ? list.split(',') : []
+}
+
+/** The stored name of a picture already on the server: the text after the last "/" of its address. */
+export function nameInAddress(address: string): string {
+  return address.slice(address.lastIndexOf('/') + 1)
+}
+
+/**
+ * The name kept for each picture of the box, in the box's order: a stored upload's `Data`,
+ * the name in the address of a picture that was there from the start, null for a picture
+ * that was refused or never reached the server (it is not saved).
+ */
+export function namesOfBox(items: readonly PictureItem[]): Array<string | null> {
+  return items.map((item) => {
+    if (item.answer) return Number(item.answer.StatusCode) === 200 ? text(item.answer.Data) : null
+    if (item.file || item.status !== 'done') return null
+    return nameInAddress(item.url)
+  })
+}
+
+/** The answers of refused uploads in the box (their `Info` is told once). */
+export function refusedAnswers(items: readonly PictureItem[]): UploadAnswer[] {
+  return items.flatMap((item) => (item.answer && Number(item.answer.StatusCode) !== 200 ? [item.answer] : []))
+}
