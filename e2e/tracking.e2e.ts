@@ -276,6 +276,11 @@ test.describe('progress reminders', () => {
     await expect(cards.first()).toContainText('进度提醒')
     await expect(cards.first()).toContainText('HF20273103')
     await expect(activePage(page).locator('.van-tabbar-item--active')).toHaveText('消息')
+    // Its own entry opens a fresh messages page, which asks for the reminders again.
+    const asked = (await calls(standIn, '/Api/apply/ApplyInfo')).length
+    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await expect.poll(async () => (await calls(standIn, '/Api/apply/ApplyInfo')).length).toBe(asked + 1)
+    await expect(cards).toHaveCount(4)
     await cards.nth(1).locator('.reminder-card__foot').click()
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
     expect((await calls(standIn, '/Api/Apply/GetApplyDetails')).at(-1)!.fields.applyId).toBe('3102')

@@ -44,6 +44,12 @@ describe('switchTabbar', () => {
     expect(replacePage).toHaveBeenCalledWith('/parts/news/index')
   })
 
+  it('the messages page\'s own bar makes no login check', () => {
+    expect(switchTabbar(1, { checkLogin: false })).toBe(true)
+    expect(requireLogin).not.toHaveBeenCalled()
+    expect(replacePage).toHaveBeenCalledWith('/parts/news/index')
+  })
+
   it('an index without an entry does nothing', () => {
     expect(switchTabbar(3)).toBe(false)
     expect(replacePage).not.toHaveBeenCalled()

@@ -17,10 +17,10 @@ export function tabBarEntries(): TabBarEntry[] {
  * Switches to the tab at `index`: the messages tab (1) first checks the login; then the
  * current page is replaced by the tab's page. Yields false when nothing was opened.
  */
-export function switchTabbar(index: number): boolean {
+export function switchTabbar(index: number, options: { checkLogin?: boolean } = {}): boolean {
   const entry = tabBarEntries()[index]
   if (!entry) return false
-  if (index === 1 && requireLogin(getStorageSync('RoleName'))) return false
+  if (index === 1 && (options.checkLogin ?? true) && requireLogin(getStorageSync('RoleName'))) return false
   currentTab.value = index
   replacePage(entry.pagePath)
   return true
