@@ -1,0 +1,246 @@
+// The machine entry page reached the real way (home grid → identity selection → application
+// page → machine entry): manufacturer choice, product lookup, certificate comparison,
+// invoice, price, date, signature, the save and what follows it in both kinds of province.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, provinceStorage, activePage, type JournalEntry, type StandIn } from './fixtures'
+import { WireClient } from '../stand-in/client'
+import { md5Hex, signatureDigest, tdesEncrypt } from '../stand-in/crypto'
+import { loadSharedSettings } from '../stand-in/env'
+
+const HOME = 'start/index/index'
+const ENTRY = 'parts/apply/toolInfo/index'
+const shared = loadSharedSettings()
+
+// A 1×1 PNG as the invoice picture.
+const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** The stored province and login record of a fixture user, as the app keeps them after a login. */
+async function loggedInStorage(standIn: StandIn, area: '45' | '46', phone: string) {
+  const province = await provinceStorage(standIn, area)
+  const key = province.provinceKey
+  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
+  const answer = await client.call('POST', '/Api/User/LogIn', { UserName: phone, RegistrationId: '', Password: md5Hex('Farm#2027a') })
+  const data = answer.data as Record<string, string>
+  if (!data?.UId) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer.body)}`)
+  const time = String(Date.now())
+  const nonce = String(Math.random())
+  return {
+    ...province,
+    UserPhone: phone,
+    SignToken: tdesEncrypt(data.SignToken, key),
+    signature: tdesEncrypt(signatureDigest(time, nonce, data.UId, data.SignToken, key), key),
+    timestamp: tdesEncrypt(time, key),
+    nonce: tdesEncrypt(nonce, key),
+    dbtoken: tdesEncrypt(data.DBToken, key),
+    uId: data.UId,
+    ModuleName: data.ModuleName ?? '',
+    RoleName: data.RoleId === shared.adminRoleId ? 'admin' : 'general',
+    RoleId: data.RoleId,
+  }
+}
+
+const route = (page: Page) => activePage(page)
+
+/** Home → "申请补贴" → identity → the application page, whose stored record fills it → machine entry. */
+async function reachMachineEntry(page: Page, kind: 'person' | 'organisation') {
+  await expect(route(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
+  await route(page).locator('.van-grid-item', { hasText: '申请补贴' }).tap()
+  await expect(route(page)).toHaveAttribute('data-route', 'parts/IdentitySelete/index')
+  await route(page).locator(kind === 'person' ? '.identity__tile--person' : '.identity__tile--organisation').click()
+  await expect(route(page)).toHaveAttribute('data-route', kind === 'person' ? 'parts/apply/person/index' : 'parts/apply/organization/index')
+  await expect(route(page).locator('input[name="name"]')).not.toHaveValue('')
+  await route(page).locator('[name="countryPalce"]').click()
+  await page.locator('.tree-picker .van-picker__confirm').click()
+  await expect(route(page).locator('input[name="countryPalce"]')).not.toHaveValue('')
+  await route(page).getByRole('button', { name: /^提\s?交$/ }).tap()
+  await expect(route(page)).toHaveAttribute('data-route', ENTRY)
+}
+
+async function chooseManufacturer(page: Page, typed: string, name: string) {
+  await route(page).locator('[name="FactoryName"]').click()
+  await expect(route(page)).toHaveAttribute('data-route', 'parts/apply/toolInfo/choosetool')
+  await route(page).locator('.van-search input').fill(typed)
+  await route(page).locator('.choose-tool__row', { hasText: name }).click()
+  await expect(route(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(route(page).locator('input[name="FactoryName"]')).toHaveValue(name)
+}
+
+async function lookUp(page: Page, serial: string) {
+  await route(page).locator('input[name="ProductionNumber"]').fill(serial)
+  await route(page).getByRole('button', { name: '精确查找' }).tap()
+  await expect(route(page).locator('.tool-info__product')).toHaveCount(1)
+  await expect(route(page).locator('.tool-info__product')).toContainText(`出厂编号：${serial}`)
+}
+
+async function purchaseData(page: Page) {
+  await route(page).locator('.tool-info__uploader input[type="file"]').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG })
+  await expect(route(page).locator('.tool-info__uploader .van-uploader__preview')).toHaveCount(1)
+  await expect(route(page).locator('.tool-info__uploader .van-uploader__mask')).toHaveCount(0)
+  await route(page).locator('input[name="ZuiZJG"]').fill('21000')
+  await route(page).getByRole('button', { name: '选择购机日期' }).tap()
+  await page.locator('.van-calendar__confirm').click()
+  await expect(route(page).locator('input[name="GouJRQ"]')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+}
+
+async function sign(page: Page) {
+  await route(page).getByRole('button', { name: '签字' }).tap()
+  await expect(route(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
+  const canvas = route(page).locator('#mycanvas')
+  // "上传" before any stroke only reminds.
+  await route(page).getByRole('button', { name: '上传' }).click()
+  await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeVisible()
+  await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeHidden()
+  const box = (await canvas.boundingBox())!
+  await page.mouse.move(box.x + 40, box.y + 60)
+  await page.mouse.down()
+  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 15, box.y + 60 + (i % 2) * 20)
+  await page.mouse.up()
+  await route(page).getByRole('button', { name: '上传' }).click()
+  await expect(route(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(route(page).locator('img.tool-info__sign')).toHaveAttribute('src', /\/web\/Upload\/img_temp\/FarmerSign\/.+\.png$/)
+}
+
+type SavedForm = Record<string, unknown> & { Apply1Sale: Record<string, unknown> & { Apply1SalePaiZ: unknown[] } }
+
+async function savedRecord(standIn: StandIn): Promise<{ entry: JournalEntry; form: SavedForm }> {
+  const entry = (await standIn.journal()).find((e) => e.endpoint === '/Api/Apply/ApplyAdd')
+  expect(entry, 'ApplyAdd was sent').toBeTruthy()
+  return { entry: entry!, form: JSON.parse(String(entry!.fields.machines)) }
+}
+
+test('a "45" applicant enters a tractor with its certificate, signs and saves; home page 3000 ms later', async ({ page, standIn }) => {
+  await openApp(page, { storage: await loggedInStorage(standIn, '45', '13800000451') })
+  await reachMachineEntry(page, 'person')
+  const entry = route(page)
+  // Before any lookup: no selection heading, no facility card; the signature card is shown ("1").
+  await expect(entry.getByText('已选择产品:')).toHaveCount(0)
+  await expect(entry.getByText('设施设备数量')).toHaveCount(0)
+  await expect(entry.getByText('购机者签名')).toBeVisible()
+
+  // The page's substring test is case-sensitive, whatever the server matched.
+  await route(page).locator('[name="FactoryName"]').click()
+  await route(page).locator('.van-search input').fill('agri')
+  await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint === '/Api/Apply/GetAllFactory').length).toBe(2)
+  await expect(route(page).locator('.choose-tool__row')).toHaveCount(0)
+  await page.goBack()
+  await expect(route(page)).toHaveAttribute('data-route', ENTRY)
+
+  await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
+  await lookUp(page, 'QH704-0001')
+  await expect(entry.locator('.van-cell', { hasText: '机具型号' })).toContainText('QH-704')
+  await expect(entry.locator('.van-cell', { hasText: '省补贴额' })).toContainText('3000')
+  await entry.locator('input[name="djzsbh"]').fill('45DJ20270001')
+  await purchaseData(page)
+  await sign(page)
+
+  await entry.getByRole('button', { name: '完成' }).tap()
+  const popup = page.locator('.tool-info__compare')
+  await expect(popup.getByText('牌证对比信息')).toBeVisible()
+  await expect(popup.locator('.compare__row')).toHaveCount(7)
+  await expect(popup.locator('.compare__mark--equal')).toHaveCount(7)
+  const comparison = (await standIn.journal()).find((e) => e.endpoint.replace(/^\/+/, '') === 'Api/ApplyAPI/GetVerifyApplyPaiZInfo')
+  expect(comparison?.root).toBe('web')
+  expect(comparison?.headerNames).toEqual([])
+  await popup.getByRole('button', { name: '下一步' }).tap()
+
+  await expect(page.locator('.app-toast', { hasText: '保存成功' })).toBeVisible()
+  const { entry: saved, form } = await savedRecord(standIn)
+  expect(saved.status).toBe(200)
+  expect(form).toMatchObject({ name: '林禾苗', IdCard: '450102199001011231', PersonFlag: '0', AddressOrg: '' })
+  expect(form).not.toHaveProperty('legalName')
+  const sale = form.Apply1Sale
+  expect(sale).toMatchObject({
+    CCBHList: 'QH704-0001,93001,mp-qh704-0001.png||',
+    FactoryName: '青禾农机制造有限公司',
+    ZuiZJG: '21000',
+    ShuL: 1,
+    IsPaiZ: 1,
+    ApplyId: form.createUserId,
+  })
+  expect(sale.FaPList).toMatch(/^无&无_无,[^,|]+\.png\|\|$/)
+  expect(sale.FarmerSign).not.toBe('')
+  expect(sale.Apply1SalePaiZ).toHaveLength(1)
+  expect(sale.Apply1SalePaiZ[0]).toMatchObject({ FactoryProductId: 93001, DengJZSBH: { bt: '45DJ20270001', isequal: true } })
+  expect(Object.keys(sale).slice(-3)).toEqual(['Apply1SalePaiZ', 'FaDJH', 'createUserId'])
+
+  // Still on the page just before the 3000 ms are up, on the home page after them.
+  await page.waitForTimeout(2000)
+  await expect(route(page)).toHaveAttribute('data-route', ENTRY)
+  await expect(route(page)).toHaveAttribute('data-route', HOME, { timeout: 3000 })
+})
+
+test('a "45" applicant: checks stop in their order, a mismatching owner blocks the save', async ({ page, standIn }) => {
+  await openApp(page, { storage: await loggedInStorage(standIn, '45', '13800000451') })
+  await reachMachineEntry(page, 'person')
+  const entry = route(page)
+  const toast = (text: string) => page.locator('.app-toast', { hasText: text })
+  await entry.getByRole('button', { name: '完成' }).tap()
+  await expect(toast('请选择机具型号')).toBeVisible()
+  await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
+  await lookUp(page, 'QH704-0004')
+  await entry.getByRole('button', { name: '完成' }).tap()
+  await expect(toast('请输入登记证书编号')).toBeVisible()
+  // A certificate unknown to the supervision records: owner name and number both differ.
+  await entry.locator('input[name="djzsbh"]').fill('45DJ20279999')
+  await entry.getByRole('button', { name: '完成' }).tap()
+  await expect(toast('请上传发票图片')).toBeVisible()
+  await purchaseData(page)
+  await entry.getByRole('button', { name: '完成' }).tap()
+  await expect(toast('请签名')).toBeVisible()
+  await sign(page)
+  await entry.getByRole('button', { name: '完成' }).tap()
+  const popup = page.locator('.tool-info__compare')
+  await expect(popup.locator('.compare__mark--differs').first()).toBeVisible()
+  await popup.getByRole('button', { name: '下一步' }).tap()
+  await expect(toast('信息不一致，不可以保存申请')).toBeVisible()
+  await expect(popup.getByText('牌证对比信息')).toBeHidden()
+  expect((await standIn.journal()).some((e) => e.endpoint === '/Api/Apply/ApplyAdd')).toBe(false)
+})
+
+/** A "46" organisation saves a harvester (no certificate, no signature card); the dialog "去评价" opens. */
+async function saveIn46(page: Page, standIn: StandIn) {
+  await standIn.switches({ config: { IsAppSign: '0' }, centralOverQuota: true })
+  await openApp(page, { storage: await loggedInStorage(standIn, '46', '13800000462') })
+  await reachMachineEntry(page, 'organisation')
+  const entry = route(page)
+  await expect(entry.getByText('购机者签名')).toHaveCount(0)
+  await chooseManufacturer(page, '丰穗', '丰穗机械股份有限公司')
+  await lookUp(page, 'FS4LZ-1002')
+  await expect(entry.locator('input[name="djzsbh"]')).toHaveCount(0)
+  await purchaseData(page)
+  await entry.getByRole('button', { name: '完成' }).tap()
+  const dialog = page.locator('.tool-info__evaluation')
+  await expect(dialog.getByText('去评价')).toBeVisible()
+  await expect(dialog.locator('.tool-info__evaluation-url')).toHaveText(/^http:\/\/localhost:\d+\/web\/evaluation\/index\.html\?id=\d+$/)
+  return dialog
+}
+
+test.describe('province "46"', () => {
+  test('the "去评价" dialog after the save; cancelling leaves the page open and saves nothing twice', async ({ page, standIn }) => {
+    const dialog = await saveIn46(page, standIn)
+    await expect(page.locator('.app-toast', { hasText: '当前录入的申请为中央资金超录申请。' })).toBeVisible()
+    const { form } = await savedRecord(standIn)
+    expect(form).toMatchObject({ PersonFlag: '1', legalName: expect.any(String), AddressOrg: expect.stringContaining('农机大道') })
+    expect(form.Apply1Sale).toMatchObject({ CCBHList: 'FS4LZ-1002,94002,mp-fs4lz-1002.png||', IsPaiZ: 0, FarmerSign: '', Apply1SalePaiZ: [] })
+    expect((await standIn.journal()).some((e) => e.endpoint.replace(/^\/+/, '') === 'Api/ApplyAPI/GetVerifyApplyPaiZInfo')).toBe(false)
+
+    await dialog.getByRole('button', { name: '取消' }).click()
+    await page.waitForTimeout(3500)
+    await expect(route(page)).toHaveAttribute('data-route', ENTRY)
+    await route(page).getByRole('button', { name: '完成' }).tap()
+    await page.waitForTimeout(500)
+    const journal = await standIn.journal()
+    expect(journal.filter((e) => e.endpoint === '/Api/Apply/ApplyAdd')).toHaveLength(1)
+    expect(journal.filter((e) => e.endpoint === '/Api/Apply/ssoGetHCPUrl')).toHaveLength(1)
+  })
+
+  test('confirming opens the address in the system browser and restarts on the home page 3000 ms later', async ({ page, standIn }) => {
+    const dialog = await saveIn46(page, standIn)
+    const address = await dialog.locator('.tool-info__evaluation-url').innerText()
+    const opened = page.context().waitForEvent('page')
+    await dialog.getByRole('button', { name: '确认' }).click()
+    expect((await opened).url()).toBe(address)
+    await expect(route(page)).toHaveAttribute('data-route', ENTRY)
+    await expect(route(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
+  })
+})
