@@ -1,0 +1,245 @@
+// The officials' review (province "45"): the state lists with their batch actions, the detail
+// hub, the data review, the returned-data review and the machine verification.
+import type { Page } from '@playwright/test'
+import { test, expect, openApp, provinceStorage, activePage, type StandIn, type JournalEntry } from './fixtures'
+
+const OFFICIAL = '13900000451'
+const PASSWORD = 'Farm#2027a'
+const OPERATION = '/Api/apply/SubmitProcessOperation'
+
+async function logInAsOfficial(page: Page, standIn: StandIn): Promise<void> {
+  await openApp(page, { query: 'login=1&areacode=45', storage: await provinceStorage(standIn, '45') })
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
+  await activePage(page).getByPlaceholder('请输入手机号', { exact: true }).fill(OFFICIAL)
+  await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
+  await activePage(page).getByRole('button', { name: '登录' }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
+}
+
+async function openList(page: Page, tile: string, route: string): Promise<void> {
+  await activePage(page).locator('.home__grid--official .van-grid-item', { hasText: tile }).click()
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+}
+
+const cards = (page: Page) => activePage(page).locator('.review-list__card')
+const card = (page: Page, id: string) => activePage(page).locator(`.review-list__card[data-id="${id}"]`)
+const tick = (page: Page, id: string) => card(page, id).locator('.review-list__tick .van-checkbox')
+const header = (page: Page, name: string) => activePage(page).locator('.review-list__header').getByRole('button', { name })
+const popup = (page: Page, cls: string) => page.locator(`.${cls}:visible`)
+const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+const tip = (page: Page, text: string) => page.locator('.van-notify').filter({ hasText: text })
+
+async function operations(standIn: StandIn): Promise<JournalEntry[]> {
+  return (await standIn.journal()).filter((e) => e.endpoint === OPERATION)
+}
+
+test.describe('state lists', () => {
+  test('review list: rows of state 2 with the State header, freeze with a bad and a good reason', async ({ page, standIn }) => {
+    await logInAsOfficial(page, standIn)
+    await openList(page, '资料审核', 'parts/audit/index')
+    await expect(cards(page)).toHaveCount(10)
+    await expect(card(page, '5201')).toContainText('黄稻香')
+    await expect(card(page, '5201')).toContainText('申请编号：HF20275201')
+    await expect(card(page, '5201')).toContainText('单台中央补贴额：￥1800')
+    await expect(card(page, '5201')).toContainText('资料审核')
+    const lists = (await standIn.journal()).filter((e) => e.endpoint === '/Api/ApplyApproval/List')
+    expect(lists.length).toBeGreaterThanOrEqual(1)
+    expect(lists[0].headers.State).toBe('2')
+    expect(lists[0].fields).toMatchObject({ PageIndex: '1', PageSize: '10' })
+
+    // Nothing ticked: the red tip, no popup.
+    await header(page, '申请冻结').click()
+    await expect(tip(page, '请先勾选审核对象再进行申请！')).toBeVisible()
+    await expect(popup(page, 'review-list__freeze-popup')).toHaveCount(0)
+
+    await tick(page, '5201').click()
+    await tick(page, '5202').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/audit/index')
+    await header(page, '申请冻结').click()
+    const freeze = popup(page, 'review-list__freeze-popup')
+    await expect(freeze).toContainText('冻结原因')
+    await expect(freeze).toContainText('* 申请冻结原因必须填写')
+    await freeze.getByPlaceholder('请输入冻结原因').fill('资料不全2次')
+    await freeze.getByRole('button', { name: '确 定' }).click()
+    await expect(toastText(page, '不能输入数字或特殊字符')).toBeVisible()
+    expect(await operations(standIn)).toHaveLength(0)
+
+    await freeze.getByPlaceholder('请输入冻结原因').fill('资料不全')
+    await freeze.getByRole('button', { name: '确 定' }).click()
+    await expect(freeze).toHaveCount(0)
+    await expect.poll(async () => (await operations(standIn)).length).toBe(1)
+    const [op] = await operations(standIn)
+    expect(op.fields).toMatchObject({ actionType: '6', reviewStatus: '3', advice: '资料不全', State: '2', ids: '5201,5202,' })
+    expect(op.fields.viewTime).not.toBe('')
+    expect(op.answer).toMatchObject({ StatusCode: 200 })
+
+    // Reloaded: the frozen ones are gone, nothing is ticked.
+    await expect(card(page, '5201')).toHaveCount(0)
+    await expect(card(page, '5203')).toBeVisible()
+    await expect(activePage(page).locator('.van-checkbox__icon--checked')).toHaveCount(0)
+  })
+
+  test('report list advances at once; a refused operation keeps the selection', async ({ page, standIn }) => {
+    await logInAsOfficial(page, standIn)
+    await openList(page, '生成报表', 'parts/createReport/index')
+    await expect(cards(page)).toHaveCount(3)
+    await expect(header(page, '生成报表')).toBeVisible()
+
+    await standIn.fault({ path: OPERATION, kind: 'status', status: 500, info: '服务忙，请稍后', times: 1 })
+    await tick(page, '5401').click()
+    await header(page, '生成报表').click()
+    await expect(toastText(page, '服务忙，请稍后')).toBeVisible()
+    await expect(card(page, '5401')).toBeVisible()
+
+    await header(page, '生成报表').click()
+    await expect(card(page, '5401')).toHaveCount(0)
+    const sent = await operations(standIn)
+    expect(sent.at(-1)?.fields).toMatchObject({ actionType: '3', State: '4', ids: '5401,' })
+    expect(sent.at(-1)?.fields).not.toHaveProperty('advice')
+    await expect(cards(page)).toHaveCount(2)
+  })
+
+  test('void: length and character checks, the second confirmation, then the operation', async ({ page, standIn }) => {
+    await logInAsOfficial(page, standIn)
+    await openList(page, '公示状态申请', 'parts/publicityStatus/index')
+    await expect(cards(page)).toHaveCount(2)
+    await tick(page, '5601').click()
+    await header(page, '申请作废').click()
+    const reason = popup(page, 'review-list__void-popup')
+    await reason.getByPlaceholder('请输入作废原因').fill('九个汉字作废原因啊')
+    await reason.getByRole('button', { name: '确 定' }).click()
+    await expect(toastText(page, '申请作废原因,并且不能少于10字！')).toBeVisible()
+    await reason.getByPlaceholder('请输入作废原因').fill('重复提交作废这条申请')
+    await reason.getByRole('button', { name: '确 定' }).click()
+    const again = popup(page, 'review-list__again')
+    await expect(again).toContainText('请再次确认是否作废所选申请，作废后无法恢复!')
+    await again.getByRole('button', { name: '取 消' }).click()
+    await header(page, '申请作废').click()
+    await expect(reason.getByPlaceholder('请输入作废原因')).toHaveValue('重复提交作废这条申请')
+    await reason.getByRole('button', { name: '确 定' }).click()
+    await again.getByRole('button', { name: '确 定' }).click()
+    await expect(card(page, '5601')).toHaveCount(0)
+    expect((await operations(standIn)).at(-1)?.fields).toMatchObject({
+      actionType: '5',
+      advice: '重复提交作废这条申请',
+      State: '6',
+      ids: '5601,',
+    })
+  })
+})
+
+test.describe('detail hub and review pages', () => {
+  test('data review not passed: the hub reloads with the returned data button, whose review goes back too', async ({ page, standIn }) => {
+    await logInAsOfficial(page, standIn)
+    await openList(page, '资料审核', 'parts/audit/index')
+    await card(page, '5203').click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail')
+    const hub = activePage(page)
+    await expect(hub.getByRole('button', { name: '资料审核' })).toBeVisible()
+    await expect(hub.getByRole('button', { name: '退回资料待审核' })).toHaveCount(0)
+    await expect(hub).toContainText('蒙小禾')
+
+    await hub.getByRole('button', { name: '资料审核' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/auditDetail/index')
+    const review = activePage(page)
+    await expect(review.locator('[data-code="Remark"]')).toHaveCount(0)
+    await expect(review.locator('[data-code="IdCard"] .van-radio')).toHaveCount(0)
+    await expect(review.locator('[data-code="InVoice"] img')).toHaveCount(1)
+
+    await review.getByRole('button', { name: '审核通过' }).click()
+    await expect(tip(page, '所有信息必须都进行审核！')).toBeVisible()
+
+    await review.locator('[data-code="NowAddress"] [aria-label="有误"]').click()
+    await review.locator('[data-code="ZuiZJG"] [aria-label="有误"]').click()
+    const box = review.getByPlaceholder('请输入意见')
+    await expect(box).toHaveValue('现住址信息有误;\n销售总价(元)信息有误;\n')
+    await review.locator('[data-code="NowAddress"] [aria-label="通过"]').click()
+    await expect(box).toHaveValue('销售总价(元)信息有误;\n')
+
+    await review.getByRole('button', { name: '审核不通过' }).click()
+    await expect(toastText(page, '已退回申请人修改')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail', { timeout: 6000 })
+    const decided = (await operations(standIn)).at(-1)
+    expect(decided?.fields).toMatchObject({
+      actionType: '1',
+      reviewStatus: '2',
+      State: '2',
+      ids: '5203',
+      noPassReason: '销售总价(元)信息有误;\n',
+      editCodes: 'ZuiZJG,',
+    })
+
+    // The hub shows the server's new flags.
+    await expect(activePage(page).getByRole('button', { name: '退回资料待审核' })).toBeVisible()
+    await expect(activePage(page).getByRole('button', { name: '资料审核' })).toHaveCount(0)
+
+    await activePage(page).getByRole('button', { name: '退回资料待审核' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/pending')
+    const pending = activePage(page)
+    await expect(pending.locator('[data-code="Phone"]')).toHaveCount(0)
+    await pending.getByRole('button', { name: '提 交' }).click()
+    await expect(tip(page, '请审核选择有误信息！')).toBeVisible()
+    await pending.locator('[data-code="PicPerson"] .van-checkbox').click()
+    await pending.getByRole('button', { name: '提 交' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail', { timeout: 6000 })
+    expect((await operations(standIn)).at(-1)?.fields).toMatchObject({
+      actionType: '4',
+      ids: '5203',
+      State: '3',
+      noPassReason: '头像信息有误;\n',
+      editCodes: 'PicPerson,',
+    })
+    await expect(activePage(page).getByRole('button', { name: '退回资料待审核' })).toHaveCount(0)
+  })
+
+  test('machine verification waits for the photo; the saved photo opens it; passed', async ({ page, standIn }) => {
+    await logInAsOfficial(page, standIn)
+    await openList(page, '机具核验', 'parts/verification/index')
+    await card(page, '5501').click()
+    const hub = activePage(page)
+    await expect(hub).toHaveAttribute('data-route', 'parts/Common/detail')
+    await hub.getByRole('button', { name: '机具核验' }).click()
+    await expect(toastText(page, '请先上传人机合影！')).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail')
+
+    await hub.getByRole('button', { name: '人机合影' }).click()
+    const photo = popup(page, 'review-detail__photo-popup')
+    await expect(photo).toContainText('人机合影')
+    const png = Buffer.from(
+      'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
+      'base64',
+    )
+    await photo.locator('input[type="file"]').setInputFiles({ name: 'rj.png', mimeType: 'image/png', buffer: png })
+    await expect.poll(async () => (await standIn.journal()).filter((e) => /UploadAsync$/i.test(e.endpoint)).length).toBe(1)
+    const upload = (await standIn.journal()).find((e) => /UploadAsync$/i.test(e.endpoint))
+    expect(upload?.fields).toMatchObject({ fileType: '2' })
+    expect(upload?.fields).not.toHaveProperty('oldPicStr')
+    const stored = (upload?.answer as { Data: string }).Data
+
+    await photo.getByRole('button', { name: '保 存' }).click()
+    await expect(toastText(page, '保存人机合影成功')).toBeVisible()
+    await expect(photo).toHaveCount(0)
+    const saved = (await standIn.journal()).filter((e) => e.endpoint === '/Api/apply/UploadRJ').at(-1)
+    expect(JSON.parse(saved?.fields.data ?? '{}')).toEqual({ applyId: '5501', picRJ: [stored] })
+
+    await hub.getByRole('button', { name: '机具核验' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/machinesCheck')
+    const check = activePage(page)
+    await expect(check.locator('[data-code="Spare"]')).toHaveCount(0)
+    const rows = check.locator('.machines-check__row')
+    await expect(rows).toHaveCount(4)
+    for (let i = 0; i < 4; i++) await rows.nth(i).locator('[aria-label="一致"]').click()
+    await check.getByRole('button', { name: '核验不通过' }).click()
+    await expect(tip(page, '请输入审核意见！')).toBeVisible()
+    await check.getByRole('button', { name: '核验通过' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail', { timeout: 6000 })
+    expect((await operations(standIn)).at(-1)?.fields).toMatchObject({ actionType: '1', reviewStatus: '1', State: '5', ids: '5501' })
+    await expect(activePage(page).getByRole('button', { name: '机具核验' })).toHaveCount(0)
+
+    // Back on the list: page 1 anew without the verified one.
+    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/verification/index')
+    await expect(card(page, '5501')).toHaveCount(0)
+    await expect(card(page, '5502')).toBeVisible()
+  })
+})
