@@ -220,7 +220,7 @@ test.describe('detail hub and review pages', () => {
     await expect(toastText(page, '保存人机合影成功')).toBeVisible()
     await expect(photo).toHaveCount(0)
     const saved = (await standIn.journal()).filter((e) => e.endpoint === '/Api/apply/UploadRJ').at(-1)
-    expect(JSON.parse(saved?.fields.data ?? '{}')).toEqual({ applyId: '5501', picRJ: [stored] })
+    expect(JSON.parse(String(saved?.fields.data ?? '{}'))).toEqual({ applyId: '5501', picRJ: [stored] })
 
     await hub.getByRole('button', { name: '机具核验' }).click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/machinesCheck')
