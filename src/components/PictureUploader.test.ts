@@ -1,0 +1,112 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, h, nextTick, reactive, type App } from 'vue'
+
+vi.mock('vant/es/uploader/style/index', () => ({}))
+
+const calls = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
+vi.mock('@/utils/upload', async (original) => ({
+  ...(await original<typeof import('@/utils/upload')>()),
+  uploadPicture: calls.uploadPicture,
+}))
+
+import PictureUploader from './PictureUploader.vue'
+import type { PictureItem } from '@/composables/upload'
+
+let app: App | undefined
+
+async function settle() {
+  for (let i = 0; i < 20; i++) {
+    await new Promise((r) => setTimeout(r, 0))
+    await nextTick()
+  }
+}
+
+function mountBox(props: Record<string, unknown>) {
+  const events = { batch: [] as PictureItem[][], success: [] as unknown[][], remove: [] as number[] }
+  const state = reactive({ ...props })
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  app = createApp({
+    render: () =>
+      h(PictureUploader, {
+        ...state,
+        onBatchEnd: (items: PictureItem[]) => events.batch.push(items),
+        onSuccess: (...args: unknown[]) => events.success.push(args),
+        onRemove: (index: number) => events.remove.push(index),
+      } as never),
+  })
+  app.mount(host)
+  async function pick(...files: File[]) {
+    const input = host.querySelector('input[type="file"]') as HTMLInputElement
+    Object.defineProperty(input, 'files', { value: files, configurable: true })
+    input.dispatchEvent(new Event('change'))
+    await settle()
+  }
+  return { host, events, state, pick }
+}
+
+const png = (name = 'a.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
+
+beforeEach(() => calls.uploadPicture.mockReset())
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  document.body.innerHTML = ''
+})
+
+describe('picture box', () => {
+  it('uploads a picked picture to the given address and reports the success and the batch end', async () => {
+    calls.uploadPicture.mockResolvedValue({ ok: true, name: 'n1.png', answer: { StatusCode: 200, Data: 'n1.png' } })
+    const box = mountBox({ address: 'http://p/Api/Service/UploadAsync', fileType: '1' })
+    await box.pick(png())
+    expect(calls.uploadPicture).toHaveBeenCalledWith(
+      expect.objectContaining({ address: 'http://p/Api/Service/UploadAsync', fileType: '1', oldPicStr: '', fileName: 'a.png' }),
+    )
+    expect(box.events.success).toEqual([['n1.png', { StatusCode: 200, Data: 'n1.png' }, 0]])
+    expect(box.events.batch).toHaveLength(1)
+    expect(box.events.batch[0]).toMatchObject([{ status: 'done', answer: { StatusCode: 200, Data: 'n1.png' } }])
+  })
+
+  it('a refused upload ends the batch with the failed picture and its answer, without a success', async () => {
+    calls.uploadPicture.mockResolvedValue({ ok: false, reason: 'refused', answer: { StatusCode: 500, Info: '文件过大' } })
+    const box = mountBox({ address: 'u', fileType: '0' })
+    await box.pick(png())
+    expect(box.events.success).toEqual([])
+    expect(box.events.batch[0]).toMatchObject([{ status: 'failed', answer: { StatusCode: 500, Info: '文件过大' } }])
+    expect(box.host.querySelector('.van-uploader__mask')?.textContent).toContain('上传失败')
+  })
+
+  it('shows the stored pictures given, takes a new list, and reports a removal by index', async () => {
+    const box = mountBox({ address: 'u', fileType: '4', pictures: ['http://web/a.png'] })
+    await settle()
+    expect(box.host.querySelectorAll('.van-uploader__preview')).toHaveLength(1)
+    // One picture of one: no place to add another.
+    expect((box.host.querySelector('.van-uploader__upload') as HTMLElement).style.display).toBe('none')
+    box.state.pictures = []
+    await settle()
+    expect(box.host.querySelectorAll('.van-uploader__preview')).toHaveLength(0)
+    box.state.pictures = ['http://web/b.png']
+    await settle()
+    ;(box.host.querySelector('.van-uploader__preview-delete') as HTMLElement).click()
+    await settle()
+    expect(box.events.remove).toEqual([0])
+    expect(box.host.querySelectorAll('.van-uploader__preview')).toHaveLength(0)
+  })
+
+  it('offers no deletion when told so, and leaves oldPicStr out when it is null', async () => {
+    calls.uploadPicture.mockResolvedValue({ ok: true, name: 'n.png', answer: { StatusCode: 200, Data: 'n.png' } })
+    const box = mountBox({ address: 'u', fileType: '3', pictures: ['http://web/a.png'], deletable: false, maxCount: 3, oldPicStr: null })
+    await settle()
+    expect(box.host.querySelector('.van-uploader__preview-delete')).toBeNull()
+    await box.pick(png('b.png'), png('c.png'))
+    expect(calls.uploadPicture).toHaveBeenCalledTimes(2)
+    expect(calls.uploadPicture.mock.calls[0][0].oldPicStr).toBeNull()
+    // One batch end for the two pictures, with the whole list (the stored one first, without answer).
+    expect(box.events.batch).toHaveLength(1)
+    expect(box.events.batch[0].map((i) => [i.status, i.answer?.Data])).toEqual([
+      ['done', undefined],
+      ['done', 'n.png'],
+      ['done', 'n.png'],
+    ])
+  })
+})
