@@ -128,6 +128,33 @@ test.describe('state lists', () => {
   })
 })
 
+test.describe('publicity confirmation list', () => {
+  test('"公示通过" asks first; a filter that matches nothing shows only the no-records picture', async ({ page, standIn }) => {
+    await logInAsOfficial(page, standIn)
+    await openList(page, '公示通过确认', 'parts/publicityConfirm/index')
+    await expect(cards(page)).toHaveCount(2)
+    await expect(card(page, '5701').locator('.review-list__person')).toHaveCount(0)
+    await tick(page, '5701').click()
+    await header(page, '公示通过').click()
+    const pass = popup(page, 'review-list__pass-popup')
+    await expect(pass).toContainText('确定所选申请将进入下一流程状态，是否继续？')
+    expect(await operations(standIn)).toHaveLength(0)
+    await pass.getByRole('button', { name: '确 定' }).click()
+    await expect(card(page, '5701')).toHaveCount(0)
+    expect((await operations(standIn)).at(-1)?.fields).toMatchObject({ actionType: '3', State: '7', ids: '5701,' })
+
+    await header(page, '条件筛选').click()
+    const sift = popup(page, 'review-list__sift-popup')
+    await sift.getByPlaceholder('请输入姓名').fill('无此人')
+    await sift.getByRole('button', { name: '筛选' }).click()
+    await expect(activePage(page).getByRole('img', { name: '暂无数据' })).toBeVisible()
+    await expect(activePage(page).locator('.review-list__header')).toHaveCount(0)
+    const lists = (await standIn.journal()).filter((e) => e.endpoint === '/Api/ApplyApproval/List')
+    expect(lists.at(-1)?.fields).toMatchObject({ name: '无此人', PageIndex: '1', PageSize: '5' })
+    expect(lists.at(-1)?.headers.State).toBe('7')
+  })
+})
+
 test.describe('detail hub and review pages', () => {
   test('data review not passed: the hub reloads with the returned data button, whose review goes back too', async ({ page, standIn }) => {
     await logInAsOfficial(page, standIn)
