@@ -1,0 +1,135 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { createApp, defineComponent, nextTick, type App } from 'vue'
+
+const calls = vi.hoisted(() => ({
+  getUserAuth: vi.fn(),
+  userAuth: vi.fn(),
+  getACSS_TOKEN: vi.fn(),
+  toast: vi.fn(),
+  typedToast: vi.fn(),
+}))
+vi.mock('@/api/realName', () => ({ getUserAuth: calls.getUserAuth, userAuth: calls.userAuth }))
+vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
+vi.mock('@/utils/recognition', () => ({ getACSS_TOKEN: calls.getACSS_TOKEN }))
+
+import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { setStorageSync } from '@/platform/storage'
+import { getGlobalData, installGlobalData } from '@/utils/globalData'
+import { useProfilePage, type ProfilePage } from './userAuthPage'
+import type { ProfileForm } from './userAuth'
+
+let app: App | undefined
+
+const PERSON = {
+  Name: '林禾苗',
+  Sex: '男',
+  IdCard: '450102199001011231',
+  Address: '卡地址',
+  NowAddress: '现住址',
+  PicPerson: 'tx.png',
+  PicIdCARD: 'sfz.png',
+  IsAuth: 1,
+}
+
+const flush = async () => {
+  for (let i = 0; i < 6; i++) await Promise.resolve()
+  await nextTick()
+}
+
+async function mountProfile(kind: 'person' | 'organisation'): Promise<ProfilePage<ProfileForm>> {
+  openPage(kind === 'person' ? '/parts/my/userAuthperson' : '/parts/my/userAuthorganization')
+  const entry = stack[stack.length - 1]
+  let page: ProfilePage<ProfileForm> | undefined
+  app = createApp(
+    defineComponent({
+      setup: () => ((page = (kind === 'person' ? useProfilePage('person') : useProfilePage('organisation')) as ProfilePage<ProfileForm>), () => null),
+    }),
+  )
+  app.provide(PAGE_KEY, entry)
+  app.mount(document.createElement('div'))
+  pageMounted(entry)
+  await flush()
+  return page!
+}
+
+beforeEach(() => {
+  localStorage.clear()
+  installGlobalData()
+  getGlobalData().btURL = 'http://web/'
+  for (const fn of Object.values(calls)) fn.mockReset()
+  setStorageSync('uId', 'u-451')
+  setStorageSync('provinceDomain', 'http://p45/')
+})
+
+afterEach(() => {
+  app?.unmount()
+  app = undefined
+  resetStack()
+})
+
+describe('personal profile page', () => {
+  it('a complete record fills the form and locks only the ID-card number; the recognition token is asked for', async () => {
+    calls.getUserAuth.mockResolvedValue({ kind: 'data', data: PERSON })
+    const page = await mountProfile('person')
+    expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '1' })
+    expect(page.form).toMatchObject({ name: '林禾苗', sex: '男', cardAddress: '卡地址', circleHeaderUrl: 'tx.png' })
+    expect(page.idReadOnly.value).toBe(true)
+    expect(page.pictures.personCardUrl).toEqual(['http://web/Upload/img_temp/shengfz/sfz.png'])
+    expect(calls.getACSS_TOKEN).toHaveBeenCalledTimes(1)
+  })
+
+  it.each([
+    ['IsAuth 0', { kind: 'data', data: { ...PERSON, IsAuth: 0 } }],
+    ['null', { kind: 'data', data: null }],
+    ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }],
+  ])('%s leaves the form empty without a message', async (_n, result) => {
+    calls.getUserAuth.mockResolvedValue(result)
+    const page = await mountProfile('person')
+    expect(page.form.name).toBe('')
+    expect(page.idReadOnly.value).toBe(false)
+    expect(calls.toast).not.toHaveBeenCalled()
+  })
+
+  it('a save locks the ID-card number; a refusal repeats its Info and locks nothing', async () => {
+    calls.getUserAuth.mockResolvedValue({ kind: 'data', data: null })
+    const page = await mountProfile('person')
+    Object.assign(page.form, { name: '黎青禾', sex: '女', cardCode: '450121199506062228', cardAddress: 'a', homeAddress: 'b', circleHeaderUrl: 'h', personCardUrl: 's' })
+    calls.userAuth.mockResolvedValueOnce({ kind: 'refusal', answer: { StatusCode: 500, Info: '认证信息不完整' } })
+    await page.submit()
+    expect(calls.toast).toHaveBeenCalledWith('认证信息不完整')
+    expect(page.idReadOnly.value).toBe(false)
+
+    calls.userAuth.mockResolvedValueOnce({ kind: 'empty', answer: { StatusCode: 200, Info: '保存成功', Data: '' } })
+    await page.submit()
+    expect(calls.toast).toHaveBeenLastCalledWith('认证信息完成')
+    expect(page.idReadOnly.value).toBe(true)
+    expect(calls.userAuth.mock.calls[1][0]).toMatchObject({ CUserId: 'u-451', AuthType: '1', Name: '黎青禾', PicIdCARD: 's' })
+  })
+
+  it('a missing picture stops the save with its message', async () => {
+    calls.getUserAuth.mockResolvedValue({ kind: 'data', data: null })
+    const page = await mountProfile('person')
+    await page.submit()
+    expect(calls.typedToast).toHaveBeenCalledWith('success', '请上传头像图片')
+    expect(calls.userAuth).not.toHaveBeenCalled()
+  })
+})
+
+describe('organisation profile page', () => {
+  it('fills all ten fields from a complete record, asks no token, and shows nothing more after a refusal', async () => {
+    calls.getUserAuth.mockResolvedValue({
+      kind: 'data',
+      data: { Name: '社', IdCard: 'CC', AddressOrg: '注册', Address: '法人地址', NowAddress: '现住', PicPerson: 'h', PicIdCARD: 's', FaRName: '法人', FaRIdCARD: 'LC', PicBuslic: 'o', IsAuth: '1' },
+    })
+    const page = await mountProfile('organisation')
+    expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '2' })
+    expect(page.form).toMatchObject({ name: '社', cardCode: 'CC', cardAddress: '注册', legalCardAddress: '法人地址', legalName: '法人', legalCard: 'LC', picOrgan: 'o' })
+    expect(page.pictures.picOrgan).toEqual(['http://web/Upload/img_temp/organ/o'])
+    expect(page.idReadOnly.value).toBe(false)
+    expect(calls.getACSS_TOKEN).not.toHaveBeenCalled()
+    calls.userAuth.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '不行' } })
+    await page.submit()
+    expect(calls.userAuth).toHaveBeenCalled()
+    expect(calls.toast).not.toHaveBeenCalled()
+  })
+})
