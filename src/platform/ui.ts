@@ -16,6 +16,8 @@ export interface ToastOptions {
   duration?: number
   /** Blocks touches while shown. */
   mask?: boolean
+  /** Where on the screen; the middle unless given. */
+  position?: 'top' | 'middle' | 'bottom'
   onClose?: () => void
 }
 
@@ -27,6 +29,7 @@ export function toast(message: string, options: ToastOptions = {}): void {
     duration: options.duration ?? 3000,
     forbidClick: options.mask ?? false,
     overlay: false,
+    position: options.position ?? 'middle',
     className: 'app-toast',
     onClose: options.onClose,
   })
@@ -44,6 +47,7 @@ export function typedToast(kind: ToastKind, message: string, options: ToastOptio
     icon: iconOf[kind],
     duration: options.duration ?? 3000,
     forbidClick: options.mask ?? false,
+    position: options.position ?? 'middle',
     className: `app-toast app-toast--${kind}`,
     onClose: options.onClose,
   })

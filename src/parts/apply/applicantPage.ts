@@ -53,11 +53,11 @@ export function keepUploadedName(form: Record<string, unknown>, field: string, i
   if (!answer) return
   const name = acceptedName(answer)
   if (name === null) {
-    typedToast('success', UPLOAD_FAILED)
+    typedToast('success', UPLOAD_FAILED, { position: 'bottom' })
     return
   }
   form[field] = name
-  typedToast('success', UPLOAD_DONE)
+  typedToast('success', UPLOAD_DONE, { position: 'bottom' })
 }
 
 export interface ApplicantPage {
