@@ -4,6 +4,7 @@ import { md5Hex, tdesDecrypt, tdesEncrypt } from './crypto'
 import { WireClient, type Session } from './client'
 import { loadSharedSettings } from './env'
 import { startStandIn, type StandIn } from './server'
+import { stateName as stateNameOf } from './applicationStore'
 
 const settings = loadSharedSettings()
 let standIn: StandIn
@@ -259,6 +260,84 @@ describe('registration and password reset', () => {
     expect(done.body).toMatchObject({ StatusCode: 200, Data: '' })
     await expect(p45.logIn(phone, 'Farm#2027a')).rejects.toThrow()
     await p45.logIn(phone, 'Reset#2027c')
+  })
+})
+
+describe('applications', () => {
+  const signed = (session: Session) => ({ headers: p45.signHeaders(session) })
+
+  it('lists an application saved by the machine entry among the applicant\'s own, and refuses its serial a second time', async () => {
+    const applicant = await p45.logIn('13800000451', 'Farm#2027a')
+    const machines = JSON.stringify({
+      createUserId: applicant.uId,
+      name: '林禾苗',
+      IdCard: '450102199001011231',
+      PersonFlag: '0',
+      XiangZ: '东禾镇',
+      Areacode: '450121001',
+      Apply1Sale: {
+        ApplyId: applicant.uId,
+        CCBHList: 'QH704-0001,93001,mp-qh704-0001.png||',
+        ShuL: 1,
+        FaPList: '无&无_无,fp-new.png||',
+        ZuiZJG: '21000',
+        GouJRQ: '2027-05-01',
+        FactoryName: '青禾农机制造有限公司',
+        JiJPM: '轮式拖拉机',
+        JiJXH: 'QH-704',
+        GuoJBTE: 21000,
+        IsPaiZ: 0,
+      },
+    })
+    const saved = await p45.call('POST', '/Api/Apply/ApplyAdd', { machines }, signed(applicant))
+    const id = (saved.data as { Id: number }).Id
+    expect(saved.body.StatusCode).toBe(200)
+
+    const list = await p45.call('POST', '/Api/Apply/GetMyApplyPageList', { PageSize: 20, PageIndex: 1, State: '1' }, signed(applicant))
+    expect(list.data).toContainEqual(
+      expect.objectContaining({ Id: String(id), XieYBH: `SQ45${id}`, Name: '林禾苗', StateName: stateNameOf('1'), JiJXH: 'QH-704', ShuL: 1, GuoJBTE: 21000 }),
+    )
+    const detail = await p45.call('GET', '/Api/Apply/GetApplyDetails', { applyId: String(id), createUserId: applicant.uId }, signed(applicant))
+    expect(detail.data).toMatchObject({ apply: { State: '1', apply1Sale: { CCBHList: 'QH704-0001,93001,mp-qh704-0001.png||', FaPList: '无&无_无,fp-new.png||', ZuiZJG: 21000 } } })
+
+    const again = await p45.call('POST', '/Api/Apply/ApplyAdd', { machines }, signed(applicant))
+    expect(again.body).toMatchObject({ StatusCode: 500, Info: '申请信息格式不正确：出厂编号 QH704-0001 已申请补贴' })
+  })
+
+  it('shows an official\'s decisions on the applicant\'s pages, and the applicant\'s corrections in the official\'s list', async () => {
+    const official = await p45.logIn('13900000451', 'Farm#2027a')
+    const applicant = await p45.logIn('13800000451', 'Farm#2027a')
+    const reviewList = async () => {
+      const answer = await p45.call('GET', '/Api/ApplyApproval/List', { PageSize: 20, PageIndex: 1 }, { headers: { ...p45.signHeaders(official), State: tdesEncrypt('2', p45.key) } })
+      return answer.data as { list: { Id: string }[]; ViewTime: string }
+    }
+    const before = await reviewList()
+    expect(before.list.map((a) => a.Id)).toContain('3101')
+
+    const back = await p45.call(
+      'POST',
+      '/Api/apply/SubmitProcessOperation',
+      { actionType: '1', reviewStatus: '2', ids: '3101', State: '2', viewTime: before.ViewTime, editCodes: 'NowAddress', noPassReason: '现住址有误' },
+      signed(official),
+    )
+    expect(back.body).toMatchObject({ StatusCode: 200, Info: '已退回申请人修改' })
+
+    const detail = await p45.call('GET', '/Api/Apply/GetApplyDetails', { applyId: '3101', createUserId: applicant.uId }, signed(applicant))
+    expect(detail.data).toMatchObject({ apply: { State: '3' }, btnShow: { editShow: true } })
+    const reminders = await p45.call('GET', '/Api/Apply/ApplyInfo', { createUserId: applicant.uId }, signed(applicant))
+    expect(reminders.data).toContainEqual(expect.objectContaining({ ApplyId: '3101', Info: `您的补贴申请（HF20273101）当前状态：${stateNameOf('3')}` }))
+    expect((await reviewList()).list.map((a) => a.Id)).not.toContain('3101')
+
+    const edit = await p45.call('GET', '/Api/Apply/ApplyEdit', { appId: '3101' }, signed(applicant))
+    expect(edit.data).toMatchObject({ EditProp: [{ Name: 'NowAddress' }] })
+    const corrected = await p45.call(
+      'POST',
+      '/Api/Apply/ApplyEditSubmit',
+      { data: JSON.stringify({ ApplyId: '3101', NowAddress: '禾城市禾丰县东禾镇禾田村14号' }) },
+      signed(applicant),
+    )
+    expect(corrected.body).toMatchObject({ StatusCode: 200, Info: '提交成功' })
+    expect((await reviewList()).list.map((a) => a.Id)).toContain('3101')
   })
 })
 

@@ -2,90 +2,36 @@
 // reminders, the void request (code check and process operation) and the edit of a returned
 // application. Every call here is signed; the caller is `call.user`.
 import { answerData, answerEmpty, pageNumber, refuse, type ProvinceCall, type ProvinceRoute } from '../answers'
-import { captchaPng } from '../captcha'
-import { flowStates } from '../fixtures/constData'
-import { applicationFixtures, PICTURE_FOLDERS, type ApplicationFixture } from '../fixtures/applications'
-import type { StandInState, UserRecord } from '../state'
+import {
+  applicationStore,
+  detailOf,
+  ensurePictures,
+  provinceApplications,
+  stateName,
+  touch,
+  type StoredApplication,
+} from '../applicationStore'
+import type { UserRecord } from '../state'
 import { CODE_LIFETIME_MS } from './accounts'
-
-// ---- the applications of this run ----
-
-interface Store {
-  applications: ApplicationFixture[]
-  /** Code ids checked by IsValidNum per user id, waiting for the void they allow. */
-  checkedCodes: Map<string, number>
-}
-
-// A reset gives the state a new users list, so the store kept for the old list is dropped with it.
-const stores = new WeakMap<object, Store>()
-
-function storeOf(state: StandInState): Store {
-  let store = stores.get(state.users)
-  if (!store) {
-    store = { applications: applicationFixtures(), checkedCodes: new Map() }
-    stores.set(state.users, store)
-  }
-  return store
-}
-
-/** Puts the fixture pictures under the web root (the uploads are emptied by a reset). */
-function ensurePictures(state: StandInState, applications: ApplicationFixture[]): void {
-  const put = (folder: string, name: string, label: string): void => {
-    if (name === '') return
-    const key = (folder + name).toLowerCase()
-    if (state.uploads.has(key)) return
-    state.uploads.set(key, { folder, name, contentType: 'image/png', bytes: captchaPng(label) })
-  }
-  for (const a of applications) {
-    const digits = a.ApplyId.replace(/\D/g, '').slice(-4)
-    put(PICTURE_FOLDERS.head, a.PicPerson, digits)
-    put(PICTURE_FOLDERS.idCard, a.PicIdCARD, digits)
-    a.serials.forEach((s, i) => put(PICTURE_FOLDERS.nameplate, s.pic, `${digits}${i + 1}`))
-    a.invoices.forEach((n, i) => put(PICTURE_FOLDERS.invoice, n, `${digits}${i + 1}`))
-  }
-}
-
-function now(): string {
-  const d = new Date()
-  const p = (n: number, w = 2): string => String(n).padStart(w, '0')
-  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}`
-}
-
-/** A new version stamp: every change of an application makes the views given out before it stale. */
-function touch(a: ApplicationFixture, state: string): void {
-  const time = now()
-  a.State = state
-  a.StateDate = time
-  a.optTime.push({ State: state, OptTime: time })
-  a.viewTime = `${time}.${String(Date.now() % 1000).padStart(3, '0')}`
-}
-
-export function stateName(state: string): string {
-  if (state === '91') return '冻结'
-  if (state === '0') return '作废'
-  return flowStates.find((f) => String(f.State) === state)?.StateName ?? ''
-}
 
 function applicantOf(call: ProvinceCall): UserRecord | undefined {
   const user = call.user
   return user && user.kind === 'applicant' ? user : undefined
 }
 
-function ownApplications(call: ProvinceCall, user: UserRecord): ApplicationFixture[] {
-  const list = storeOf(call.ctx.state).applications.filter(
-    (a) => a.province === call.server.id && a.ownerUId.toLowerCase() === user.uId.toLowerCase(),
-  )
-  ensurePictures(call.ctx.state, list)
+export function ownApplications(call: ProvinceCall, user: UserRecord): StoredApplication[] {
+  const list = provinceApplications(call.ctx.state, call.server.id).filter((a) => a.ownerUId.toLowerCase() === user.uId.toLowerCase())
+  for (const a of list) ensurePictures(call.ctx.state, a)
   return list
 }
 
-function findOwn(call: ProvinceCall, user: UserRecord, id: string | undefined): ApplicationFixture | undefined {
+export function findOwn(call: ProvinceCall, user: UserRecord, id: string | undefined): StoredApplication | undefined {
   return ownApplications(call, user).find((a) => a.ApplyId === (id ?? '').trim())
 }
 
 // ---- answers ----
 
-function summaryOf(a: ApplicationFixture): Record<string, unknown> {
+function summaryOf(a: StoredApplication): Record<string, unknown> {
   return {
     Id: a.ApplyId,
     CreateOn: a.CreateOn,
@@ -98,54 +44,6 @@ function summaryOf(a: ApplicationFixture): Record<string, unknown> {
     ShuL: a.serials.length,
     GuoJBTE: a.GuoJBTE,
     ShengBTE: a.ShengBTE,
-  }
-}
-
-/** The `ApplicationDetail` of one application. */
-export function detailOf(a: ApplicationFixture): Record<string, unknown> {
-  return {
-    apply: {
-      ApplyId: a.ApplyId,
-      State: a.State,
-      StateDate: a.StateDate,
-      name: a.Name,
-      sex: a.Sex,
-      personFlag: a.PersonFlag,
-      idCard: a.IdCard,
-      picIdCARD: a.PicIdCARD,
-      picPerson: a.PicPerson,
-      address: a.Address,
-      xiangZ: a.XiangZ,
-      XieYBH: a.XieYBH,
-      CreateOn: a.CreateOn,
-      SheBSL: a.SheBSL,
-      IsPaiZ: a.IsPaiZ,
-      apply1Sale: {
-        ShuL: a.serials.length,
-        FactoryName: a.FactoryName,
-        JiJDL: a.JiJDL,
-        JiJXL: a.JiJXL,
-        JiJPM: a.JiJPM,
-        JiJXH: a.JiJXH,
-        ChanPMC: a.ChanPMC,
-        BusinessName: a.BusinessName,
-        FenDMC: a.FenDMC,
-        GuoJBTE: a.GuoJBTE,
-        ShengBTE: a.ShengBTE,
-        BTESum: (a.GuoJBTE + a.ShengBTE) * a.serials.length,
-        ZuiZJG: a.ZuiZJG,
-        GouJRQ: a.GouJRQ,
-        PaiZ: a.PaiZ,
-        IsPaiZ: a.IsPaiZ,
-        // As the machine entry writes them: serial, product id, nameplate; every entry ends in "||".
-        CCBHList: a.serials.map((s) => `${s.num},${s.factoryProductId},${s.pic}||`).join(''),
-        FaPList: a.invoices.map((n) => `无&无_无,${n}||`).join(''),
-        PicRenJHZList: '',
-      },
-    },
-    btnShow: { cancelShow: a.cancelShow, editShow: a.editShow },
-    viewTime: a.viewTime,
-    optTime: a.optTime.map((o) => ({ ...o })),
   }
 }
 
@@ -202,7 +100,7 @@ function isValidNum(call: ProvinceCall) {
   if (num === '' || num !== sms.code) return refuse('验证码错误')
   if (sms.used) return refuse('验证码已使用，请重新获取')
   if (Date.now() - Date.parse(sms.time) > CODE_LIFETIME_MS) return refuse('验证码已过期，请重新获取')
-  storeOf(call.ctx.state).checkedCodes.set(user.uId.toLowerCase(), sms.id)
+  applicationStore(call.ctx.state).checkedCodes.set(user.uId.toLowerCase(), sms.id)
   return answerEmpty('验证通过')
 }
 
@@ -219,7 +117,7 @@ function submitProcessOperation(call: ProvinceCall) {
   if (!a.cancelShow) return refuse('该申请当前不能申请作废')
   if (viewTime !== a.viewTime || State !== a.State) return refuse('申请信息已变更，请刷新后重试')
   if (advice.length < 10 || !NAME_TEXT.test(advice)) return refuse('作废原因不符合要求')
-  const store = storeOf(call.ctx.state)
+  const store = applicationStore(call.ctx.state)
   const codeId = store.checkedCodes.get(user.uId.toLowerCase())
   const sms = call.ctx.state.sms.find((s) => s.id === codeId)
   if (!sms || sms.used) return refuse('请先完成短信验证')
@@ -233,7 +131,7 @@ function submitProcessOperation(call: ProvinceCall) {
 
 // ---- edit of a returned application ----
 
-function editModelOf(a: ApplicationFixture): Record<string, unknown> {
+function editModelOf(a: StoredApplication): Record<string, unknown> {
   const model: Record<string, unknown> = {
     ApplyId: a.ApplyId,
     Name: a.Name,

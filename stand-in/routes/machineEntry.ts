@@ -1,6 +1,6 @@
 // The machine entry calls: manufacturers, products by serial number and by model, the new
-// application (its record checked for shape and kept in a store the application routes may
-// read) and the evaluation address; and the two plain lookups under the web root (scanned
+// application (its record checked for shape and kept with the other applications, so the
+// applicant's list and the officials' review find it) and the evaluation address; and the two plain lookups under the web root (scanned
 // code, registration-certificate comparison).
 import { answerData, refuse, type ProvinceCall, type ProvinceRoute } from '../answers'
 import { tdesEncrypt } from '../crypto'
@@ -20,35 +20,8 @@ import {
 } from '../fixtures/machineEntryProducts'
 import type { StandInState } from '../state'
 import { captchaPng } from '../captcha'
-
-// ---- the applications saved here ----
-
-export interface SavedApplication {
-  province: ProvinceId
-  ownerUId: string
-  /** The new application's id, as the answer gives it. */
-  Id: number
-  createdAt: string
-  /** The decoded `machines` record as the app sent it. */
-  form: Record<string, unknown>
-}
-
-interface MachineEntryStore {
-  applications: SavedApplication[]
-}
-
-// A reset gives the state a new users list, so the store kept for the old list is dropped with it.
-const stores = new WeakMap<object, MachineEntryStore>()
-
-/** The applications saved through `ApplyAdd` since the last reset. */
-export function machineEntryStore(state: StandInState): MachineEntryStore {
-  let store = stores.get(state.users)
-  if (!store) {
-    store = { applications: [] }
-    stores.set(state.users, store)
-  }
-  return store
-}
+import { applicationStore, newApplication, type StoredApplication } from '../applicationStore'
+import { findOwn } from './applications'
 
 const products = productFixtures()
 
@@ -100,7 +73,7 @@ const CCBH_LIST = /^([^,|]+,[^,|]+,[^,|]*\|\|)+$/
 const FAP_LIST = /^(无&无_无,[^,|]+\|\|)+$/
 
 /** Why a `machines` record is not a new application the server takes, or null when it is. */
-export function applicationProblem(form: unknown, uId: string, saved: readonly SavedApplication[], province: ProvinceId): string | null {
+export function applicationProblem(form: unknown, uId: string, stored: readonly StoredApplication[], province: ProvinceId): string | null {
   if (!isRecord(form)) return 'machines 不是记录'
   const sale = form.Apply1Sale
   if (!isRecord(sale)) return '缺少 Apply1Sale'
@@ -119,7 +92,7 @@ export function applicationProblem(form: unknown, uId: string, saved: readonly S
   }
   for (const serial of serials) {
     if (!products.some((p) => p.CCBH === serial)) return `出厂编号 ${serial} 不存在`
-    const taken = saved.some((a) => a.province === province && String((a.form.Apply1Sale as Record<string, unknown>).CCBHList).includes(`${serial},`))
+    const taken = stored.some((a) => a.province === province && a.serials.some((s) => s.num === serial))
     if (taken) return `出厂编号 ${serial} 已申请补贴`
   }
   if (sale.IsPaiZ === 1) {
@@ -139,17 +112,11 @@ function applyAdd(call: ProvinceCall): Reply {
   } catch {
     return refuse('申请信息格式不正确：machines 不是 JSON')
   }
-  const store = machineEntryStore(call.ctx.state)
+  const store = applicationStore(call.ctx.state)
   const problem = applicationProblem(form, user.uId, store.applications, call.server.id)
   if (problem) return refuse(`申请信息格式不正确：${problem}`)
   const Id = call.ctx.state.nextId()
-  store.applications.push({
-    province: call.server.id,
-    ownerUId: user.uId,
-    Id,
-    createdAt: new Date().toISOString(),
-    form: form as Record<string, unknown>,
-  })
+  store.applications.push(newApplication(call.server.id, user.uId, Id, form as Record<string, unknown>))
   const switches = call.ctx.state
   return answerData(call, {
     Id,
@@ -162,9 +129,7 @@ function applyAdd(call: ProvinceCall): Reply {
 function ssoGetHCPUrl(call: ProvinceCall): Reply {
   const user = call.user
   const id = call.fields.id ?? ''
-  const own = machineEntryStore(call.ctx.state).applications.find(
-    (a) => a.province === call.server.id && String(a.Id) === id && user && a.ownerUId.toLowerCase() === user.uId.toLowerCase(),
-  )
+  const own = user && findOwn(call, user, id)
   if (!own) return refuse('未找到该申请')
   return answerData(call, `${call.ctx.origin}/web/evaluation/index.html?id=${encodeURIComponent(id)}`)
 }

@@ -1,35 +1,23 @@
 // The officials' review: the state lists, one application's review fields and machine check
 // items, the person-with-machine photos, the officials' process operations, and the detail of
 // an application as an official sees it. Only officials are served; their decisions move the
-// applications through the flow states of the constant data.
-//
-// The officials' applications are kept here, apart from the applicants' own store, built from
-// the same fixtures: a decision taken here does not show in the applicant's pages of the run.
+// applications through the flow states of the constant data, in the store the applicants'
+// calls read as well.
 import { answerData, answerEmpty, pageNumber, refuse, type ProvinceCall, type ProvinceRoute } from '../answers'
-import { captchaPng } from '../captcha'
-import { PICTURE_FOLDERS } from '../fixtures/applications'
 import {
-  PERSON_WITH_MACHINE_FOLDER,
-  reviewApplicationFixtures,
-  type ReviewApplication,
-} from '../fixtures/reviewApplications'
-import type { StandInState, UserRecord } from '../state'
-import { applicationRoutes, detailOf, stateName } from './applications'
+  detailOf,
+  ensurePictures,
+  markChanged,
+  provinceApplications,
+  stampNow,
+  stateName,
+  touch,
+  type StoredApplication,
+} from '../applicationStore'
+import { PICTURE_FOLDERS } from '../fixtures/applications'
+import type { UserRecord } from '../state'
+import { applicationRoutes } from './applications'
 import { webRoot } from './content'
-
-// ---- the officials' applications of this run ----
-
-// A reset gives the state a new users list, so the store kept for the old list goes with it.
-const stores = new WeakMap<object, ReviewApplication[]>()
-
-function storeOf(state: StandInState): ReviewApplication[] {
-  let store = stores.get(state.users)
-  if (!store) {
-    store = reviewApplicationFixtures()
-    stores.set(state.users, store)
-  }
-  return store
-}
 
 /** The list of the report module, whose grant carries no state. */
 const STATELESS_LIST = '4'
@@ -39,53 +27,14 @@ function officialOf(call: ProvinceCall): UserRecord | undefined {
   return user && user.kind === 'official' ? user : undefined
 }
 
-function putPicture(state: StandInState, folder: string, name: string, label: string): void {
-  if (name === '') return
-  const key = (folder + name).toLowerCase()
-  if (state.uploads.has(key)) return
-  state.uploads.set(key, { folder, name, contentType: 'image/png', bytes: captchaPng(label) })
-}
-
-function ensurePictures(state: StandInState, a: ReviewApplication): void {
-  const digits = a.ApplyId.slice(-4)
-  putPicture(state, PICTURE_FOLDERS.head, a.PicPerson, digits)
-  putPicture(state, PICTURE_FOLDERS.idCard, a.PicIdCARD, digits)
-  a.serials.forEach((s, i) => putPicture(state, PICTURE_FOLDERS.nameplate, s.pic, `${digits}${i + 1}`))
-  a.invoices.forEach((n, i) => putPicture(state, PICTURE_FOLDERS.invoice, n, `${digits}${i + 1}`))
-  a.picRJ.forEach((n, i) => putPicture(state, PERSON_WITH_MACHINE_FOLDER, n, `RJ${i + 1}`))
-}
-
-function provinceApplications(call: ProvinceCall): ReviewApplication[] {
-  return storeOf(call.ctx.state).filter((a) => a.province === call.server.id)
-}
-
-function findApplication(call: ProvinceCall, id: string | undefined): ReviewApplication | undefined {
+function findApplication(call: ProvinceCall, id: string | undefined): StoredApplication | undefined {
   const wanted = (id ?? '').trim()
-  const a = provinceApplications(call).find((x) => x.ApplyId === wanted)
+  const a = provinceApplications(call.ctx.state, call.server.id).find((x) => x.ApplyId === wanted)
   if (a) ensurePictures(call.ctx.state, a)
   return a
 }
 
-/** Time stamps that sort as text: a view is stale once an application changed after it. */
-function stampNow(): string {
-  const d = new Date()
-  const p = (n: number, w = 2): string => String(n).padStart(w, '0')
-  return (
-    `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())} ` +
-    `${p(d.getHours())}:${p(d.getMinutes())}:${p(d.getSeconds())}.${p(d.getMilliseconds(), 3)}`
-  )
-}
-
-function touch(a: ReviewApplication, state: string): void {
-  const time = stampNow()
-  a.State = state
-  a.StateDate = time.slice(0, 19)
-  a.optTime.push({ State: state, OptTime: time.slice(0, 19) })
-  a.viewTime = time
-  a.changedStamp = time
-}
-
-function officialButtons(a: ReviewApplication): Record<string, boolean> {
+function officialButtons(a: StoredApplication): Record<string, boolean> {
   return {
     InfoVerifyShow: a.State === '2',
     backInfoVerifyShow: a.State === '3' && !a.backReviewed,
@@ -96,7 +45,7 @@ function officialButtons(a: ReviewApplication): Record<string, boolean> {
 
 // ---- lists ----
 
-function listItemOf(a: ReviewApplication): Record<string, unknown> {
+function listItemOf(a: StoredApplication): Record<string, unknown> {
   return {
     Id: a.ApplyId,
     Name: a.Name,
@@ -116,7 +65,7 @@ function approvalList(call: ProvinceCall) {
   const size = pageNumber(call.fields.PageSize, 10)
   const index = pageNumber(call.fields.PageIndex, 1)
   const { name, JJPM, JJXH } = call.fields
-  const rows = provinceApplications(call).filter(
+  const rows = provinceApplications(call.ctx.state, call.server.id).filter(
     (a) =>
       a.State === listState &&
       (name === undefined || name === '' || a.Name.includes(name)) &&
@@ -147,7 +96,7 @@ function applicantDetails(call: ProvinceCall) {
   return applicantRoute ? applicantRoute.handler(call) : refuse('未找到该申请')
 }
 
-function reviewItems(call: ProvinceCall, a: ReviewApplication): Array<Record<string, unknown>> {
+function reviewItems(call: ProvinceCall, a: StoredApplication): Array<Record<string, unknown>> {
   const web = webRoot(call)
   const item = (Description: string, DataColValue: string, CanChoose: boolean, Code: string) => ({
     Description,
@@ -207,11 +156,10 @@ function uploadRJ(call: ProvinceCall) {
   if (!Array.isArray(data.picRJ) || data.picRJ.some((n) => typeof n !== 'string')) return refuse('提交数据格式不正确')
   const names = data.picRJ as string[]
   if (names.length > 5) return refuse('人机合影最多5张')
-  const missing = names.find((n) => !call.ctx.state.uploads.has((PERSON_WITH_MACHINE_FOLDER + n).toLowerCase()))
+  const missing = names.find((n) => !call.ctx.state.uploads.has((PICTURE_FOLDERS.personWithMachine + n).toLowerCase()))
   if (missing !== undefined) return refuse(`未找到图片 ${missing}`)
   a.picRJ = [...names]
-  a.viewTime = stampNow()
-  a.changedStamp = a.viewTime
+  markChanged(a)
   return answerEmpty('保存成功')
 }
 
@@ -228,7 +176,7 @@ function submitProcessOperation(call: ProvinceCall) {
   const { actionType = '', reviewStatus = '', viewTime = '', State = '', advice = '', noPassReason = '' } = call.fields
   const ids = entries(call.fields.ids)
   if (ids.length === 0) return refuse('请选择申请')
-  const chosen: ReviewApplication[] = []
+  const chosen: StoredApplication[] = []
   for (const id of ids) {
     const a = findApplication(call, id)
     if (!a) return refuse(`未找到申请 ${id}`)
