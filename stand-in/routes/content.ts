@@ -1,6 +1,6 @@
-// Constant data, configuration rows, notices and the small signed calls used to test signing
-// (the progress reminders live with the applications).
-import { answerData, answerEmpty, pageNumber, refuse, type ProvinceCall, type ProvinceRoute } from '../answers'
+// Constant data, configuration rows and notices (the progress reminders live with the
+// applications, the real-name record with the real-name calls).
+import { answerData, pageNumber, type ProvinceCall, type ProvinceRoute } from '../answers'
 import { areaTree, flowStates, machineType, machineTypePM, pubFlowStates } from '../fixtures/constData'
 import { configRows } from '../fixtures/config'
 import { noticeFixtures } from '../fixtures/news'
@@ -40,14 +40,8 @@ function getNews(call: ProvinceCall) {
   return answerData(call, { list })
 }
 
-function userAuth(call: ProvinceCall) {
-  if (!call.user) return refuse('没有登录信息')
-  return answerEmpty('保存成功')
-}
-
 export const contentRoutes: ProvinceRoute[] = [
   { path: 'Api/Service/GetConstData', methods: ['GET'], handler: getConstData },
   { path: 'Api/Service/GetConfigData', methods: ['GET'], handler: getConfigData },
   { path: 'Api/Message/GetNews', methods: ['GET', 'POST'], handler: getNews },
-  { path: 'Api/User/UserAuth', methods: ['POST'], handler: userAuth },
 ]
