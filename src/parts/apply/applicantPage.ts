@@ -39,9 +39,40 @@ export const INCOMPLETE_RETURN_MS = 1000
 
 export type PictureField = 'circleHeaderUrl' | 'personCardUrl' | 'picOrgan'
 
-function storedText(key: string): string {
+/** A stored value as text ("" when missing or of another kind). */
+export function storedText(key: string): string {
   const value = getStorageSync<unknown>(key)
   return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
+}
+
+/** Whether every rule of the form passes (each failing field shows its own message). */
+export async function validates(formRef: Ref<FormInstance | undefined>): Promise<boolean> {
+  try {
+    await formRef.value?.validate()
+    return true
+  } catch {
+    return false
+  }
+}
+
+/** Shows the pictures of a stored real-name record in the page's boxes. */
+export function showRecordPictures(pictures: Record<PictureField, string[]>, record: UserAuthRecord, kind: ApplicantKind): void {
+  pictures.circleHeaderUrl = storedPictureList('temp_toux', record.PicPerson)
+  pictures.personCardUrl = storedPictureList('temp_idcard', record.PicIdCARD)
+  if (kind === 'organisation') pictures.picOrgan = storedPictureList('temp_yingyzz', record.PicBuslic)
+}
+
+/** The page's answers to its picture boxes: the stored name kept in the form, or cleared. */
+export function pictureFieldHandlers(form: Record<string, unknown>): {
+  uploaded(field: PictureField, items: PictureItem[]): void
+  removed(field: PictureField): void
+} {
+  return {
+    uploaded: (field, items) => keepUploadedName(form, field, items),
+    removed: (field) => {
+      form[field] = ''
+    },
+  }
 }
 
 /**
@@ -95,9 +126,7 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
       fillFromRecord(form, record, kind)
       readOnly.value = true
       deletable.value = false
-      pictures.circleHeaderUrl = storedPictureList('temp_toux', record.PicPerson)
-      pictures.personCardUrl = storedPictureList('temp_idcard', record.PicIdCARD)
-      if (kind === 'organisation') pictures.picOrgan = storedPictureList('temp_yingyzz', record.PicBuslic)
+      showRecordPictures(pictures, record, kind)
       return
     }
     toast(INCOMPLETE_RECORD_MESSAGE)
@@ -126,26 +155,11 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
     if (noTownship && kind === 'person') toast(NO_TOWNSHIP_MESSAGE)
   }
 
-  function uploaded(field: PictureField, items: PictureItem[]): void {
-    keepUploadedName(form, field, items)
-  }
-
-  function removed(field: PictureField): void {
-    form[field] = ''
-  }
-
-  async function validates(): Promise<boolean> {
-    try {
-      await formRef.value?.validate()
-      return true
-    } catch {
-      return false
-    }
-  }
+  const { uploaded, removed } = pictureFieldHandlers(form)
 
   function submit(): Promise<void> {
     return run(async () => {
-      if (!(await validates())) return
+      if (!(await validates(formRef))) return
       const message = pictureAndPlaceMessage(form, kind)
       if (message !== null) {
         typedToast('success', message)

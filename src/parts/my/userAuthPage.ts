@@ -5,15 +5,14 @@ import { reactive, ref, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { getUserAuth, userAuth } from '@/api/realName'
 import { onPageLoad } from '@/platform/pageStack'
-import { getStorageSync } from '@/platform/storage'
 import { toast, typedToast } from '@/platform/ui'
 import { uploadAddress } from '@/utils/upload'
 import { stopsOnFailure } from '@/utils/results'
 import { getACSS_TOKEN } from '@/utils/recognition'
 import { useBusy } from '@/composables/busy'
-import { storedPictureList, type PictureItem } from '@/composables/upload'
+import type { PictureItem } from '@/composables/upload'
 import { completeRecordOf, fillFromRecord, type ApplicantKind } from '../apply/applicant'
-import { keepUploadedName, type PictureField } from '../apply/applicantPage'
+import { pictureFieldHandlers, showRecordPictures, storedText, validates, type PictureField } from '../apply/applicantPage'
 import {
   SAVED_MESSAGE,
   emptyOrganisationProfile,
@@ -26,11 +25,6 @@ import {
   type PersonProfileForm,
   type ProfileForm,
 } from './userAuth'
-
-function storedText(key: string): string {
-  const value = getStorageSync<unknown>(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 export interface ProfilePage<F extends ProfileForm> {
   form: F
@@ -64,9 +58,7 @@ export function useProfilePage(kind: ApplicantKind): ProfilePage<ProfileForm> {
       const record = completeRecordOf(result)
       if (!record) return
       fillFromRecord(form, record, kind)
-      pictures.circleHeaderUrl = storedPictureList('temp_toux', record.PicPerson)
-      pictures.personCardUrl = storedPictureList('temp_idcard', record.PicIdCARD)
-      if (kind === 'organisation') pictures.picOrgan = storedPictureList('temp_yingyzz', record.PicBuslic)
+      showRecordPictures(pictures, record, kind)
       if (kind === 'person') idReadOnly.value = true
     })
   }
@@ -78,31 +70,16 @@ export function useProfilePage(kind: ApplicantKind): ProfilePage<ProfileForm> {
     if (kind === 'person') void getACSS_TOKEN()
   })
 
-  function uploaded(field: PictureField, items: PictureItem[]): void {
-    keepUploadedName(form, field, items)
-  }
-
-  function removed(field: PictureField): void {
-    form[field] = ''
-  }
+  const { uploaded, removed } = pictureFieldHandlers(form)
 
   function showPicture(field: PictureField, shown: string): void {
     pictures[field] = shown === '' ? [] : [shown]
     pictureVersion.value++
   }
 
-  async function validates(): Promise<boolean> {
-    try {
-      await formRef.value?.validate()
-      return true
-    } catch {
-      return false
-    }
-  }
-
   function submit(): Promise<void> {
     return run(async () => {
-      if (!(await validates())) return
+      if (!(await validates(formRef))) return
       const message = profilePictureMessage(form, kind)
       if (message !== null) {
         typedToast('success', message)
