@@ -162,6 +162,9 @@ export function formMessages(rules: RuleList, form: Record<string, unknown>): Ar
   return failures
 }
 
+/** When the form controls of the applicant and profile pages test their rules. */
+export const VALIDATE_TRIGGERS: Array<'onBlur' | 'onChange' | 'onSubmit'> = ['onBlur', 'onChange']
+
 /** The rules of one field in the form control's shape. */
 export function controlRules(rules: RuleList, field: string): Array<{ validator: (value: unknown) => boolean; message: string }> {
   return (rules[field] ?? []).map((rule) => ({ validator: (value: unknown) => rule.valid(fieldText(value)), message: rule.message }))

@@ -98,7 +98,6 @@ export interface ApplicantPage {
   pictures: Record<PictureField, string[]>
   areaTree: Ref<TreeNode[]>
   address: Ref<string>
-  pickerShown: Ref<boolean>
   busy: Ref<boolean>
   formRef: Ref<FormInstance | undefined>
   onTownship(columns: PickedColumn[]): void
@@ -115,7 +114,6 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
   const areaTree = shallowRef<TreeNode[]>([])
   const address = ref('')
   const faceToken = ref('')
-  const pickerShown = ref(false)
   const formRef = ref<FormInstance>()
   const { busy, run } = useBusy()
   const thisPage = useCurrentPage()
@@ -192,5 +190,5 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
     })
   }
 
-  return { form, readOnly, deletable, pictures, areaTree, address, pickerShown, busy, formRef, onTownship, uploaded, removed, submit }
+  return { form, readOnly, deletable, pictures, areaTree, address, busy, formRef, onTownship, uploaded, removed, submit }
 }
