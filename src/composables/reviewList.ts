@@ -7,6 +7,8 @@ import { applyApprovalList, submitProcessOperation, type ApprovalListFields, typ
 import { advance, freeze, officialVoid, type DecisionBasis, type ProcessOperation } from '@/api/processOperation'
 import { listOfRecord, usePagedList } from '@/composables/pagedList'
 import { useBusy } from '@/composables/busy'
+import { pickedItem } from '@/components/machineItem'
+import type { PickedColumn } from '@/components/treePicker'
 import { toast, topTip, typedToast } from '@/platform/ui'
 import { isNameText } from '@/utils/validators'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
@@ -158,15 +160,10 @@ export function useReviewList(options: ReviewListOptions) {
   }
 
   /** The machine-item picker's answer: the third level's label and value, else both empty. */
-  function switchPM(columns: ReadonlyArray<{ label: string | null; value: string | number | null }>): void {
-    const item = columns[2]
-    if (item && item.label !== null && item.value !== null) {
-      showFeildData.JiJPM = item.label
-      siftFeild.JJPM = String(item.value)
-    } else {
-      showFeildData.JiJPM = ''
-      siftFeild.JJPM = ''
-    }
+  function switchPM(columns: readonly PickedColumn[]): void {
+    const { label, pm } = pickedItem(columns)
+    showFeildData.JiJPM = label
+    siftFeild.JJPM = pm
   }
 
   function cancelPM(): void {

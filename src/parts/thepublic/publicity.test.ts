@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { pickedItem, publicityListFields, stateChoices, totalsOf } from './publicity'
+import { pickedItem } from '@/components/machineItem'
+import { publicityListFields, stateChoices, totalsOf } from './publicity'
 
 describe('publicity filter and answers', () => {
   it('sends only the keys set so far, an erased text as "", then PageSize and PageIndex', () => {

@@ -2,7 +2,6 @@
 import type { FlowStateEntry } from '@/utils/globalData'
 import type { GongShiListFields } from '@/api/pageBuilt'
 import type { RequestResult } from '@/utils/request'
-import type { PickedColumn } from '@/components/treePicker'
 
 export type PublicityTotals = Record<string, unknown>
 export type PublicityRecord = Record<string, unknown>
@@ -76,11 +75,4 @@ export function stateChoices(flowStates: unknown): StateChoice[] {
   return flowStates
     .filter((s): s is FlowStateEntry => typeof s === 'object' && s !== null)
     .map((s) => ({ name: shown(s.StateName), state: shown(s.State) }))
-}
-
-/** The item field's text and `pm` after the item picker's confirm. */
-export function pickedItem(columns: PickedColumn[]): { label: string; pm: string } {
-  const third = columns[2]
-  if (!third || third.label === null || third.value === null) return { label: '', pm: '' }
-  return { label: third.label, pm: String(third.value) }
 }
