@@ -3,40 +3,22 @@
 import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
-import { WireClient } from '../stand-in/client'
-import { tdesDecrypt, tdesEncrypt } from '../stand-in/crypto'
-import { loadSharedSettings } from '../stand-in/env'
+import { tdesDecrypt } from '../stand-in/crypto'
+import { button, calls, field, messageOf, openLoginPage45, ssoPasswordLogIn, submitLogin, toastText, toMyPage } from './helpers'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
-const shared = loadSharedSettings()
 const PASSWORD = 'Farm#2027a'
 const NEW_PASSWORD = 'Farm#2028b'
 const APPLICANT_45 = '13800000451'
 const PERSON_46 = { phone: '13800000461', userName: 'chenchuan46', idCard: '460102199203034564' }
 
-const field = (page: Page, placeholder: string) => activePage(page).getByPlaceholder(placeholder, { exact: true })
-const button = (page: Page, name: string | RegExp) => activePage(page).getByRole('button', { name })
-const messageOf = (page: Page, placeholder: string) =>
-  activePage(page)
-    .locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) })
-    .locator('.van-field__error-message')
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const route = (page: Page) => activePage(page)
 const routes = (page: Page) => page.locator('section[data-route]').evaluateAll((list) => list.map((s) => s.getAttribute('data-route')))
 
-async function toMyPage(page: Page): Promise<void> {
-  await expect(route(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
-  await activePage(page).locator('[data-tab="2"]').click()
-  await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index')
-}
-
 /** Logs the province "45" applicant in through the ordinary login page and opens the My page. */
 async function loginAt45(page: Page, standIn: StandIn, password = PASSWORD): Promise<void> {
-  await openApp(page, { query: 'login=1&areacode=45', storage: await provinceStorage(standIn, '45') })
-  await expect(route(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
-  await field(page, '请输入手机号').fill(APPLICANT_45)
-  await field(page, '请输入密码').fill(password)
-  await button(page, '登录').click()
+  await openLoginPage45(page, standIn)
+  await submitLogin(page, APPLICANT_45, password)
   await toMyPage(page)
 }
 
@@ -57,16 +39,9 @@ async function fillPasswords(page: Page, oldPwd: string, newPwd: string, confirm
   await field(page, '请确认新密码').fill(confirm)
 }
 
-async function calls(standIn: StandIn, endpoint: string) {
-  return (await standIn.journal()).filter((e) => e.endpoint === endpoint)
-}
-
 /** Whether a password-mode single-sign-on login of the province "46" person succeeds at the stand-in. */
 async function ssoLoginWorks(standIn: StandIn, password: string): Promise<boolean> {
-  const province = await provinceStorage(standIn, '46')
-  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), province.provinceKey, shared)
-  const ssodata = JSON.stringify({ UserName: PERSON_46.userName, Password: tdesEncrypt(password, province.provinceKey), type: 0 })
-  const answer = await client.call('POST', '/Api/User/ssoLogIn', { ssodata })
+  const answer = await ssoPasswordLogIn(standIn, PERSON_46.userName, password)
   return answer.body.StatusCode === 200
 }
 

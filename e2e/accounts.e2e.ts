@@ -1,47 +1,18 @@
 // Ordinary-province accounts: registration, login and the forgotten password (province "45").
 import { createHash } from 'node:crypto'
-import type { Page } from '@playwright/test'
-import { test, expect, openApp, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
+import { test, expect, readStorage, activePage } from './fixtures'
+import { button, field, latestCode, openLoginPage45, submitLogin, toastText } from './helpers'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const FORMAT_MESSAGE = '密码格式不正确！最少8位，必须包含大小写英文字母、数字、和特殊字符。'
 const APPLICANT = '13800000451'
 const PASSWORD = 'Farm#2027a'
 
-/** Starts the app for a login in province "45": the welcome page gives way to the login page. */
-async function openLoginPage(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, { query: 'login=1&areacode=45', storage: await provinceStorage(standIn, '45') })
-  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
-}
-
-function field(page: Page, placeholder: string) {
-  return activePage(page).getByPlaceholder(placeholder, { exact: true })
-}
-
-function button(page: Page, name: string | RegExp) {
-  return activePage(page).getByRole('button', { name })
-}
-
-// The request client and the page may both show the same text: the newer toast is the one that stays.
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
-
-async function latestCode(standIn: StandIn, phone: string, operationType: string) {
-  const sms = (await standIn.sms()).filter((s) => s.phone === phone && s.operationType === operationType)
-  expect(sms.length).toBeGreaterThan(0)
-  return sms[sms.length - 1]
-}
-
-async function logIn(page: Page, phone: string, password: string): Promise<void> {
-  await field(page, '请输入手机号').fill(phone)
-  await field(page, '请输入密码').fill(password)
-  await button(page, '登录').click()
-}
-
 test.describe('registration', () => {
   test('a new phone registers with its SMS code and is logged in on the home page', async ({ page, standIn }) => {
     const phone = '13800004599'
     const password = 'New#Farm2027'
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     await activePage(page).getByText('还没账号，去注册吧').click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/index')
     await expect(activePage(page).locator('img').first()).toBeVisible()
@@ -79,7 +50,7 @@ test.describe('registration', () => {
   })
 
   test('a weak password is refused with the rule as users read it, and nothing is sent', async ({ page, standIn }) => {
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     await activePage(page).getByText('还没账号，去注册吧').click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/index')
     await field(page, '请输入手机号').fill('13800004598')
@@ -92,7 +63,7 @@ test.describe('registration', () => {
 
   test('a send-code request that fails leaves the button usable at once', async ({ page, standIn }) => {
     await standIn.fault({ path: '/Api/User/ValidateNum', kind: 'drop', times: 1 })
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     await activePage(page).getByText('还没账号，去注册吧').click()
     await field(page, '请输入手机号').fill('13800004597')
     const send = button(page, /获取验证码|后重新获取/)
@@ -109,7 +80,7 @@ test.describe('registration', () => {
 
   test('a refused code request shows its own message and starts no count', async ({ page, standIn }) => {
     await standIn.fault({ path: '/Api/User/ValidateNum', kind: 'status', status: 500, info: '短信通道繁忙', times: 1 })
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     await activePage(page).getByText('还没账号，去注册吧').click()
     await field(page, '请输入手机号').fill('13800004596')
     const send = button(page, /获取验证码|后重新获取/)
@@ -122,15 +93,15 @@ test.describe('registration', () => {
 
 test.describe('login', () => {
   test('a wrong password shows the server message and stores nothing; the right one opens the home page', async ({ page, standIn }) => {
-    await openLoginPage(page, standIn)
-    await logIn(page, APPLICANT, 'Wrong#2027a')
+    await openLoginPage45(page, standIn)
+    await submitLogin(page, APPLICANT, 'Wrong#2027a')
     const refusal = (await standIn.journal()).find((e) => e.endpoint === '/Api/User/LogIn')
     expect(refusal?.fields).toMatchObject({ UserName: APPLICANT, RegistrationId: '', Password: md5('Wrong#2027a') })
     await expect(toastText(page, '用户名或密码错误')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index')
     expect(await readStorage(page)).not.toHaveProperty('uId')
 
-    await logIn(page, APPLICANT, PASSWORD)
+    await submitLogin(page, APPLICANT, PASSWORD)
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
     const stored = await readStorage(page)
     expect(stored.uId).toBe('3f9c2a71-45a1-4b8e-9c01-00000000a451')
@@ -140,16 +111,16 @@ test.describe('login', () => {
 
   test('an empty success logs nobody in and says "登录失败"', async ({ page, standIn }) => {
     await standIn.switches({ loginEmptySuccess: true })
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     const before = await readStorage(page)
-    await logIn(page, APPLICANT, PASSWORD)
+    await submitLogin(page, APPLICANT, PASSWORD)
     await expect(toastText(page, '登录失败')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index')
     expect(await readStorage(page)).toEqual(before)
   })
 
   test('empty fields are refused before anything is sent', async ({ page, standIn }) => {
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     await button(page, '登录').click()
     await expect(toastText(page, '请输入账号')).toBeVisible()
     await field(page, '请输入手机号').fill('123')
@@ -162,7 +133,7 @@ test.describe('login', () => {
 test.describe('forgotten password', () => {
   test('a new password set with the SMS code logs in afterwards', async ({ page, standIn }) => {
     const newPassword = 'Reset#2027b'
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     await activePage(page).getByText('忘记密码').click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/forgetPassword/index')
 
@@ -191,12 +162,12 @@ test.describe('forgotten password', () => {
     })
     expect(await readStorage(page)).not.toHaveProperty('uId')
 
-    await logIn(page, APPLICANT, newPassword)
+    await submitLogin(page, APPLICANT, newPassword)
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
   })
 
   test('the phone is checked before a code is asked for', async ({ page, standIn }) => {
-    await openLoginPage(page, standIn)
+    await openLoginPage45(page, standIn)
     await activePage(page).getByText('忘记密码').click()
     const send = button(page, /获取验证码|后重新获取/)
     await send.click()

@@ -2,10 +2,9 @@
 // with the applicant's real-name record → (face check) → machine entry page; and the personal
 // profile page with the identity-card recognition and the save of the record.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, provinceStorage, activePage, readStorage, type JournalEntry, type StandIn } from './fixtures'
-import { WireClient } from '../stand-in/client'
-import { md5Hex, signatureDigest, tdesEncrypt } from '../stand-in/crypto'
+import { test, expect, openApp, activePage, readStorage, type JournalEntry, type StandIn } from './fixtures'
 import { loadSharedSettings } from '../stand-in/env'
+import { loggedInStorage } from './helpers'
 
 const HOME = 'start/index/index'
 const PERSON = 'parts/apply/person/index'
@@ -16,31 +15,6 @@ const APPLICANT = { phone: '13800000451', name: '林禾苗', idCard: '4501021990
 
 // A 1×1 PNG as the photographed card.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-/** The stored province and login record of a fixture user, as the app keeps them after a login. */
-async function loggedInStorage(standIn: StandIn, phone: string) {
-  const province = await provinceStorage(standIn, '45')
-  const key = province.provinceKey
-  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
-  const answer = await client.call('POST', '/Api/User/LogIn', { UserName: phone, RegistrationId: '', Password: md5Hex('Farm#2027a') })
-  const data = answer.data as Record<string, string>
-  if (!data?.UId) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer.body)}`)
-  const time = String(Date.now())
-  const nonce = String(Math.random())
-  return {
-    ...province,
-    UserPhone: phone,
-    SignToken: tdesEncrypt(data.SignToken, key),
-    signature: tdesEncrypt(signatureDigest(time, nonce, data.UId, data.SignToken, key), key),
-    timestamp: tdesEncrypt(time, key),
-    nonce: tdesEncrypt(nonce, key),
-    dbtoken: tdesEncrypt(data.DBToken, key),
-    uId: data.UId,
-    ModuleName: data.ModuleName ?? '',
-    RoleName: data.RoleId === shared.adminRoleId ? 'admin' : 'general',
-    RoleId: data.RoleId,
-  }
-}
 
 // The face check needs a camera: Chromium's fake one, allowed without asking.
 test.use({
@@ -60,7 +34,7 @@ const serviceCalls = (journal: JournalEntry[], endpoint: string) => calls(journa
 
 /** Home → "申请补贴" → "个人申请": the page filled from the complete record. */
 async function openPersonalApplication(page: Page, standIn: StandIn, phone = APPLICANT.phone) {
-  await openApp(page, { storage: await loggedInStorage(standIn, phone) })
+  await openApp(page, { storage: await loggedInStorage(standIn, '45', phone) })
   await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
   await top(page).locator('.van-grid-item', { hasText: '申请补贴' }).tap()
   await expect(top(page)).toHaveAttribute('data-route', 'parts/IdentitySelete/index')
@@ -170,7 +144,7 @@ test.describe('face check', () => {
 
 test.describe('personal profile', () => {
   test('the card recognition fills the form and the ID-card picture; the save sends the record', async ({ page, standIn }) => {
-    await openApp(page, { storage: await loggedInStorage(standIn, APPLICANT.phone) })
+    await openApp(page, { storage: await loggedInStorage(standIn, '45', APPLICANT.phone) })
     await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
     await top(page).locator('.van-tabbar-item', { hasText: '我的' }).tap()
     await top(page).getByText('个人实名认证信息').click()

@@ -1,40 +1,11 @@
 // The home page: grid, login guard, official tiles, notices, tab bar and the update check.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, provinceStorage, activePage, type StandIn } from './fixtures'
-import { WireClient } from '../stand-in/client'
-import { md5Hex, signatureDigest, tdesEncrypt } from '../stand-in/crypto'
 import { loadSharedSettings } from '../stand-in/env'
+import { loggedInStorage } from './helpers'
 
 const HOME = 'start/index/index'
 const shared = loadSharedSettings()
-
-/**
- * The stored province and login record of a fixture user, as the app keeps them after a
- * login: the user logs in at the stand-in and the ten keys are built from the answer.
- */
-async function loggedInStorage(standIn: StandIn, area: '45' | '46', phone: string, password = 'Farm#2027a') {
-  const province = await provinceStorage(standIn, area)
-  const key = province.provinceKey
-  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
-  const answer = await client.call('POST', '/Api/User/LogIn', { UserName: phone, RegistrationId: '', Password: md5Hex(password) })
-  const data = answer.data as Record<string, string>
-  if (!data?.UId) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer.body)}`)
-  const time = String(Date.now())
-  const nonce = String(Math.random())
-  return {
-    ...province,
-    UserPhone: phone,
-    SignToken: tdesEncrypt(data.SignToken, key),
-    signature: tdesEncrypt(signatureDigest(time, nonce, data.UId, data.SignToken, key), key),
-    timestamp: tdesEncrypt(time, key),
-    nonce: tdesEncrypt(nonce, key),
-    dbtoken: tdesEncrypt(data.DBToken, key),
-    uId: data.UId,
-    ModuleName: data.ModuleName ?? '',
-    RoleName: data.RoleId === shared.adminRoleId ? 'admin' : 'general',
-    RoleId: data.RoleId,
-  }
-}
 
 async function openHome(page: Page, storage: Record<string, unknown>, settings?: Record<string, unknown>) {
   await openApp(page, { storage, settings })

@@ -2,42 +2,14 @@
 // page → machine entry): manufacturer choice, product lookup, certificate comparison,
 // invoice, price, date, signature, the save and what follows it in both kinds of province.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, provinceStorage, activePage, type JournalEntry, type StandIn } from './fixtures'
-import { WireClient } from '../stand-in/client'
-import { md5Hex, signatureDigest, tdesEncrypt } from '../stand-in/crypto'
-import { loadSharedSettings } from '../stand-in/env'
+import { test, expect, openApp, activePage, type JournalEntry, type StandIn } from './fixtures'
+import { loggedInStorage } from './helpers'
 
 const HOME = 'start/index/index'
 const ENTRY = 'parts/apply/toolInfo/index'
-const shared = loadSharedSettings()
 
 // A 1×1 PNG as the invoice picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
-/** The stored province and login record of a fixture user, as the app keeps them after a login. */
-async function loggedInStorage(standIn: StandIn, area: '45' | '46', phone: string) {
-  const province = await provinceStorage(standIn, area)
-  const key = province.provinceKey
-  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
-  const answer = await client.call('POST', '/Api/User/LogIn', { UserName: phone, RegistrationId: '', Password: md5Hex('Farm#2027a') })
-  const data = answer.data as Record<string, string>
-  if (!data?.UId) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer.body)}`)
-  const time = String(Date.now())
-  const nonce = String(Math.random())
-  return {
-    ...province,
-    UserPhone: phone,
-    SignToken: tdesEncrypt(data.SignToken, key),
-    signature: tdesEncrypt(signatureDigest(time, nonce, data.UId, data.SignToken, key), key),
-    timestamp: tdesEncrypt(time, key),
-    nonce: tdesEncrypt(nonce, key),
-    dbtoken: tdesEncrypt(data.DBToken, key),
-    uId: data.UId,
-    ModuleName: data.ModuleName ?? '',
-    RoleName: data.RoleId === shared.adminRoleId ? 'admin' : 'general',
-    RoleId: data.RoleId,
-  }
-}
 
 const route = (page: Page) => activePage(page)
 

@@ -1,6 +1,7 @@
 // The My page, logout, the agreement viewer and the entry-proportion chart (province "45").
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type JournalEntry, type StandIn } from './fixtures'
+import { openLoginPage45, submitLogin, toMyPage } from './helpers'
 
 const APPLICANT = '13800000451'
 const PASSWORD = 'Farm#2027a'
@@ -9,21 +10,14 @@ const PROVINCE_KEYS = ['areaCode', 'provinceName', 'provinceKey', 'provinceDomai
 
 /** Logs the applicant in through the login page and opens the My page from the home page's tab bar. */
 async function openMyPageLoggedIn(page: Page, standIn: StandIn, storage: Record<string, unknown> = {}): Promise<void> {
-  await openApp(page, { query: 'login=1&areacode=45', storage: { ...(await provinceStorage(standIn, '45')), ...storage } })
-  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
-  await activePage(page).getByPlaceholder('请输入手机号', { exact: true }).fill(APPLICANT)
-  await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
-  await activePage(page).getByRole('button', { name: '登录' }).click()
-  await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
-  await activePage(page).locator('[data-tab="2"]').click()
-  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
+  await openLoginPage45(page, standIn, storage)
+  await submitLogin(page, APPLICANT, PASSWORD)
+  await toMyPage(page)
 }
 
 async function openMyPageLoggedOut(page: Page, standIn: StandIn): Promise<void> {
   await openApp(page, { storage: await provinceStorage(standIn, '45') })
-  await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
-  await activePage(page).locator('[data-tab="2"]').click()
-  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
+  await toMyPage(page)
 }
 
 const entryTitles = (page: Page) => activePage(page).locator('.van-cell .van-cell__title').allInnerTexts()

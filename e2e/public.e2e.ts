@@ -2,7 +2,8 @@
 // and sales, notices with the notice page, the process page, the evaluation page and the
 // placeholders. All open without a login.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn, type JournalEntry } from './fixtures'
+import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
+import { calls, configurationArrived } from './helpers'
 
 const HOME = 'start/index/index'
 
@@ -13,17 +14,13 @@ async function openHome(page: Page, standIn: StandIn): Promise<void> {
   await openApp(page, { storage: await provinceStorage(standIn, '45') })
   await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
   // The configuration rows (btURL and the rest) have arrived.
-  await expect.poll(async () => (await standIn.journal()).some((e) => e.endpoint === '/Api/Service/GetConfigData' && e.status === 200)).toBe(true)
+  await configurationArrived(standIn)
 }
 
 async function openTile(page: Page, standIn: StandIn, text: string, route: string): Promise<void> {
   await openHome(page, standIn)
   await activePage(page).locator('.van-grid-item', { hasText: text }).click()
   await expect(activePage(page)).toHaveAttribute('data-route', route)
-}
-
-async function calls(standIn: StandIn, endpoint: string): Promise<JournalEntry[]> {
-  return (await standIn.journal()).filter((e) => e.endpoint === endpoint)
 }
 
 /** Scrolls the top page up and then to its bottom: one reach of the bottom. */

@@ -1,19 +1,14 @@
 // The officials' review (province "45"): the state lists with their batch actions, the detail
 // hub, the data review, the returned-data review and the machine verification.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, provinceStorage, activePage, type StandIn, type JournalEntry } from './fixtures'
+import { test, expect, activePage, type StandIn, type JournalEntry } from './fixtures'
+import { calls, logInAt45, toastText } from './helpers'
 
 const OFFICIAL = '13900000451'
-const PASSWORD = 'Farm#2027a'
 const OPERATION = '/Api/apply/SubmitProcessOperation'
 
 async function logInAsOfficial(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, { query: 'login=1&areacode=45', storage: await provinceStorage(standIn, '45') })
-  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
-  await activePage(page).getByPlaceholder('请输入手机号', { exact: true }).fill(OFFICIAL)
-  await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
-  await activePage(page).getByRole('button', { name: '登录' }).click()
-  await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
+  await logInAt45(page, standIn, OFFICIAL)
 }
 
 async function openList(page: Page, tile: string, route: string): Promise<void> {
@@ -26,11 +21,10 @@ const card = (page: Page, id: string) => activePage(page).locator(`.review-list_
 const tick = (page: Page, id: string) => card(page, id).locator('.review-list__tick .van-checkbox')
 const header = (page: Page, name: string) => activePage(page).locator('.review-list__header').getByRole('button', { name })
 const popup = (page: Page, cls: string) => page.locator(`.${cls}:visible`)
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 const tip = (page: Page, text: string) => page.locator('.van-notify').filter({ hasText: text })
 
 async function operations(standIn: StandIn): Promise<JournalEntry[]> {
-  return (await standIn.journal()).filter((e) => e.endpoint === OPERATION)
+  return calls(standIn, OPERATION)
 }
 
 test.describe('state lists', () => {

@@ -18,6 +18,7 @@ import {
   type JournalEntry,
   type StandIn,
 } from './fixtures'
+import { submitLogin } from './helpers'
 
 const APPLICANT = '13800000451'
 const PASSWORD = 'Farm#2027a'
@@ -37,10 +38,7 @@ function answerCode(entry: JournalEntry): unknown {
 }
 
 async function logInThroughPage(page: Page): Promise<void> {
-  const form = activePage(page)
-  await form.getByPlaceholder('请输入手机号', { exact: true }).fill(APPLICANT)
-  await form.getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
-  await form.getByRole('button', { name: '登录' }).click()
+  await submitLogin(page, APPLICANT, PASSWORD)
 }
 
 // ---- the app's own modules, served by a Vite dev server of this worker ----

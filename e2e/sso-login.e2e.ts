@@ -4,6 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
 import { tdesDecrypt } from '../stand-in/crypto'
+import { calls, field, latestCaptcha, messageOf, sendButton, toastText } from './helpers'
 
 const PAGE = 'parts/login/ridiro'
 const HOME = 'start/index/index'
@@ -20,26 +21,11 @@ async function openLoginPage(page: Page, standIn: StandIn, storage: Record<strin
   return province.provinceKey
 }
 
-const field = (page: Page, placeholder: string) => activePage(page).getByPlaceholder(placeholder, { exact: true })
-const messageOf = (page: Page, placeholder: string) =>
-  activePage(page).locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) }).locator('.van-field__error-message')
 const loginButton = (page: Page) => activePage(page).getByRole('button', { name: '登录', exact: true })
-const sendButton = (page: Page) => activePage(page).getByRole('button', { name: /获取验证码|秒后重新获取|重新获取/ })
 // A radio's accessible name starts with its icon's glyph.
 const typeRadio = (page: Page, name: string) => activePage(page).getByRole('radio', { name: new RegExp(`(^|\\s)${name}$`) })
 const chooseType = (page: Page, name: string) => typeRadio(page, name).click()
 const switchMode = (page: Page, label: string) => activePage(page).getByText(label, { exact: true }).click()
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
-
-async function calls(standIn: StandIn, endpoint: string) {
-  return (await standIn.journal()).filter((e) => e.endpoint === endpoint)
-}
-
-async function latestCaptcha(standIn: StandIn): Promise<{ sessionId: string; text: string }> {
-  const captchas = (await standIn.captchas()) as Array<{ sessionId: string; text: string }>
-  expect(captchas.length).toBeGreaterThan(0)
-  return captchas[captchas.length - 1]
-}
 
 /** In SMS mode: the captcha solved and a login code sent to the phone; yields the code. */
 async function sendLoginCode(page: Page, standIn: StandIn, phone: string): Promise<string> {

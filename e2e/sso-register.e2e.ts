@@ -3,6 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
 import { tdesDecrypt } from '../stand-in/crypto'
+import { calls, latestCode, toastText } from './helpers'
 
 const PAGE = 'parts/register/ridiro'
 const ID_CARD = '460102199001011233'
@@ -24,7 +25,6 @@ const submit = (page: Page) => pane(page).getByRole('button', { name: '注册' }
 /** The message shown under a field. */
 const messageOf = (page: Page, placeholder: string) =>
   pane(page).locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) }).locator('.van-field__error-message')
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 
 async function fillAccount(page: Page, username: string): Promise<void> {
   await field(page, '请输入用户名/证件号').fill(username)
@@ -32,16 +32,10 @@ async function fillAccount(page: Page, username: string): Promise<void> {
   await field(page, '请输入确认密码').fill(PASSWORD)
 }
 
-async function latestCode(standIn: StandIn, phone: string) {
-  const sms = (await standIn.sms()).filter((s) => s.phone === phone && s.operationType === '1')
-  expect(sms.length).toBeGreaterThan(0)
-  return sms[sms.length - 1]
-}
-
 async function registration(standIn: StandIn, key: string) {
-  const calls = (await standIn.journal()).filter((e) => e.endpoint === '/Api/User/ssoRegist')
-  expect(calls).toHaveLength(1)
-  const record = JSON.parse(String(calls[0].fields.ssodata)) as Record<string, unknown>
+  const sent = await calls(standIn, '/Api/User/ssoRegist')
+  expect(sent).toHaveLength(1)
+  const record = JSON.parse(String(sent[0].fields.ssodata)) as Record<string, unknown>
   return { record, password: tdesDecrypt(String(record.Password), key) }
 }
 
@@ -62,7 +56,7 @@ test.describe('province registration', () => {
     await expect(send).toHaveText(/^(60|59)秒后重新获取$/)
     await expect(send).toBeDisabled()
 
-    const sms = await latestCode(standIn, phone)
+    const sms = await latestCode(standIn, phone, '1')
     await field(page, '请输入验证码').fill(sms.code)
     await submit(page).click()
     await expect(toastText(page, '注册成功，请登录')).toBeVisible()
@@ -95,7 +89,7 @@ test.describe('province registration', () => {
     await field(page, '请输入联系手机号').fill(phone)
     await sendButton(page).click()
     await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
-    const sms = await latestCode(standIn, phone)
+    const sms = await latestCode(standIn, phone, '1')
     await field(page, '请输入验证码').fill(sms.code)
     await submit(page).click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
@@ -137,7 +131,7 @@ test.describe('province registration', () => {
     // The count started on the other tab still blocks the button here.
     await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
     await expect(sendButton(page)).toBeDisabled()
-    await field(page, '请输入验证码').fill((await latestCode(standIn, phone)).code)
+    await field(page, '请输入验证码').fill((await latestCode(standIn, phone, '1')).code)
     await submit(page).click()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
 

@@ -2,14 +2,12 @@
 // the picture captcha, the SMS code to the looked-up phone, the ticket and the new password.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
-import { WireClient } from '../stand-in/client'
-import { tdesDecrypt, tdesEncrypt } from '../stand-in/crypto'
-import { loadSharedSettings } from '../stand-in/env'
+import { tdesDecrypt } from '../stand-in/crypto'
+import { calls, field, latestCaptcha, messageOf, sendButton, ssoPasswordLogIn, toastText } from './helpers'
 
 const PAGE = 'parts/forgetPassword/ridiro'
 const PERSON = { phone: '13800000461', userName: 'chenchuan46', idCard: '460102199203034564' }
 const NEW_PASSWORD = 'Reset#2027c'
-const shared = loadSharedSettings()
 
 async function openReset(page: Page, standIn: StandIn) {
   const province = await provinceStorage(standIn, '46')
@@ -18,13 +16,6 @@ async function openReset(page: Page, standIn: StandIn) {
   return province
 }
 
-const field = (page: Page, placeholder: string) => activePage(page).getByPlaceholder(placeholder, { exact: true })
-const messageOf = (page: Page, placeholder: string) =>
-  activePage(page)
-    .locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) })
-    .locator('.van-field__error-message')
-const sendButton = (page: Page) => activePage(page).getByRole('button', { name: /获取验证码|秒后重新获取|重新获取/ })
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
 
 async function choose(page: Page, placeholder: string, entry: string): Promise<void> {
   await field(page, placeholder).click()
@@ -42,16 +33,8 @@ async function identify(page: Page, category: string, accountType: string, ident
   await input.blur()
 }
 
-async function latestCaptcha(standIn: StandIn): Promise<{ sessionId: string; text: string }> {
-  const list = (await standIn.captchas()) as Array<{ sessionId: string; text: string }>
-  expect(list.length).toBeGreaterThan(0)
-  return list[list.length - 1]
-}
-
 async function ssoData(standIn: StandIn, endpoint: string): Promise<Array<Record<string, unknown>>> {
-  return (await standIn.journal())
-    .filter((e) => e.endpoint === endpoint)
-    .map((e) => JSON.parse(String(e.fields.ssodata)) as Record<string, unknown>)
+  return (await calls(standIn, endpoint)).map((e) => JSON.parse(String(e.fields.ssodata)) as Record<string, unknown>)
 }
 
 /** The phone is shown, a code is sent to it after the captcha, and typed in with both passwords. */
@@ -69,14 +52,6 @@ async function codeAndPasswords(page: Page, standIn: StandIn, password = NEW_PAS
   await field(page, '请输入新密码').fill(password)
   await field(page, '请再次输入新密码').fill(password)
   return { captcha, sms }
-}
-
-async function ssoLogIn(standIn: StandIn, userName: string, password: string) {
-  const province = await provinceStorage(standIn, '46')
-  const key = province.provinceKey
-  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
-  const ssodata = JSON.stringify({ UserName: userName, Password: tdesEncrypt(password, key), type: 0 })
-  return client.call('POST', '/Api/User/ssoLogIn', { ssodata })
 }
 
 test.describe('province password reset', () => {
@@ -108,10 +83,10 @@ test.describe('province password reset', () => {
     expect(tdesDecrypt(String(reset.newPwd), provinceKey)).toBe(NEW_PASSWORD)
     expect(await readStorage(page)).not.toHaveProperty('uId')
 
-    const login = await ssoLogIn(standIn, PERSON.userName, NEW_PASSWORD)
+    const login = await ssoPasswordLogIn(standIn, PERSON.userName, NEW_PASSWORD)
     expect(login.body.StatusCode).toBe(200)
     expect(login.data).toMatchObject({ phone: PERSON.phone, token: expect.any(String) })
-    expect((await ssoLogIn(standIn, PERSON.userName, 'Farm#2027a')).body.StatusCode).not.toBe(200)
+    expect((await ssoPasswordLogIn(standIn, PERSON.userName, 'Farm#2027a')).body.StatusCode).not.toBe(200)
   })
 
   test('identifiers are tested before a lookup; a category change empties what follows it', async ({ page, standIn }) => {
@@ -174,7 +149,7 @@ test.describe('province password reset', () => {
 
     const [reset] = await ssoData(standIn, '/Api/User/ssoResetPwd')
     expect(reset.verifyTicket).toBe('')
-    expect((await ssoLogIn(standIn, PERSON.userName, 'Farm#2027a')).body.StatusCode).toBe(200)
+    expect((await ssoPasswordLogIn(standIn, PERSON.userName, 'Farm#2027a')).body.StatusCode).toBe(200)
   })
 
   test('the passwords are judged again on "修改密码"', async ({ page, standIn }) => {

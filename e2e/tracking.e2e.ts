@@ -1,24 +1,17 @@
 // Application tracking: my applications with filters and paging, the progress page with its
 // timeline and data, the void request, the edit of a returned application and the reminders.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, provinceStorage, activePage, type StandIn, type JournalEntry } from './fixtures'
+import { test, expect, activePage, type StandIn } from './fixtures'
+import { calls, configurationArrived, logInAt45, toastText } from './helpers'
 
 const APPLICANT = '13800000451'
-const PASSWORD = 'Farm#2027a'
 const LIST = 'parts/inquire/index'
 const PROGRESS = 'parts/inquire/process'
 
-const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
-
 async function logInAs45Applicant(page: Page, standIn: StandIn): Promise<void> {
-  await openApp(page, { storage: await provinceStorage(standIn, '45'), query: 'login=1&areacode=45' })
-  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
-  await activePage(page).getByPlaceholder('请输入手机号', { exact: true }).fill(APPLICANT)
-  await activePage(page).getByPlaceholder('请输入密码', { exact: true }).fill(PASSWORD)
-  await activePage(page).getByRole('button', { name: '登录' }).click()
-  await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
+  await logInAt45(page, standIn, APPLICANT)
   // The home page has put the constant data and configuration rows in place.
-  await expect.poll(async () => (await standIn.journal()).some((e) => e.endpoint === '/Api/Service/GetConfigData' && e.status === 200)).toBe(true)
+  await configurationArrived(standIn)
 }
 
 async function openList(page: Page, standIn: StandIn): Promise<void> {
@@ -27,9 +20,6 @@ async function openList(page: Page, standIn: StandIn): Promise<void> {
   await expect(activePage(page)).toHaveAttribute('data-route', LIST)
   await expect(activePage(page).locator('.application-card')).toHaveCount(10)
 }
-
-const calls = async (standIn: StandIn, endpoint: string): Promise<JournalEntry[]> =>
-  (await standIn.journal()).filter((e) => e.endpoint === endpoint)
 
 const card = (page: Page, number: string) => activePage(page).locator('.application-card', { hasText: number })
 

@@ -1,0 +1,125 @@
+// Helpers the browser tests share: locators of the common widgets, the stand-in's journal,
+// codes and captchas, and the ways a fixture user gets logged in (through the login page, or
+// by a stored login record built from a login at the stand-in).
+import type { Page } from '@playwright/test'
+import { expect, openApp, provinceStorage, activePage, type JournalEntry, type StandIn } from './fixtures'
+import { WireClient } from '../stand-in/client'
+import { md5Hex, signatureDigest, tdesEncrypt } from '../stand-in/crypto'
+import { loadSharedSettings } from '../stand-in/env'
+
+/** The password of every fixture user. */
+export const FIXTURE_PASSWORD = 'Farm#2027a'
+
+const HOME = 'start/index/index'
+const shared = loadSharedSettings()
+
+// ---- locators ----
+
+// The request client and the page may both show the same text: the newer toast is the one that stays.
+export const toastText = (page: Page, text: string) => page.locator('.van-toast').filter({ hasText: text }).last()
+
+/** The input of the top page with exactly this placeholder. */
+export const field = (page: Page, placeholder: string) => activePage(page).getByPlaceholder(placeholder, { exact: true })
+
+export const button = (page: Page, name: string | RegExp) => activePage(page).getByRole('button', { name })
+
+/** The message shown under the field with this placeholder. */
+export const messageOf = (page: Page, placeholder: string) =>
+  activePage(page)
+    .locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) })
+    .locator('.van-field__error-message')
+
+/** The send-code button in each of its states. */
+export const sendButton = (page: Page) => activePage(page).getByRole('button', { name: /获取验证码|秒后重新获取|重新获取/ })
+
+// ---- the stand-in ----
+
+/** The journal entries of one endpoint, as sent (case kept), oldest first. */
+export async function calls(standIn: StandIn, endpoint: string): Promise<JournalEntry[]> {
+  return (await standIn.journal()).filter((e) => e.endpoint === endpoint)
+}
+
+/** Waits until the configuration rows (btURL and the rest) have arrived. */
+export async function configurationArrived(standIn: StandIn): Promise<void> {
+  await expect.poll(async () => (await standIn.journal()).some((e) => e.endpoint === '/Api/Service/GetConfigData' && e.status === 200)).toBe(true)
+}
+
+/** The latest code sent to the phone for the operation (there must be one). */
+export async function latestCode(standIn: StandIn, phone: string, operationType: string) {
+  const sms = (await standIn.sms()).filter((s) => s.phone === phone && s.operationType === operationType)
+  expect(sms.length).toBeGreaterThan(0)
+  return sms[sms.length - 1]
+}
+
+/** The latest picture captcha handed out (there must be one). */
+export async function latestCaptcha(standIn: StandIn): Promise<{ sessionId: string; text: string }> {
+  const captchas = (await standIn.captchas()) as Array<{ sessionId: string; text: string }>
+  expect(captchas.length).toBeGreaterThan(0)
+  return captchas[captchas.length - 1]
+}
+
+// ---- logins ----
+
+/** Starts the app for a login in province "45": the welcome page gives way to the login page. */
+export async function openLoginPage45(page: Page, standIn: StandIn, storage: Record<string, unknown> = {}): Promise<void> {
+  await openApp(page, { query: 'login=1&areacode=45', storage: { ...(await provinceStorage(standIn, '45')), ...storage } })
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
+}
+
+/** Fills the ordinary login form and sends it. */
+export async function submitLogin(page: Page, phone: string, password = FIXTURE_PASSWORD): Promise<void> {
+  await field(page, '请输入手机号').fill(phone)
+  await field(page, '请输入密码').fill(password)
+  await button(page, '登录').click()
+}
+
+/** Logs a province "45" user in through the login page and waits for the home page. */
+export async function logInAt45(page: Page, standIn: StandIn, phone: string, password = FIXTURE_PASSWORD): Promise<void> {
+  await openLoginPage45(page, standIn)
+  await submitLogin(page, phone, password)
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
+}
+
+/** From the home page to the My page through the tab bar. */
+export async function toMyPage(page: Page): Promise<void> {
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
+  await activePage(page).locator('[data-tab="2"]').click()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
+}
+
+/**
+ * The stored province and login record of a fixture user, as the app keeps them after a
+ * login: the user logs in at the stand-in and the ten keys are built from the answer.
+ */
+export async function loggedInStorage(standIn: StandIn, area: '45' | '46', phone: string, password = FIXTURE_PASSWORD) {
+  const province = await provinceStorage(standIn, area)
+  const key = province.provinceKey
+  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
+  const answer = await client.call('POST', '/Api/User/LogIn', { UserName: phone, RegistrationId: '', Password: md5Hex(password) })
+  const data = answer.data as Record<string, string>
+  if (!data?.UId) throw new Error(`login of ${phone} refused: ${JSON.stringify(answer.body)}`)
+  const time = String(Date.now())
+  const nonce = String(Math.random())
+  return {
+    ...province,
+    UserPhone: phone,
+    SignToken: tdesEncrypt(data.SignToken, key),
+    signature: tdesEncrypt(signatureDigest(time, nonce, data.UId, data.SignToken, key), key),
+    timestamp: tdesEncrypt(time, key),
+    nonce: tdesEncrypt(nonce, key),
+    dbtoken: tdesEncrypt(data.DBToken, key),
+    uId: data.UId,
+    ModuleName: data.ModuleName ?? '',
+    RoleName: data.RoleId === shared.adminRoleId ? 'admin' : 'general',
+    RoleId: data.RoleId,
+  }
+}
+
+/** A password login of a single-sign-on account of province "46" at the stand-in (login type 0). */
+export async function ssoPasswordLogIn(standIn: StandIn, userName: string, password: string) {
+  const province = await provinceStorage(standIn, '46')
+  const key = province.provinceKey
+  const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
+  const ssodata = JSON.stringify({ UserName: userName, Password: tdesEncrypt(password, key), type: 0 })
+  return client.call('POST', '/Api/User/ssoLogIn', { ssodata })
+}
