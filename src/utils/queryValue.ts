@@ -10,3 +10,18 @@ export function decodedQueryValue(raw: string | undefined): string {
     return raw
   }
 }
+
+/**
+ * A whole record handed over as the URI-encoded JSON text of a query value; null when
+ * the value is missing, does not decode or is not a JSON record.
+ */
+export function recordQueryValue(raw: unknown): Record<string, unknown> | null {
+  if (typeof raw !== 'string' || raw === '') return null
+  let value: unknown
+  try {
+    value = JSON.parse(decodeURIComponent(raw))
+  } catch {
+    return null
+  }
+  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : null
+}

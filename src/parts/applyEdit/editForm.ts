@@ -4,6 +4,7 @@
 
 import type { TreeNode } from '@/utils/constData'
 import { textOf } from '@/components/applicationData'
+import { recordQueryValue } from '@/utils/queryValue'
 
 export interface EditModel {
   ApplyId?: unknown
@@ -34,14 +35,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 
 /** The answer of the page's `data` parameter; null when it is not one. */
 export function readEditParam(raw: unknown): { editProp: string[]; model: EditModel } | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(decodeURIComponent(raw))
-  } catch {
-    return null
-  }
-  if (!isRecord(value)) return null
+  const value = recordQueryValue(raw)
+  if (!value) return null
   const props = Array.isArray(value.EditProp) ? value.EditProp : []
   const editProp = props.filter(isRecord).map((p) => textOf(p.Name)).filter((n) => n !== '')
   return { editProp, model: isRecord(value.Model) ? (value.Model as EditModel) : {} }

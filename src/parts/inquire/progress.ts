@@ -4,6 +4,7 @@
 import type { ApplicationDetail, ApplicationRecord } from '@/api/applications'
 import type { FlowStateEntry } from '@/utils/globalData'
 import { looseEquals, textOf } from '@/components/applicationData'
+import { recordQueryValue } from '@/utils/queryValue'
 
 export type StepStyle = 'none' | 'done' | 'doing' | 'close'
 
@@ -63,14 +64,8 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * the text is not one, so that a broken address shows an empty page instead of failing.
  */
 export function readDetailParam(raw: unknown): ApplicationDetail | null {
-  if (typeof raw !== 'string' || raw === '') return null
-  let value: unknown
-  try {
-    value = JSON.parse(decodeURIComponent(raw))
-  } catch {
-    return null
-  }
-  if (!isRecord(value)) return null
+  const value = recordQueryValue(raw)
+  if (!value) return null
   return {
     ...value,
     apply: isRecord(value.apply) ? (value.apply as ApplicationRecord) : {},
