@@ -23,5 +23,8 @@ export default defineConfig({
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
     restoreMocks: true,
+    // Vant goes through Vite like the app's own code, so the style sheets its controls
+    // import are taken (as empty modules) instead of reaching Node, which cannot load CSS.
+    server: { deps: { inline: ['vant'] } },
   },
 })

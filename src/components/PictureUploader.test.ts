@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, reactive, type App } from 'vue'
 
-vi.mock('vant/es/uploader/style/index', () => ({}))
-
 const calls = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
 vi.mock('@/utils/upload', async (original) => ({
   ...(await original<typeof import('@/utils/upload')>()),

@@ -2,11 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, h, nextTick, ref } from 'vue'
 import Search from './search.vue'
 
-// The controls' style sheets are of no use to these tests.
-vi.mock('vant/es/search/style/index', () => ({}))
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-
 function mount(source = vi.fn(() => [])) {
   const events: boolean[] = []
   const host = document.createElement('div')

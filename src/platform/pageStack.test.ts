@@ -1,8 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, ref, type App as VueApp, type Component } from 'vue'
 
-vi.mock('vant/es/pull-refresh/style/index', () => ({}))
-
 // The pages of these tests are small pages that write their hooks into one log.
 const pages = vi.hoisted(() => new Map<string, Component>())
 vi.mock('./pageLoaders', () => ({

@@ -2,7 +2,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const preview = vi.hoisted(() => vi.fn())
 vi.mock('vant', () => ({ showImagePreview: preview }))
-vi.mock('vant/es/image-preview/style', () => ({}))
 
 import { CANCEL_MESSAGE, FOCUS_CANCEL_DELAY, NOT_PICTURE_MESSAGE, chooseImage, previewImage, saveImageToAlbum } from './pictures'
 

@@ -1,10 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
-vi.mock('vant/es/toast/style', () => ({}))
-vi.mock('vant/es/dialog/style', () => ({}))
-vi.mock('vant/es/notify/style', () => ({}))
-
 import { closeToast, closeDialog } from 'vant'
 import { hideLoading, isLoadingShown, modal, showLoading, toast, typedToast } from './ui'
 

@@ -9,11 +9,6 @@ vi.mock('@/api/registration', () => api)
 vi.mock('@/platform/ui', () => ({ toast }))
 vi.mock('@/utils/session', () => ({ saveLoginSession }))
 
-// The controls' style sheets are of no use to these tests.
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-
 import Register from './index.vue'
 
 const empty: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '', Data: '' } }
