@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createDecipheriv } from 'node:crypto'
 import type { HttpRequest } from '@/platform/http'
 
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/ui')
 vi.mock('@/platform/pageStack', () => ({ replacePage: vi.fn() }))
 
 import { modal } from '@/platform/ui'

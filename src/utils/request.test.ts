@@ -4,12 +4,7 @@ import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import type { HttpOutcome, HttpRequest } from '@/platform/http'
 import { settings } from '@/settings'
 
-vi.mock('@/platform/ui', () => ({
-  toast: vi.fn(),
-  showLoading: vi.fn(),
-  hideLoading: vi.fn(),
-  modal: vi.fn(),
-}))
+vi.mock('@/platform/ui')
 vi.mock('@/platform/pageStack', () => ({ replacePage: vi.fn() }))
 
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'

@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, provide, type App } from 'vue'
-
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
+import { nextTick, type App } from 'vue'
 
 const calls = vi.hoisted(() => ({
   updatePwd: vi.fn(),
@@ -16,7 +12,8 @@ vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToa
 vi.mock('@/utils/crypto', () => ({ md5Hex: (t: string) => `md5(${t})`, tdesEncrypt: (t: string) => `enc(${t})` }))
 
 import ChangePassword from './index.vue'
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { resetStack, stack } from '@/platform/pageStack'
+import { mountPageAt } from '@/test/mountPage'
 import { setStorageSync } from '@/platform/storage'
 
 let app: App | undefined
@@ -25,21 +22,9 @@ const NEW = 'Farm#2028b'
 
 async function mountPage(storage: Record<string, unknown>) {
   for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
-  openPage('/parts/my/index')
-  openPage('/parts/changePassword/index')
-  const entry = stack[stack.length - 1]
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  app = createApp(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, entry)
-        return () => h(ChangePassword)
-      },
-    }),
-  )
-  app.mount(host)
-  pageMounted(entry)
+  const mounted = mountPageAt(ChangePassword, '/parts/changePassword/index', ['/parts/my/index'])
+  app = mounted.app
+  const host = mounted.host
   await nextTick()
   async function fill(oldPwd: string, newPwd: string, Pwd: string) {
     for (const [name, value] of Object.entries({ oldPwd, newPwd, Pwd })) {

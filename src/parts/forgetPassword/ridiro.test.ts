@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, provide } from 'vue'
+import { nextTick } from 'vue'
 import type { RequestResult } from '@/utils/request'
 
 const login = vi.hoisted(() => ({ ssoCaptchae: vi.fn(), ssoValidateNum: vi.fn() }))
@@ -14,14 +14,10 @@ vi.mock('@/composables/sharedCountdown', async () => {
   const { ref } = await import('vue')
   return { useSharedCountdown: () => ({ codeText: ref('获取验证码'), codeDeny: ref(false), ...countdown }) }
 })
-// The controls' style sheets are of no use to these tests.
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/action-sheet/style/index', () => ({}))
 
 import ResetPage from './ridiro.vue'
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { resetStack, stack } from '@/platform/pageStack'
+import { mountPageAt } from '@/test/mountPage'
 
 const found = (phone = '138****0461'): RequestResult => ({ kind: 'data', data: { verifyKey: 'key-1', phone, uid: 'u-46' } })
 const refused = (Info: string): RequestResult => ({ kind: 'refusal', answer: { StatusCode: 500, Info } })
@@ -33,20 +29,7 @@ const flush = async () => {
 }
 
 async function mountPage() {
-  openPage('/parts/forgetPassword/ridiro')
-  const entry = stack[stack.length - 1]
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, entry)
-        return () => h(ResetPage)
-      },
-    }),
-  )
-  app.mount(host)
-  pageMounted(entry)
+  const { app, host } = mountPageAt(ResetPage, '/parts/forgetPassword/ridiro')
   await flush()
   const input = (placeholder: string) => host.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
   const type = async (placeholder: string, text: string) => {

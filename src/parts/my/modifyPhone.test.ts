@@ -1,9 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, provide, type App } from 'vue'
-
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
+import { nextTick, type App } from 'vue'
 
 const calls = vi.hoisted(() => ({
   validateNum: vi.fn(),
@@ -15,28 +11,17 @@ vi.mock('@/api/account', () => ({ ssoUptPhone: calls.ssoUptPhone }))
 vi.mock('@/platform/ui', () => ({ typedToast: calls.typedToast, toast: vi.fn() }))
 
 import ModifyPhone from './modifyPhone.vue'
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { resetStack, stack } from '@/platform/pageStack'
+import { mountPageAt } from '@/test/mountPage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
 let app: App | undefined
 
 async function mountPage(storage: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
-  openPage('/parts/my/index')
-  openPage('/parts/my/modifyPhone')
-  const entry = stack[stack.length - 1]
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  app = createApp(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, entry)
-        return () => h(ModifyPhone)
-      },
-    }),
-  )
-  app.mount(host)
-  pageMounted(entry)
+  const mounted = mountPageAt(ModifyPhone, '/parts/my/modifyPhone', ['/parts/my/index'])
+  app = mounted.app
+  const host = mounted.host
   await nextTick()
   const input = (name: string) => host.querySelector(`input[name="${name}"]`) as HTMLInputElement
   const sendButton = () => host.querySelector('.modify-phone__send') as HTMLButtonElement

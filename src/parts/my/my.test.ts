@@ -1,35 +1,20 @@
-/* eslint-disable vue/one-component-per-file -- a stub beside the test host */
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, provide } from 'vue'
+import { nextTick } from 'vue'
 
 vi.mock('@/components/TabBar.vue', async () => {
   const { defineComponent, h } = await import('vue')
   return { default: defineComponent({ props: { current: { type: Number, default: 0 } }, setup: (p) => () => h('nav', { 'data-current': p.current }) }) }
 })
-vi.mock('vant/es/cell/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
 
 import MyPage from './index.vue'
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { resetStack, stack } from '@/platform/pageStack'
+import { mountPageAt } from '@/test/mountPage'
 import { setStorageSync } from '@/platform/storage'
 import { settings } from '@/settings'
 
 async function mountMyPage(storage: Record<string, unknown>) {
   for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
-  openPage('/parts/my/index')
-  const entry = stack[stack.length - 1]
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  createApp(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, entry)
-        return () => h(MyPage)
-      },
-    }),
-  ).mount(host)
-  pageMounted(entry)
+  const { host } = mountPageAt(MyPage, '/parts/my/index')
   await nextTick()
   const titles = () => Array.from(host.querySelectorAll('.van-cell__title')).map((e) => e.textContent?.trim())
   const button = () => host.querySelector('button') as HTMLButtonElement

@@ -1,6 +1,5 @@
-/* eslint-disable vue/one-component-per-file -- a stub beside the test host */
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, provide } from 'vue'
+import { nextTick } from 'vue'
 
 // The web view itself is the device's; here only the address it is given counts.
 vi.mock('@/platform/WebView.vue', async () => {
@@ -14,23 +13,11 @@ vi.mock('@/platform/WebView.vue', async () => {
 })
 
 import Viewer from './xieyi.vue'
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack, startPullDownRefresh } from '@/platform/pageStack'
+import { resetStack, startPullDownRefresh } from '@/platform/pageStack'
+import { mountPageAt } from '@/test/mountPage'
 
 async function openViewer(query: string) {
-  openPage(`/parts/my/xieyi?id=${query}`)
-  const entry = stack[stack.length - 1]
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, entry)
-        return () => h(Viewer)
-      },
-    }),
-  )
-  app.mount(host)
-  pageMounted(entry)
+  const { entry, host } = mountPageAt(Viewer, `/parts/my/xieyi?id=${query}`)
   await nextTick()
   return { entry, host, frame: () => host.querySelector('.web-view-stub') }
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-vi.mock('@/platform/ui', () => ({ toast: vi.fn(), typedToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
+vi.mock('@/platform/ui')
 
 import type { RequestResult } from '@/utils/request'
 import { readReminders } from './reminders'

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, provide } from 'vue'
+import { nextTick } from 'vue'
 import type { RequestResult } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ validateNum: vi.fn(), ssoRegist: vi.fn() }))
@@ -12,15 +12,10 @@ vi.mock('@/composables/sharedCountdown', async () => {
   const { ref } = await import('vue')
   return { useSharedCountdown: () => ({ codeText: ref('获取验证码'), codeDeny: ref(false), ...countdown }) }
 })
-// The controls' style sheets are of no use to these tests.
-vi.mock('vant/es/field/style/index', () => ({}))
-vi.mock('vant/es/button/style/index', () => ({}))
-vi.mock('vant/es/cell-group/style/index', () => ({}))
-vi.mock('vant/es/tabs/style/index', () => ({}))
-vi.mock('vant/es/tab/style/index', () => ({}))
 
 import RegisterPage from './ridiro.vue'
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { resetStack, stack } from '@/platform/pageStack'
+import { mountPageAt } from '@/test/mountPage'
 
 const ID_CARD = '460102199203034564'
 const registered: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '注册成功，请登录', Data: '' } }
@@ -31,20 +26,7 @@ const flush = async () => {
 }
 
 async function mountPage() {
-  openPage('/parts/register/ridiro')
-  const entry = stack[stack.length - 1]
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, entry)
-        return () => h(RegisterPage)
-      },
-    }),
-  )
-  app.mount(host)
-  pageMounted(entry)
+  const { host } = mountPageAt(RegisterPage, '/parts/register/ridiro')
   await flush()
   const pane = () => host.querySelector('[role="tabpanel"][aria-hidden="false"]') as HTMLElement
   const input = (placeholder: string) => pane().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
