@@ -58,6 +58,27 @@ export async function latestCaptcha(standIn: StandIn): Promise<{ sessionId: stri
   return captchas[captchas.length - 1]
 }
 
+// ---- the machine entry page ----
+
+/** The route of the machine entry page. */
+export const MACHINE_ENTRY = 'parts/apply/toolInfo/index'
+
+/** Home → "申请补贴" → identity → the application page, whose stored record fills it → machine entry. */
+export async function reachMachineEntry(page: Page, kind: 'person' | 'organisation'): Promise<void> {
+  const top = () => activePage(page)
+  await expect(top()).toHaveAttribute('data-route', HOME, { timeout: 4000 })
+  await top().locator('.van-grid-item', { hasText: '申请补贴' }).tap()
+  await expect(top()).toHaveAttribute('data-route', 'parts/IdentitySelete/index')
+  await top().locator(kind === 'person' ? '.identity__tile--person' : '.identity__tile--organisation').click()
+  await expect(top()).toHaveAttribute('data-route', kind === 'person' ? 'parts/apply/person/index' : 'parts/apply/organization/index')
+  await expect(top().locator('input[name="name"]')).not.toHaveValue('')
+  await top().locator('[name="countryPalce"]').click()
+  await page.locator('.tree-picker .van-picker__confirm').click()
+  await expect(top().locator('input[name="countryPalce"]')).not.toHaveValue('')
+  await top().getByRole('button', { name: /^提\s?交$/ }).tap()
+  await expect(top()).toHaveAttribute('data-route', MACHINE_ENTRY)
+}
+
 // ---- logins ----
 
 /** Starts the app for a login in province "45": the welcome page gives way to the login page. */

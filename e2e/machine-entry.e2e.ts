@@ -1,32 +1,17 @@
 // The machine entry page reached the real way (home grid → identity selection → application
 // page → machine entry): manufacturer choice, product lookup, certificate comparison,
-// invoice, price, date, signature, the save and what follows it in both kinds of province.
+// invoice, price, date, signature, the batch selection, the save and what follows it in both kinds of province.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, activePage, type JournalEntry, type StandIn } from './fixtures'
-import { loggedInStorage } from './helpers'
+import { MACHINE_ENTRY, calls, loggedInStorage, reachMachineEntry } from './helpers'
 
 const HOME = 'start/index/index'
-const ENTRY = 'parts/apply/toolInfo/index'
+const ENTRY = MACHINE_ENTRY
 
 // A 1×1 PNG as the invoice picture.
 const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
 
 const route = (page: Page) => activePage(page)
-
-/** Home → "申请补贴" → identity → the application page, whose stored record fills it → machine entry. */
-async function reachMachineEntry(page: Page, kind: 'person' | 'organisation') {
-  await expect(route(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
-  await route(page).locator('.van-grid-item', { hasText: '申请补贴' }).tap()
-  await expect(route(page)).toHaveAttribute('data-route', 'parts/IdentitySelete/index')
-  await route(page).locator(kind === 'person' ? '.identity__tile--person' : '.identity__tile--organisation').click()
-  await expect(route(page)).toHaveAttribute('data-route', kind === 'person' ? 'parts/apply/person/index' : 'parts/apply/organization/index')
-  await expect(route(page).locator('input[name="name"]')).not.toHaveValue('')
-  await route(page).locator('[name="countryPalce"]').click()
-  await page.locator('.tree-picker .van-picker__confirm').click()
-  await expect(route(page).locator('input[name="countryPalce"]')).not.toHaveValue('')
-  await route(page).getByRole('button', { name: /^提\s?交$/ }).tap()
-  await expect(route(page)).toHaveAttribute('data-route', ENTRY)
-}
 
 async function chooseManufacturer(page: Page, typed: string, name: string) {
   await route(page).locator('[name="FactoryName"]').click()
@@ -169,6 +154,78 @@ test('a "45" applicant: checks stop in their order, a mismatching owner blocks t
   expect((await standIn.journal()).some((e) => e.endpoint === '/Api/Apply/ApplyAdd')).toBe(false)
 })
 
+test('a "45" applicant picks two tractors in the batch popup by search and ticks; ApplyAdd carries both in tick order', async ({ page, standIn }) => {
+  await openApp(page, { storage: await loggedInStorage(standIn, '45', '13800000451') })
+  await reachMachineEntry(page, 'person')
+  const entry = route(page)
+  await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
+  await entry.locator('input[name="ProductionNumber"]').fill('QH704-0001')
+  await entry.getByRole('button', { name: '批量查找' }).tap()
+
+  const popup = page.locator('.tool-info__batch')
+  const search = popup.locator('.van-search input')
+  const rows = popup.locator('.batch__item')
+  const box = (serial: string) => popup.getByRole('checkbox', { name: serial })
+  const chosen = popup.locator('.batch__chosen-item')
+  await expect(popup.getByText('已选中产品：')).toBeVisible()
+  // The looked-up product is not selected by itself; the list fills as the serial number is searched.
+  await expect(rows).toHaveCount(0)
+  await expect(chosen).toHaveCount(0)
+
+  await search.fill('QH704-00')
+  await expect(rows).toHaveText(['QH704-0001', 'QH704-0002', 'QH704-0003', 'QH704-0004', 'QH704-0005'])
+  await box('QH704-0003').click()
+  await box('QH704-0001').click()
+  await expect(chosen).toHaveText(['QH704-0003', 'QH704-0001'])
+
+  // A narrower search shows fewer rows and keeps the selection; a tick there adds to it.
+  await search.fill('0005')
+  await expect(rows).toHaveText(['QH704-0005'])
+  await expect(box('QH704-0005')).toHaveAttribute('aria-checked', 'false')
+  await box('QH704-0005').click()
+  await expect(chosen).toHaveText(['QH704-0003', 'QH704-0001', 'QH704-0005'])
+
+  // Back to every row: the selected ones are ticked; an untick drops that one only.
+  await search.fill('')
+  await expect(rows).toHaveCount(5)
+  for (const [serial, ticked] of [['QH704-0001', 'true'], ['QH704-0002', 'false'], ['QH704-0003', 'true'], ['QH704-0004', 'false'], ['QH704-0005', 'true']]) {
+    await expect(box(serial)).toHaveAttribute('aria-checked', ticked)
+  }
+  await box('QH704-0005').click()
+  await expect(chosen).toHaveText(['QH704-0003', 'QH704-0001'])
+  const searches = await calls(standIn, '/Api/Apply/GetProductAllByMid')
+  expect(searches.map((e) => e.fields.CCBH)).toEqual(['QH704-00', '0005', ''])
+  expect(searches[0].fields).toMatchObject({ id: '8801', busId: '5101' })
+
+  await popup.getByRole('button', { name: /^确\s?定$/ }).tap()
+  await expect(popup).toBeHidden()
+  await expect(entry.locator('.tool-info__product')).toHaveCount(2)
+  await expect(entry.locator('.tool-info__product').nth(0)).toContainText('出厂编号：QH704-0003')
+  await expect(entry.locator('.tool-info__product').nth(1)).toContainText('出厂编号：QH704-0001')
+  await entry.locator('input[name="djzsbh"]').nth(0).fill('45DJ20270003')
+  await entry.locator('input[name="djzsbh"]').nth(1).fill('45DJ20270001')
+  await purchaseData(page)
+  await sign(page)
+
+  await entry.getByRole('button', { name: '完成' }).tap()
+  const compare = page.locator('.tool-info__compare')
+  await expect(compare.locator('.compare__entry')).toHaveCount(2)
+  await expect(compare.locator('.compare__mark--equal')).toHaveCount(14)
+  await compare.getByRole('button', { name: '下一步' }).tap()
+  await expect(page.locator('.app-toast', { hasText: '保存成功' })).toBeVisible()
+  const { entry: saved, form } = await savedRecord(standIn)
+  expect(saved.status).toBe(200)
+  expect(form.Apply1Sale).toMatchObject({
+    CCBHList: 'QH704-0003,93003,mp-qh704-0003.png||QH704-0001,93001,mp-qh704-0001.png||',
+    ShuL: 2,
+    IsPaiZ: 1,
+  })
+  expect(form.Apply1Sale.Apply1SalePaiZ).toMatchObject([
+    { FactoryProductId: 93003, DengJZSBH: { bt: '45DJ20270003', isequal: true } },
+    { FactoryProductId: 93001, DengJZSBH: { bt: '45DJ20270001', isequal: true } },
+  ])
+})
+
 /** A "46" organisation saves a harvester (no certificate, no signature card); the dialog "去评价" opens. */
 async function saveIn46(page: Page, standIn: StandIn) {
   await standIn.switches({ config: { IsAppSign: '0' }, centralOverQuota: true })
@@ -211,7 +268,12 @@ test.describe('province "46"', () => {
     const address = await dialog.locator('.tool-info__evaluation-url').innerText()
     const opened = page.context().waitForEvent('page')
     await dialog.getByRole('button', { name: '确认' }).click()
-    expect((await opened).url()).toBe(address)
+    const evaluation = await opened
+    expect(evaluation.url()).toBe(address)
+    // The stand-in serves the evaluation page of the saved application.
+    const id = new URL(address).searchParams.get('id')!
+    await expect(evaluation.locator('h1')).toHaveText('购机评价')
+    await expect(evaluation.locator('body')).toContainText(`申请编号：${id}`)
     await expect(route(page)).toHaveAttribute('data-route', ENTRY)
     await expect(route(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
   })

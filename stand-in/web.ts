@@ -1,4 +1,4 @@
-// The web root (`btURL`): agreement pages, the chart sample, article pages and stored pictures.
+// The web root (`btURL`): agreement pages, the evaluation page, the chart sample, article pages and stored pictures.
 import type { RequestContext, RootHandler } from './context'
 import { escapeHtml, parseQuery, raw } from './http'
 import { noticeFixtures, processArticle } from './fixtures/news'
@@ -34,6 +34,15 @@ const SERVICE = page('服务协议', paragraphs([
   '补贴的审核与兑付以各级农机部门的决定为准。',
 ]))
 
+/** The evaluation page the address of a saved application ("46") leads to. */
+function evaluationPage(id: string): string {
+  const lines = ['感谢您使用农机购置补贴服务，请对本次购机及补贴办理进行评价。']
+  if (id !== '') lines.unshift(`申请编号：${id}`)
+  return page('购机评价', `${paragraphs(lines)}
+<form><p>满意度：<select name="score"><option>非常满意</option><option>满意</option><option>一般</option><option>不满意</option></select></p>
+<p><textarea name="remark" rows="4" cols="30" placeholder="请输入您的意见"></textarea></p></form>`)
+}
+
 const CHART_SAMPLE = {
   data: {
     Pie: {
@@ -62,6 +71,10 @@ export const webHandler: RootHandler = {
     const lower = endpoint.toLowerCase()
     if (lower === 'agreements/privacy.html') return htmlReply(PRIVACY)
     if (lower === 'agreements/service.html') return htmlReply(SERVICE)
+    if (lower === 'evaluation/index.html') {
+      const id = ctx.entry.fields.id
+      return htmlReply(evaluationPage(typeof id === 'string' ? id : ''))
+    }
     if (lower === 'chart/sample.json') return raw(JSON.stringify(CHART_SAMPLE), 'application/json; charset=utf-8')
     // The two plain lookups of the machine entry page.
     if (lower === SCAN_LOOKUP_ENDPOINT) return scannedCodeAnswer(ctx)
