@@ -91,8 +91,8 @@ describe('reason checks', () => {
 describe('refusal test', () => {
   it.each([
     [{ kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }, true],
-    [{ kind: 'refusal', answer: { StatusCode: 0, Info: 'x' } }, false],
-    [{ kind: 'refusal', answer: { Info: 'x' } }, false],
+    [{ kind: 'refusal', answer: { StatusCode: 0, Info: 'x' } }, true],
+    [{ kind: 'refusal', answer: { Info: 'x' } }, true],
     [{ kind: 'empty', answer: { StatusCode: 200 } }, false],
     [{ kind: 'data', data: {} }, false],
     [{ kind: 'transport' }, false],
@@ -253,6 +253,8 @@ describe('batch actions', () => {
     [{ StatusCode: 500, Info: '申请信息已变更' }, '申请信息已变更'],
     [{ StatusCode: 500, Info: '' }, '冻结失败'],
     [{ StatusCode: 406 }, '冻结失败'],
+    [{ StatusCode: 0, Info: '暂不能冻结' }, '暂不能冻结'],
+    [{ Info: '' }, '冻结失败'],
   ])('a refused freeze (%j) shows %j and keeps popup, reason and selection', async (answer, message) => {
     const r = await ticked()
     r.applyFreeze()
@@ -321,14 +323,50 @@ describe('batch actions', () => {
     expect(pass.isAll.value).toBe('')
   })
 
-  it('the state sent is that of the item whose tick changed last', async () => {
-    const r = list()
-    api.pages.push(() => ({ kind: 'data', data: { list: [item(1, 2), item(2, 5)], ViewTime: 'V' } }))
+  it('the state sent is that of the most recently ticked item still ticked', async () => {
+    const r = list('report')
+    api.pages.push(() => ({ kind: 'data', data: { list: [item(1, 2), item(2, 5), item(3, 7)], ViewTime: 'V' } }))
     await r.getApplyList()
     r.setTick(r.audit1.value[0], true)
     r.setTick(r.audit1.value[1], true)
     r.setTick(r.audit1.value[1], false)
     expect(r.isAll.value).toBe('1,')
-    expect(r.states.value).toBe('5')
+    expect(r.states.value).toBe('2')
+    r.setTick(r.audit1.value[2], true)
+    r.setTick(r.audit1.value[0], false)
+    expect(r.states.value).toBe('7')
+    api.operationResult = { kind: 'refusal', answer: { StatusCode: 500 } }
+    await r.applyPass()
+    expect(api.operations.at(-1)).toMatchObject({ State: '7', ids: '3,' })
+  })
+
+  it('a selection cleared under an open popup: every "确 定" tips and sends nothing; no show-reload meanwhile', async () => {
+    const r = await ticked('publicityPass')
+    r.applyFreeze()
+    r.freezeValues.value = '资料不全'
+    await r.reloadOnShow()
+    expect(api.listCalls).toHaveLength(1)
+    // A page 1 asked for before the popup opened arrives now.
+    api.pages.push(page([7, 9, 12], 'VT2'))
+    await r.getApplyList()
+    expect(r.isAll.value).toBe('')
+    await r.subFreeze()
+    r.freezePopup.value = false
+    r.cancellaValues.value = '重复提交作废这条申请'
+    r.cancellaPopup.value = true
+    r.subCancellation()
+    expect(r.freezeAgainPopup.value).toBe(false)
+    r.cancellaPopup.value = false
+    r.freezeAgainPopup.value = true
+    await r.subAgainFreeze()
+    r.freezeAgainPopup.value = false
+    r.passPopup.value = true
+    await r.subPass()
+    expect(ui.topTip).toHaveBeenCalledTimes(4)
+    expect(ui.topTip).toHaveBeenCalledWith('请先勾选审核对象再进行申请！', 2000)
+    expect(api.operations).toEqual([])
+    r.passPopup.value = false
+    await r.reloadOnShow()
+    expect(api.listCalls).toHaveLength(3)
   })
 })

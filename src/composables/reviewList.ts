@@ -2,7 +2,7 @@
 // state, a filter, ticks for a batch action, and the batch actions themselves (freeze, void
 // and, on two lists, advance to the next flow state).
 
-import { reactive, ref } from 'vue'
+import { computed, reactive, ref } from 'vue'
 import { applyApprovalList, submitProcessOperation, type ApprovalListFields, type ApprovalListItem, type ApprovalListPage } from '@/api/review'
 import { advance, freeze, officialVoid, type DecisionBasis, type ProcessOperation } from '@/api/processOperation'
 import { listOfRecord, usePagedList } from '@/composables/pagedList'
@@ -63,11 +63,9 @@ export function voidReasonProblem(reason: string): string | null {
 
 // ---- results ----
 
-/** The refusal envelope of a result: a `StatusCode` that is set, not 0 and not 200. */
+/** The refusal envelope of a result: every refusal, whatever its `StatusCode` (0 or none too). */
 export function refusalOf(result: RequestResult<unknown>): ApiAnswer | null {
-  if (result.kind !== 'refusal' && result.kind !== 'captcha') return null
-  const code = result.answer.StatusCode
-  return code !== undefined && code !== null && Number(code) !== 0 && Number(code) !== 200 ? result.answer : null
+  return result.kind === 'refusal' || result.kind === 'captcha' ? result.answer : null
 }
 
 function text(value: unknown): string {
@@ -88,7 +86,10 @@ export function useReviewList(options: ReviewListOptions) {
   const siftFeild = reactive<ReviewFilter>({})
   const showFeildData = reactive({ JiJPM: '' })
   const isAll = ref('')
-  const states = ref('')
+  /** The `State` of each id as it was when its tick changed. */
+  const tickedStates = new Map<string, string>()
+  /** The `State` of the most recently ticked item that is still ticked. */
+  const states = computed(() => tickedStates.get(selectedIds(isAll.value).at(-1) ?? '') ?? '')
   const viewTime = ref('')
   const errorMesg = ref(false)
 
@@ -98,6 +99,7 @@ export function useReviewList(options: ReviewListOptions) {
   const cancellaPopup = ref(false)
   const freezeAgainPopup = ref(false)
   const passPopup = ref(false)
+  const actionOpen = computed(() => freezePopup.value || cancellaPopup.value || freezeAgainPopup.value || passPopup.value)
 
   function listFields(PageIndex: number, PageSize: number): ApprovalListFields {
     const fields: ApprovalListFields = { PageSize, PageIndex }
@@ -137,7 +139,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   /** Runs once the item's tick has been set. */
   function checkboxChange(item: ReviewListItem): void {
-    states.value = text(item.State)
+    tickedStates.set(text(item.Id), text(item.State))
     isAll.value = toggledSelection(isAll.value, item.Id, item.state === true)
   }
 
@@ -173,6 +175,11 @@ export function useReviewList(options: ReviewListOptions) {
 
   function toSift(): Promise<void> {
     return reloadEmpty()
+  }
+
+  /** The reload of a show: none while an action's popup is open over the selection. */
+  function reloadOnShow(): Promise<void> {
+    return actionOpen.value ? Promise.resolve() : getApplyList()
   }
 
   function reset(): void {
@@ -220,6 +227,7 @@ export function useReviewList(options: ReviewListOptions) {
   }
 
   function subFreeze(): Promise<void> {
+    if (!hasSelection()) return Promise.resolve()
     const reason = freezeValues.value.trim()
     const problem = freezeReasonProblem(reason)
     if (problem) {
@@ -237,6 +245,7 @@ export function useReviewList(options: ReviewListOptions) {
   }
 
   function subCancellation(): void {
+    if (!hasSelection()) return
     const problem = voidReasonProblem(cancellaValues.value.trim())
     if (problem) {
       toast(problem, { duration: REASON_MESSAGE_MS })
@@ -247,6 +256,7 @@ export function useReviewList(options: ReviewListOptions) {
   }
 
   function subAgainFreeze(): Promise<void> {
+    if (!hasSelection()) return Promise.resolve()
     const reason = cancellaValues.value.trim()
     return send(officialVoid(basis(), selectedIds(isAll.value), reason), '作废失败', () => {
       freezeAgainPopup.value = false
@@ -264,6 +274,7 @@ export function useReviewList(options: ReviewListOptions) {
   }
 
   function subPass(): Promise<void> {
+    if (!hasSelection()) return Promise.resolve()
     return send(advance(basis(), selectedIds(isAll.value)), '公示通过失败', () => {
       passPopup.value = false
     })
@@ -287,7 +298,9 @@ export function useReviewList(options: ReviewListOptions) {
     cancellaPopup,
     freezeAgainPopup,
     passPopup,
+    actionOpen,
     getApplyList,
+    reloadOnShow,
     getNewList,
     checkboxChange,
     setTick,

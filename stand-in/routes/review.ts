@@ -98,6 +98,16 @@ function applicantDetails(call: ProvinceCall) {
 
 function reviewItems(call: ProvinceCall, a: StoredApplication): Array<Record<string, unknown>> {
   const web = webRoot(call)
+  if (a.reviewItems) {
+    return a.reviewItems.map((f) => ({
+      Description: f.Description,
+      DataColValue: f.DataColValue.split('{web}').join(web),
+      CanChoose: f.CanChoose,
+      ColParam: f.ColParam ?? '',
+      ColVerify: f.ColVerify ?? false,
+      Code: f.Code,
+    }))
+  }
   const item = (Description: string, DataColValue: string, CanChoose: boolean, Code: string) => ({
     Description,
     DataColValue,
@@ -160,6 +170,7 @@ function uploadRJ(call: ProvinceCall) {
   if (missing !== undefined) return refuse(`未找到图片 ${missing}`)
   a.picRJ = [...names]
   markChanged(a)
+  if (call.ctx.state.switchOn('uploadRjData')) return answerData(call, { picRJ: names }, '保存成功')
   return answerEmpty('保存成功')
 }
 

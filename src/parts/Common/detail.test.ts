@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import type { PictureItem } from '@/composables/upload'
-import { isLooseZero, mayVerifyMachine, nameInAddress, namesOfBox, photoNames, refusedAnswers } from './detail'
+import { isLooseZero, mayVerifyMachine, nameInAddress, namesOfBox, photoNames, photosOfBox, refusedAnswers, savedNames } from './detail'
 
 describe('machine verification guard', () => {
   it.each([
@@ -49,5 +49,14 @@ describe('person-with-machine photo names', () => {
     expect(refusedAnswers([stored('a.png'), refused]).map((a) => a.Info)).toEqual(['图片过大'])
     const lost: PictureItem = { url: 'data:image/png;base64,AAAA', status: 'failed', file }
     expect(namesOfBox([lost, stored('a.png')])).toEqual([null, 'a.png'])
+  })
+
+  it('a picture still on its way is shown as uploading and not saved until its answer has come', () => {
+    const picked: PictureItem = { url: 'data:image/png;base64,AAAA', status: 'done', file }
+    const sending: PictureItem = { ...picked, status: 'uploading' }
+    const photos = photosOfBox([stored('a.png'), picked, sending, uploaded(200, 'c.png'), uploaded(500, '')])
+    expect(photos.map((p) => p.uploading)).toEqual([false, true, true, false, false])
+    expect(savedNames(photos)).toEqual(['a.png', 'c.png'])
+    expect(photosOfBox([stored('a.png'), uploaded(200, 'c.png')]).some((p) => p.uploading)).toBe(false)
   })
 })

@@ -43,6 +43,30 @@ export function namesOfBox(items: readonly PictureItem[]): Array<string | null> 
   })
 }
 
+/** A picture of the box still on its way to the server (picked, no answer yet, not failed). */
+export function isUploading(item: PictureItem): boolean {
+  return item.file !== undefined && item.answer === undefined && item.status !== 'failed'
+}
+
+/** One person-with-machine photo as the hub keeps it. */
+export interface HubPhoto {
+  url: string
+  /** The stored name; null while uploading, and for a refused or lost upload (it is not saved). */
+  name: string | null
+  uploading: boolean
+}
+
+/** The hub's photos from the box's list, in the box's order. */
+export function photosOfBox(items: readonly PictureItem[]): HubPhoto[] {
+  const names = namesOfBox(items)
+  return items.map((item, i) => ({ url: item.url, name: isUploading(item) ? null : names[i], uploading: isUploading(item) }))
+}
+
+/** The names "保 存" sends: those of the stored photos shown, in order. */
+export function savedNames(photos: readonly HubPhoto[]): string[] {
+  return photos.flatMap((p) => (p.name !== null && p.name !== '' ? [p.name] : []))
+}
+
 /** The answers of refused uploads in the box (their `Info` is told once). */
 export function refusedAnswers(items: readonly PictureItem[]): UploadAnswer[] {
   return items.flatMap((item) => (item.answer && Number(item.answer.StatusCode) !== 200 ? [item.answer] : []))
