@@ -90,11 +90,10 @@ describe('finishing a single-sign-on login', () => {
     vi.mocked(saveLoginSession).mockReturnValue(true)
   })
 
-  it('keeps the token and account type, then writes the login record with the chosen phone', () => {
+  it('hands the token and account type to the login step with the record and the chosen phone', () => {
     const result: RequestResult<SsoLoginAnswer> = { kind: 'data', data: { ...ANSWER, authType: 2 } }
     expect(finishSsoLogin(result, (a) => a.phone)).toBe(true)
-    expect([getStorageSync('ridiro_token'), getStorageSync('ridiro_type')]).toEqual(['sso-token', 2])
-    expect(saveLoginSession).toHaveBeenCalledWith(USER, '13800000461')
+    expect(saveLoginSession).toHaveBeenCalledWith(USER, '13800000461', { ridiro_token: 'sso-token', ridiro_type: 2 })
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -116,14 +115,5 @@ describe('finishing a single-sign-on login', () => {
     vi.mocked(saveLoginSession).mockReturnValue(false)
     expect(finishSsoLogin({ kind: 'data', data: ANSWER }, () => '13800000461')).toBe(false)
     expect(toast).toHaveBeenCalledWith('登录失败')
-  })
-
-  it('goes on to the login record when the single-sign-on keys cannot be written', () => {
-    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('quota')
-    })
-    expect(finishSsoLogin({ kind: 'data', data: ANSWER }, (a) => a.phone)).toBe(true)
-    spy.mockRestore()
-    expect(saveLoginSession).toHaveBeenCalledOnce()
   })
 })

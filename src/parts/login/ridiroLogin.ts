@@ -3,7 +3,6 @@
 
 import type { RequestResult } from '@/utils/request'
 import type { SsoLoginAnswer } from '@/api/login'
-import { setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { isLoginAnswer, saveLoginSession } from '@/utils/session'
 
@@ -98,9 +97,9 @@ export function completeSsoAnswer(value: unknown): SsoLoginAnswer | null {
 }
 
 /**
- * Ends a single-sign-on login: keeps `ridiro_token` and `ridiro_type`, then writes the
- * login record for `user_token` with the phone chosen from the answer, which restarts
- * the stack on the home page. A failed or refused call leaves everything as it was (the
+ * Ends a single-sign-on login: the login step removes whatever the user before left,
+ * keeps `ridiro_token` and `ridiro_type`, then writes the login record for `user_token`
+ * with the phone chosen from the answer, which restarts the stack on the home page. A failed or refused call leaves everything as it was (the
  * request client has spoken); an answer that logs nobody in stores nothing and says so.
  * True when the user is logged in.
  */
@@ -114,13 +113,8 @@ export function finishSsoLogin(
     toast(LOGIN_FAILED)
     return false
   }
-  try {
-    setStorageSync('ridiro_token', answer.token)
-    setStorageSync('ridiro_type', answer.authType)
-  } catch {
-    // The login goes on without the rest of the two.
-  }
-  if (saveLoginSession(answer.user_token, accountPhone(answer))) return true
+  const ssoKeys = { ridiro_token: answer.token, ridiro_type: answer.authType }
+  if (saveLoginSession(answer.user_token, accountPhone(answer), ssoKeys)) return true
   toast(LOGIN_FAILED)
   return false
 }
