@@ -8,7 +8,6 @@ import {
   accountPlaceholder,
   completeSsoAnswer,
   finishSsoLogin,
-  isMobileNumber,
   passwordLoginCheck,
   sendCodeCheck,
   smsLoginCheck,
@@ -24,13 +23,6 @@ const USER = { UId: 'u-1', SignToken: 'sign', DBToken: 'db', ModuleName: '', Rol
 const ANSWER = { token: 'sso-token', authType: 1, user_token: USER, phone: '13800000461' }
 
 describe('province login checks', () => {
-  it.each([
-    ['13800000461', true],
-    ['12800000461', false],
-    ['1380000046', false],
-    ['138000004611', false],
-  ])('mobile test of %s is %s', (text, ok) => expect(isMobileNumber(text)).toBe(ok))
-
   it('account placeholder follows the login type', () => {
     expect(['个人', '企业', '经办人', '管理员', ''].map(accountPlaceholder)).toEqual([
       '请输入用户名 | 身份证号',

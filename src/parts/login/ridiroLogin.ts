@@ -5,6 +5,7 @@ import type { RequestResult } from '@/utils/request'
 import type { SsoLoginAnswer } from '@/api/login'
 import { toast } from '@/platform/ui'
 import { isLoginAnswer, saveLoginSession } from '@/utils/session'
+import { isPhone } from '@/utils/accountRules'
 
 export interface LoginType {
   name: string
@@ -30,11 +31,6 @@ export function accountPlaceholder(typeName: string): string {
   return loginTypeOf(typeName)?.placeholder ?? ''
 }
 
-/** An 11-digit mainland mobile number. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
-}
-
 export type FieldName = 'username' | 'password' | 'mobile' | 'imageCode' | 'verifyCode'
 
 /** The first failing field with its message. */
@@ -49,7 +45,7 @@ export const NO_LOGIN_TYPE = '请选择登录类型'
 /** The phone's message once it is not empty: any non-digit first, then the mobile test. */
 function phoneMessage(mobile: string): string {
   if (/[^0-9]/.test(mobile)) return '请输入手机号'
-  if (!isMobileNumber(mobile)) return '请输入正确的手机号'
+  if (!isPhone(mobile)) return '请输入正确的手机号'
   return ''
 }
 
