@@ -11,6 +11,7 @@ const PASSWORD = 'Farm#2027a'
 const NEW_PASSWORD = 'Farm#2028b'
 const APPLICANT_45 = '13800000451'
 const PERSON_46 = { phone: '13800000461', userName: 'chenchuan46', idCard: '460102199203034564' }
+const OFFICIAL_46 = '13900000461'
 
 const route = (page: Page) => activePage(page)
 const routes = (page: Page) => page.locator('section[data-route]').evaluateAll((list) => list.map((s) => s.getAttribute('data-route')))
@@ -127,14 +128,57 @@ test.describe('password change, province 46', () => {
     expect(await ssoLoginWorks(standIn, PASSWORD)).toBe(false)
   })
 
-  test('a refused change shows the error toast and still goes back', async ({ page, standIn }) => {
+  test('a refused, dropped or unreadable change shows the error toast and stays with what was typed', async ({ page, standIn }) => {
     await loginAt46(page, standIn)
-    await activePage(page).getByText('密码管理').click()
+    await activePage(page).getByText('密码管理').tap()
     await fillPasswords(page, 'Wrong#2027a', NEW_PASSWORD)
-    await button(page, '修改').click()
+    await button(page, '修改').tap()
     await expect(page.locator('.app-toast--error').filter({ hasText: '原密码错误' })).toBeVisible()
-    await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index', { timeout: 5000 })
+    await page.waitForTimeout(3300)
+    await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
+    await expect(field(page, '请填写旧密码')).toHaveValue('Wrong#2027a')
+    await expect(field(page, '请填写新密码')).toHaveValue(NEW_PASSWORD)
+
+    for (const kind of ['drop', 'undecryptable'] as const) {
+      await standIn.fault({ path: 'Api/User/ssoUpdatePwd', kind, times: 1 })
+      await button(page, '修改').tap()
+      await expect(page.locator('.app-toast--error').filter({ hasText: '修改密码失败！' }).last()).toBeVisible()
+    }
+    await page.waitForTimeout(3300)
+    await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
+    await expect(field(page, '请确认新密码')).toHaveValue(NEW_PASSWORD)
     expect(await ssoLoginWorks(standIn, PASSWORD)).toBe(true)
+  })
+
+  test('a success answered with data is a success: its toast, then back to the My page', async ({ page, standIn }) => {
+    await standIn.switches({ ssoSuccessData: true })
+    await loginAt46(page, standIn)
+    await activePage(page).getByText('密码管理').tap()
+    await fillPasswords(page, PASSWORD, NEW_PASSWORD)
+    await button(page, '修改').tap()
+    await expect(page.locator('.app-toast--success').filter({ hasText: '修改密码成功！' })).toBeVisible()
+    await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index', { timeout: 5000 })
+    expect(await ssoLoginWorks(standIn, NEW_PASSWORD)).toBe(true)
+  })
+
+  test('an administrator of "46" changes the password at the ordinary endpoint and is offered no phone change', async ({ page, standIn }) => {
+    await openApp(page, { query: 'login=1&areacode=46', storage: await provinceStorage(standIn, '46') })
+    await expect(route(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 5000 })
+    await activePage(page).locator('.van-radio', { hasText: '管理员' }).tap()
+    await activePage(page).locator('input[name="username"]').fill(OFFICIAL_46)
+    await field(page, '请输入密码').fill(PASSWORD)
+    await button(page, '登录').tap()
+    await toMyPage(page)
+    await expect(activePage(page).getByText('修改手机号码')).toHaveCount(0)
+    await activePage(page).getByText('密码管理').tap()
+    await fillPasswords(page, PASSWORD, NEW_PASSWORD)
+    await button(page, '修改').tap()
+    await expect(toastText(page, '修改密码成功!')).toBeVisible()
+    await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index')
+    expect(await calls(standIn, '/Api/User/ssoUpdatePwd')).toHaveLength(0)
+    const [sent] = await calls(standIn, '/Api/User/UpdatePwd')
+    expect(sent.fields).toMatchObject({ OldPwd: md5(PASSWORD), NewPwd: md5(NEW_PASSWORD) })
+    expect(sent.status).toBe(200)
   })
 })
 
@@ -197,8 +241,9 @@ test.describe('phone change, province 46', () => {
       phone: NEW_PHONE,
     })
     expect(typeof data.smsId).toBe(typeof sms[0].id)
+    // The stored phone is the new one; the login stays.
     const after = await readStorage(page)
-    expect(after).toMatchObject({ uId: before.uId, ridiro_token: before.ridiro_token, UserPhone: before.UserPhone })
+    expect(after).toMatchObject({ uId: before.uId, ridiro_token: before.ridiro_token, UserPhone: NEW_PHONE })
   })
 
   test('a wrong identity card number is refused with the warning "修改失败" and the page stays', async ({ page, standIn }) => {
@@ -215,6 +260,31 @@ test.describe('phone change, province 46', () => {
     await page.waitForTimeout(3500)
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/modifyPhone')
     await expect(field(page, '请输入验证码')).toHaveValue(sms.code)
+  })
+
+  test('the send-code button needs a valid mobile number, and an edit in the first second does not free it again', async ({ page, standIn }) => {
+    await loginAt46(page, standIn)
+    await activePage(page).getByText('修改手机号码').tap()
+    const send = button(page, /获取验证码|秒后重新获取|重新获取/)
+    for (const phone of ['123', '12345678901']) {
+      await field(page, '要修改的手机号码').fill(phone)
+      await send.tap()
+      await expect(messageOf(page, '要修改的手机号码')).toHaveText('请输入正确的手机号')
+      await expect(send).toHaveText('获取验证码')
+      await expect(send).toBeEnabled()
+    }
+    expect(await calls(standIn, '/Api/User/ValidateNum')).toHaveLength(0)
+
+    await field(page, '要修改的手机号码').fill(NEW_PHONE)
+    await send.tap()
+    // At once, within the count's first second: another phone typed keeps the button blocked.
+    await field(page, '要修改的手机号码').fill('13800004602')
+    await expect(send).toBeDisabled()
+    expect((await readStorage(page)).loginSeconds).toBeGreaterThanOrEqual(59)
+    await page.waitForTimeout(1200)
+    await expect(send).toBeDisabled()
+    const sms = await standIn.sms()
+    expect(sms.map((s) => s.phone)).toEqual([NEW_PHONE])
   })
 
   test('a countdown left running on another page keeps the button blocked here, even with a phone typed', async ({ page, standIn }) => {

@@ -24,7 +24,7 @@ async function openLoginPage(page: Page, standIn: StandIn, storage: Record<strin
 const loginButton = (page: Page) => activePage(page).getByRole('button', { name: '登录', exact: true })
 // A radio's accessible name starts with its icon's glyph.
 const typeRadio = (page: Page, name: string) => activePage(page).getByRole('radio', { name: new RegExp(`(^|\\s)${name}$`) })
-const chooseType = (page: Page, name: string) => typeRadio(page, name).click()
+const chooseType = (page: Page, name: string) => typeRadio(page, name).tap()
 const switchMode = (page: Page, label: string) => activePage(page).getByText(label, { exact: true }).click()
 
 /** In SMS mode: the captcha solved and a login code sent to the phone; yields the code. */
@@ -68,8 +68,8 @@ test.describe('province login', () => {
     expect(stored.uId).toBe('5a7d1c93-46a1-4d0a-9e23-00000000a461')
   })
 
-  test('the administrator logs in through the ordinary login, with an empty phone and the earlier single-sign-on keys kept', async ({ page, standIn }) => {
-    await openLoginPage(page, standIn, { ridiro_token: 'earlier-token', ridiro_type: 2 })
+  test('the administrator logs in through the ordinary login, with an empty phone and no single-sign-on keys of anyone before', async ({ page, standIn }) => {
+    await openLoginPage(page, standIn, { ridiro_token: 'earlier-token', ridiro_type: 2, person_name: '张三', UserAuthName: '川口农机' })
     await chooseType(page, '管理员')
     await activePage(page).locator('input[name="username"]').fill(OFFICIAL_PHONE)
     await field(page, '请输入密码').fill(PASSWORD)
@@ -84,7 +84,36 @@ test.describe('province login', () => {
     const stored = await readStorage(page)
     expect(stored.UserPhone).toBe('')
     expect(stored.RoleName).toBe('admin')
-    expect([stored.ridiro_token, stored.ridiro_type]).toEqual(['earlier-token', 2])
+    for (const key of ['ridiro_token', 'ridiro_type', 'person_name', 'UserAuthName']) expect(stored).not.toHaveProperty(key)
+  })
+
+  test('after a login lost by a 406, the administrator who logs in next gets nothing of the user before', async ({ page, standIn }) => {
+    await openLoginPage(page, standIn)
+    await chooseType(page, '个人')
+    await field(page, '请输入用户名 | 身份证号').fill(PERSON_ACCOUNT)
+    await field(page, '请输入密码').fill(PASSWORD)
+    await loginButton(page).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
+    expect((await readStorage(page)).ridiro_type).toBe(1)
+
+    // The server ends the login; the user logs in again as the administrator.
+    await standIn.fault({ path: 'Api/Apply/GetMyApplyPageList', kind: 'status', status: 406, info: '登录已失效，请重新登录', times: 1 })
+    await activePage(page).locator('.van-grid-item', { hasText: '进度查询' }).tap()
+    await page.locator('.van-dialog:visible').getByRole('button', { name: '重新登录' }).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', PAGE, { timeout: 5000 })
+    await chooseType(page, '管理员')
+    await activePage(page).locator('input[name="username"]').fill(OFFICIAL_PHONE)
+    await field(page, '请输入密码').fill(PASSWORD)
+    await loginButton(page).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
+
+    const stored = await readStorage(page)
+    expect(stored).not.toHaveProperty('ridiro_token')
+    expect(stored).not.toHaveProperty('ridiro_type')
+    await activePage(page).locator('[data-tab="2"]').tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
+    const entries = activePage(page).locator('.van-cell__title')
+    await expect(entries).toHaveText(['密码管理', '当前版本', '隐私政策', '服务协议'])
   })
 
   test('a refused password login shows the server message and stores nothing', async ({ page, standIn }) => {

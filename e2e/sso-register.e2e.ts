@@ -197,3 +197,57 @@ test.describe('province registration', () => {
     await expect(sendButton(page)).toBeDisabled()
   })
 })
+
+test.describe('province registration answers', () => {
+  /** A natural person's form filled with a code sent to the phone. */
+  async function readyNatural(page: Page, standIn: StandIn, phone: string, username: string): Promise<void> {
+    await fillAccount(page, username)
+    await field(page, '请输入真实姓名').fill('陈青山')
+    await field(page, '请输入身份证号').fill(ID_CARD)
+    await field(page, '请输入手机号码').fill(phone)
+    await sendButton(page).tap()
+    await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
+    await field(page, '请输入验证码').fill((await latestCode(standIn, phone, '1')).code)
+  }
+
+  test('a success answered with data is shown as a success, and taps during its toast send nothing more', async ({ page, standIn }) => {
+    await standIn.switches({ ssoSuccessData: true })
+    await openRegister(page, standIn)
+    await readyNatural(page, standIn, '13800004675', 'farmer4675')
+    await submit(page).tap()
+    await expect(page.locator('.app-toast--success').filter({ hasText: '注册成功，请登录' })).toBeVisible()
+    await submit(page).tap()
+    await submit(page).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
+    expect(await calls(standIn, '/Api/User/ssoRegist')).toHaveLength(1)
+    await expect(page.locator('.app-toast--error:visible')).toHaveCount(0)
+  })
+
+  for (const kind of ['drop', 'http', 'undecryptable'] as const) {
+    test(`an answer ${kind === 'http' ? 'with HTTP 500' : kind === 'drop' ? 'dropped' : 'that cannot be read'} shows the request client's toast and no empty one`, async ({ page, standIn }) => {
+      await openRegister(page, standIn)
+      await readyNatural(page, standIn, '13800004676', 'farmer4676')
+      await standIn.fault({ path: 'Api/User/ssoRegist', kind, times: 1 })
+      await submit(page).tap()
+      await expect(page.locator('.app-toast:visible').first()).toBeVisible()
+      await page.waitForTimeout(300)
+      const shown = await page.locator('.app-toast:visible').evaluateAll((list) =>
+        list.map((el) => ({ text: el.textContent?.trim() ?? '', typed: el.className.includes('app-toast--') })),
+      )
+      expect(shown.every((t) => t.text !== '')).toBe(true)
+      expect(shown.some((t) => t.typed)).toBe(false)
+      await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
+      await expect(field(page, '请输入用户名/证件号')).toHaveValue('farmer4676')
+    })
+  }
+
+  test('a phone the login page refuses is refused here too', async ({ page, standIn }) => {
+    await openRegister(page, standIn)
+    await field(page, '请输入手机号码').fill('12345678901')
+    await field(page, '请输入手机号码').blur()
+    await expect(messageOf(page, '请输入手机号码')).toHaveText('请输入正确的手机号码')
+    await submit(page).tap()
+    await expect(messageOf(page, '请输入手机号码')).toHaveText('请输入正确的手机号码')
+    expect(await calls(standIn, '/Api/User/ssoRegist')).toHaveLength(0)
+  })
+})

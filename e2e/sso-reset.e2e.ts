@@ -138,18 +138,94 @@ test.describe('province password reset', () => {
     await expect(identifier).toHaveValue('')
   })
 
-  test('a refused code check still sends the reset, which is refused with a warning', async ({ page, standIn }) => {
+  test('a refused code check sends no reset', async ({ page, standIn }) => {
     await openReset(page, standIn)
     await identify(page, '自然人', '用户名', PERSON.userName)
     await codeAndPasswords(page, standIn)
     await field(page, '请输入手机验证码').fill('000000')
-    await activePage(page).getByRole('button', { name: '修改密码' }).click()
-    await expect(page.locator('.app-toast--warning', { hasText: '验证信息已失效，请重新获取验证码' })).toBeVisible()
+    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await expect(toastText(page, '验证码错误')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
-
-    const [reset] = await ssoData(standIn, '/Api/User/ssoResetPwd')
-    expect(reset.verifyTicket).toBe('')
+    expect(await calls(standIn, '/Api/User/ssoVerifyCodeCheck')).toHaveLength(1)
+    expect(await calls(standIn, '/Api/User/ssoResetPwd')).toHaveLength(0)
     expect((await ssoPasswordLogIn(standIn, PERSON.userName, 'Farm#2027a')).body.StatusCode).toBe(200)
+  })
+
+  test('after a refused reset, another account gets nothing of the first: no key, phone, user or ticket', async ({ page, standIn }) => {
+    await openReset(page, standIn)
+    await identify(page, '自然人', '用户名', PERSON.userName)
+    await codeAndPasswords(page, standIn)
+    await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'status', status: 500, info: '密码重置失败', times: 1 })
+    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await expect(page.locator('.app-toast--warning', { hasText: '密码重置失败' })).toBeVisible()
+
+    // Another account: the organisation's user name, after a change of the category.
+    await choose(page, '请选择登录的类别', '法人')
+    await expect(field(page, '验证后获取手机号码')).toHaveValue('')
+    await choose(page, '请选择登录账号的类型', '用户名')
+    await field(page, '请输入用户名').fill('chuankounj')
+    await field(page, '请输入用户名').blur()
+    await expect(field(page, '验证后获取手机号码')).toHaveValue('138****0462')
+    await activePage(page).locator('img[alt="图形验证码"]').tap()
+    await expect.poll(async () => (await standIn.captchas()).length).toBe(2)
+    await field(page, '请输入图形验证码').fill((await latestCaptcha(standIn)).text)
+    await field(page, '请输入手机验证码').fill('000000')
+    await field(page, '请输入新密码').fill(NEW_PASSWORD)
+    await field(page, '请再次输入新密码').fill(NEW_PASSWORD)
+    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await expect(toastText(page, '请先获取验证码')).toBeVisible()
+
+    // The one reset sent was the first account's own; none went out with its ticket for the second.
+    const resets = await ssoData(standIn, '/Api/User/ssoResetPwd')
+    expect(resets).toHaveLength(1)
+    const checks = await ssoData(standIn, '/Api/User/ssoVerifyCodeCheck')
+    expect(checks).toHaveLength(2)
+    expect(checks[1].verifyKey).not.toBe(checks[0].verifyKey)
+  })
+
+  test('the code is asked for only with a picture code of at least 4 characters', async ({ page, standIn }) => {
+    await openReset(page, standIn)
+    await identify(page, '自然人', '用户名', PERSON.userName)
+    await expect(field(page, '验证后获取手机号码')).toHaveValue('138****0461')
+    for (const code of ['', 'ab1']) {
+      await field(page, '请输入图形验证码').fill(code)
+      await sendButton(page).tap()
+      await expect(messageOf(page, '请输入图形验证码')).toHaveText('图形验证码有误')
+      await expect(sendButton(page)).toHaveText('获取验证码')
+      await expect(sendButton(page)).toBeEnabled()
+    }
+    expect(await calls(standIn, '/Api/User/ssoValidateNum')).toHaveLength(0)
+    expect((await readStorage(page)).loginSeconds ?? 0).toBe(0)
+  })
+
+  test('a success answered with data is a success, and taps during its toast send nothing more', async ({ page, standIn }) => {
+    await standIn.switches({ ssoSuccessData: true })
+    await openReset(page, standIn)
+    await identify(page, '自然人', '用户名', PERSON.userName)
+    await codeAndPasswords(page, standIn)
+    const reset = activePage(page).getByRole('button', { name: '修改密码' })
+    await reset.tap()
+    await expect(page.locator('.app-toast--success', { hasText: '密码重置成功' })).toBeVisible()
+    await reset.tap()
+    await reset.tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 6000 })
+    expect(await calls(standIn, '/Api/User/ssoVerifyCodeCheck')).toHaveLength(1)
+    expect(await calls(standIn, '/Api/User/ssoResetPwd')).toHaveLength(1)
+    await expect(page.locator('.app-toast--warning:visible')).toHaveCount(0)
+  })
+
+  test('a dropped reset shows the request client\'s toast and no empty warning', async ({ page, standIn }) => {
+    await openReset(page, standIn)
+    await identify(page, '自然人', '用户名', PERSON.userName)
+    await codeAndPasswords(page, standIn)
+    await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'drop', times: 1 })
+    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await expect(page.locator('.app-toast:visible').first()).toBeVisible()
+    await page.waitForTimeout(300)
+    await expect(page.locator('.app-toast--warning')).toHaveCount(0)
+    const texts = await page.locator('.app-toast:visible').allInnerTexts()
+    expect(texts.every((t) => t.trim() !== '')).toBe(true)
+    await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
   })
 
   test('the passwords are judged again on "修改密码"', async ({ page, standIn }) => {

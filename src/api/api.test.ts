@@ -42,7 +42,7 @@ beforeEach(async () => {
   localStorage.setItem('velmora:provinceKey', JSON.stringify(KEY.toString('base64')))
   localStorage.setItem('velmora:provinceDomain', JSON.stringify(DOMAIN))
   vi.clearAllMocks()
-  vi.mocked(modal).mockResolvedValue({ confirm: false, cancel: true })
+  vi.mocked(modal).mockResolvedValue({ confirm: false, cancel: true, way: 'cancel' })
   sent = []
   setTransport(async (req) => {
     sent.push(req)

@@ -18,12 +18,13 @@ describe('shared send-code countdown', () => {
   })
   afterEach(() => vi.useRealTimers())
 
-  it('counts 60 seconds, writing loginSeconds from 59 down to 0', () => {
+  it('counts 60 seconds, storing loginSeconds from the start (60) down to 0', () => {
     const page = onPage()
     expect([page.codeText.value, page.codeDeny.value]).toEqual(['获取验证码', false])
     page.countDown()
     expect([page.codeText.value, page.codeDeny.value]).toEqual(['60秒后重新获取', true])
-    expect(stored()).toBe('')
+    // Stored at once: a page looking within the first second sees the count running.
+    expect(stored()).toBe(60)
     vi.advanceTimersByTime(1000)
     expect([page.codeText.value, stored()]).toEqual(['59秒后重新获取', 59])
     vi.advanceTimersByTime(58_000)

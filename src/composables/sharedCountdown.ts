@@ -45,6 +45,12 @@ export function useSharedCountdown(): SharedCountdown {
     const stored = storedLoginSeconds()
     let n = stored > 0 ? Math.floor(stored) : FULL_SECONDS
     codeText.value = runningText(n)
+    // Stored at once, so a page that looks within the first second sees the count running.
+    try {
+      setStorageSync(LOGIN_SECONDS_KEY, n)
+    } catch {
+      // The count runs on its own seconds.
+    }
     const timer = setInterval(() => {
       n -= 1
       if (pageAlive) codeText.value = runningText(n)

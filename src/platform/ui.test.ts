@@ -2,7 +2,20 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 
 import { closeToast, closeDialog } from 'vant'
-import { hideLoading, isLoadingShown, modal, showLoading, toast, typedToast } from './ui'
+import { hideLoading, isDialogShown, isLoadingShown, modal, showLoading, toast, typedToast, whenNoDialog } from './ui'
+import { installHistory } from './history'
+import { openPage, resetStack, restartAt, stack } from './pageStack'
+
+// The browser's back key, through the app's history handling on a stand-in window.
+const backListeners: Array<() => void> = []
+const fakeHistory = { replaceState: vi.fn(), pushState: vi.fn(), back: vi.fn() }
+installHistory({
+  history: fakeHistory,
+  addEventListener: (type: string, fn: () => void) => {
+    if (type === 'popstate') backListeners.push(fn)
+  },
+} as unknown as Window)
+const pressBack = () => backListeners.forEach((fn) => fn())
 
 /** Lets Vue render and the leave transitions run out. */
 const settle = async (ms = 0) => {
@@ -98,7 +111,7 @@ describe('modal', () => {
     expect(dialog().querySelector('.van-dialog__header')?.textContent).toBe('提示')
     buttonOf(label).click()
     await settle()
-    expect(await shown).toEqual(result)
+    expect(await shown).toMatchObject(result)
   })
 
   it('has only its confirm button without cancel, and shows markup as text', async () => {
@@ -111,6 +124,41 @@ describe('modal', () => {
     expect(message.textContent).toContain('<a href="x">新版本</a>')
     buttonOf('重启').click()
     await settle()
-    expect(await shown).toEqual({ confirm: true, cancel: false })
+    expect(await shown).toEqual({ confirm: true, cancel: false, way: 'confirm' })
+  })
+
+  it('the back key closes the dialog only: it settles, and the page stays', async () => {
+    restartAt('/start/index/index')
+    openPage('/parts/inquire/index')
+    const shown = modal({ content: '登录已失效', showCancel: false, confirmText: '重新登录' })
+    await settle()
+    expect(isDialogShown()).toBe(true)
+    pressBack()
+    expect(await shown).toEqual({ confirm: false, cancel: true, way: 'back' })
+    await settle(500)
+    expect(visible('.van-dialog')).toHaveLength(0)
+    expect(stack.map((e) => e.path)).toEqual(['start/index/index', 'parts/inquire/index'])
+    expect(fakeHistory.back).not.toHaveBeenCalled()
+
+    // With no dialog on screen the back key goes back a page again.
+    pressBack()
+    expect(stack.map((e) => e.path)).toEqual(['start/index/index'])
+    resetStack()
+  })
+
+  it('a dialog shown in the place of another settles the other one; the last one gone ends the wait', async () => {
+    const first = modal({ content: '没有登录信息，请重新登录', showCancel: false, confirmText: '重新登录' })
+    let idle = false
+    void whenNoDialog().then(() => (idle = true))
+    const second = modal({ title: '更新提示', content: '发现新版本', showCancel: false })
+    expect(await first).toEqual({ confirm: false, cancel: true, way: 'replaced' })
+    await settle()
+    expect(dialog().querySelector('.van-dialog__header')?.textContent).toBe('更新提示')
+    expect(idle).toBe(false)
+    buttonOf('确定').click()
+    expect(await second).toEqual({ confirm: true, cancel: false, way: 'confirm' })
+    await settle()
+    expect(idle).toBe(true)
+    expect(isDialogShown()).toBe(false)
   })
 })

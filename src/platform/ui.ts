@@ -1,8 +1,17 @@
 // Toasts, loading notes, modal dialogs and the top tip, drawn with Vant.
 // Message texts are always shown as plain text.
 
-import { showToast as vantToast, showLoadingToast, allowMultipleToast, showDialog, showConfirmDialog, showNotify } from 'vant'
+import {
+  showToast as vantToast,
+  showLoadingToast,
+  allowMultipleToast,
+  showDialog,
+  showConfirmDialog,
+  closeDialog,
+  showNotify,
+} from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
+import { onBackKey } from './history'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
@@ -89,12 +98,51 @@ export interface ModalOptions {
   confirmColor?: string
 }
 
+/**
+ * How a dialog went away: one of its buttons, the back key, or another dialog taking its
+ * place (the app has one dialog on screen at a time).
+ */
+export type ModalWay = 'confirm' | 'cancel' | 'back' | 'replaced'
+
 export interface ModalResult {
   confirm: boolean
+  /** True whenever the dialog went away without its confirmation. */
   cancel: boolean
+  way: ModalWay
 }
 
-/** A modal dialog; resolves when it closes. Titled "提示" unless given. */
+interface OpenDialog {
+  settle(way: ModalWay): void
+}
+
+let openDialog: OpenDialog | null = null
+let idleWaiters: Array<() => void> = []
+let removeBackHandler: (() => void) | null = null
+
+function dialogGone(): void {
+  removeBackHandler?.()
+  removeBackHandler = null
+  const waiters = idleWaiters
+  idleWaiters = []
+  for (const wake of waiters) wake()
+}
+
+/** True while a dialog of this module is on screen. */
+export function isDialogShown(): boolean {
+  return openDialog !== null
+}
+
+/** Resolves once no dialog is on screen (at once when none is). */
+export function whenNoDialog(): Promise<void> {
+  if (!openDialog) return Promise.resolve()
+  return new Promise((resolve) => idleWaiters.push(resolve))
+}
+
+/**
+ * A modal dialog, titled "提示" unless given. It resolves however it goes away: by its
+ * buttons, by the back key (which then only closes the dialog) or by another dialog
+ * shown in its place, so no caller is left waiting for good.
+ */
 export function modal(options: ModalOptions): Promise<ModalResult> {
   const base = {
     title: options.title ?? '提示',
@@ -104,15 +152,44 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
     className: 'app-modal',
     allowHtml: false,
     messageAlign: 'center' as const,
+    // The back key is taken below, so that it closes the dialog and nothing else.
+    closeOnPopstate: false,
   }
-  const shown =
-    options.showCancel === false
-      ? showDialog(base)
-      : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-  return shown.then(
-    () => ({ confirm: true, cancel: false }),
-    () => ({ confirm: false, cancel: true }),
-  )
+  return new Promise<ModalResult>((resolve) => {
+    let done = false
+    const entry: OpenDialog = {
+      settle(way) {
+        if (done) return
+        done = true
+        if (openDialog === entry) {
+          openDialog = null
+          dialogGone()
+        }
+        resolve({ confirm: way === 'confirm', cancel: way !== 'confirm', way })
+      },
+    }
+    const previous = openDialog
+    openDialog = entry
+    // The one dialog on screen takes the new content: the one it showed before is over.
+    previous?.settle('replaced')
+    if (!removeBackHandler) {
+      removeBackHandler = onBackKey(() => {
+        const shown = openDialog
+        if (!shown) return false
+        closeDialog()
+        shown.settle('back')
+        return true
+      })
+    }
+    const shown =
+      options.showCancel === false
+        ? showDialog(base)
+        : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+    shown.then(
+      () => entry.settle('confirm'),
+      () => entry.settle('cancel'),
+    )
+  })
 }
 
 /** The red tip at the top of the page. */

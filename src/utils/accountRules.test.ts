@@ -13,7 +13,9 @@ import {
 describe('phone rule', () => {
   it.each([
     ['13800000451', true],
-    ['10000000000', true],
+    ['19900000451', true],
+    ['10000000000', false], // "1" then 3 to 9, as on every page
+    ['12345678901', false],
     ['23800000451', false], // must begin with 1
     ['1380000045', false], // 10 digits
     ['138000004512', false], // 12 digits

@@ -2,9 +2,12 @@
 // the phone and strong-password rules, and the ordered checks of each form, which
 // yield the first failing message ('' when everything passes).
 
-/** Exactly 11 ASCII digits, the first of them "1". */
+/**
+ * The one mobile-number rule of every page: an 11-digit mainland mobile number, "1"
+ * followed by 3 to 9 and nine more ASCII digits.
+ */
 export function isPhone(text: string): boolean {
-  return /^1[0-9]{10}$/.test(text)
+  return /^1[3-9][0-9]{9}$/.test(text)
 }
 
 /**

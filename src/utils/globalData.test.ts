@@ -41,6 +41,31 @@ describe('applyConfigRows', () => {
     expect(g['7']).toBeUndefined()
   })
 
+  it('skips rows named after a member the app keeps itself, and writes the others', () => {
+    const g = getGlobalData()
+    const tabs = g.tabBarList
+    const apiKey = g.apiKey
+    g.appData = '{"FlowState":[]}'
+    g.personInfo = { name: '张三' }
+    applyConfigRows([
+      { configname: 'tabBarList', configvalue: 'broken' },
+      { configname: 'apiKey', configvalue: 'server-key' },
+      { configname: 'personInfo', configvalue: {} },
+      { configname: 'appData', configvalue: 'x' },
+      { configname: 'FlowState', configvalue: 'x' },
+      { configname: 'TOUX_IMAGE_SH', configvalue: 'elsewhere/' },
+      { configname: 'isqyshengbt', configvalue: '1' },
+      { configname: 'btlc', configvalue: '12' },
+    ])
+    expect(g.tabBarList).toBe(tabs)
+    expect(g.apiKey).toBe(apiKey)
+    expect(g.personInfo).toEqual({ name: '张三' })
+    expect(g.appData).toBe('{"FlowState":[]}')
+    expect(g.FlowState).toEqual([])
+    expect(g.TOUX_IMAGE_SH).toBe('Upload/toux/')
+    expect([g.isqyshengbt, g.btlc]).toEqual(['1', '12'])
+  })
+
   it.each([[undefined], [null], ['rows'], [{ configname: 'btURL', configvalue: 'x' }]])('ignores %s that is not a list', (rows) => {
     applyConfigRows(rows)
     expect(getGlobalData().btURL).toBe('')

@@ -123,9 +123,26 @@ export interface ConfigRow {
 // Names that would reach the record's prototype instead of a key of its own.
 const UNSAFE_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
 
+/** The keys a configuration row may set: the switches and roots the server sends. */
+const CONFIG_KEYS = new Set(['btURL', 'InterfaceURL', 'IsAppSign', 'fpshul', 'apprzdb', 'isappshengb', 'isqyshengbt', 'areaname', 'btlc'])
+
+/**
+ * Members the app keeps itself (tab bar, constant data, picture folders, credentials,
+ * handed records): no configuration row may replace them.
+ */
+export const APP_MEMBERS: ReadonlySet<string> = new Set([
+  ...Object.keys(defaultGlobalData()).filter((name) => !CONFIG_KEYS.has(name)),
+  'appData',
+  'FlowState',
+  'PubFlowState',
+  'res',
+  'viewTime',
+])
+
 /**
  * Sets each row's `configname` to its `configvalue`, in order (a later row of the
- * same name wins). Rows that are not records with a text `configname` are skipped.
+ * same name wins). Rows that are not records with a text `configname`, and rows named
+ * after a member the app keeps itself, are skipped.
  */
 export function applyConfigRows(rows: unknown, target: GlobalSettings = getGlobalData()): void {
   if (!Array.isArray(rows)) return
@@ -133,6 +150,7 @@ export function applyConfigRows(rows: unknown, target: GlobalSettings = getGloba
     if (typeof row !== 'object' || row === null || Array.isArray(row)) continue
     const { configname, configvalue } = row as Partial<ConfigRow>
     if (typeof configname !== 'string' || configname === '' || UNSAFE_NAMES.has(configname)) continue
+    if (APP_MEMBERS.has(configname)) continue
     target[configname] = configvalue
   }
 }

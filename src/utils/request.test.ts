@@ -7,7 +7,7 @@ import { settings } from '@/settings'
 vi.mock('@/platform/ui')
 vi.mock('@/platform/pageStack', () => ({ replacePage: vi.fn() }))
 
-import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
+import { hideLoading, modal, showLoading, toast, type ModalResult } from '@/platform/ui'
 import { replacePage } from '@/platform/pageStack'
 import { apiClient, reloginLink, setTransport, type RequestOptions } from './request'
 import { serverRoot } from './province'
@@ -36,7 +36,7 @@ const ok = (body: unknown, status = 200): HttpOutcome => ({
 
 let sent: HttpRequest[]
 let answers: HttpOutcome[]
-let resolveModal: ((r: { confirm: boolean; cancel: boolean }) => void) | null
+let resolveModal: ((r: ModalResult) => void) | null
 
 function fakeTransport(...queue: HttpOutcome[]) {
   answers = queue
@@ -78,7 +78,7 @@ beforeEach(() => {
 
 // Close a dialog a test left open, so the next test starts without one showing.
 afterEach(async () => {
-  resolveModal?.({ confirm: false, cancel: true })
+  resolveModal?.({ confirm: false, cancel: true, way: 'cancel' })
   await new Promise((r) => setTimeout(r, 0))
 })
 
@@ -226,7 +226,7 @@ describe('results', () => {
     expect(result).toMatchObject({ kind: 'refusal', answer: { StatusCode: code } })
     expect(modal).toHaveBeenCalledWith({ title: '提示', content: '登录已失效', showCancel: false, confirmText: '重新登录' })
     expect(toast).not.toHaveBeenCalled()
-    resolveModal!({ confirm: true, cancel: false })
+    resolveModal!({ confirm: true, cancel: false, way: 'confirm' })
     await vi.waitFor(() => expect(replacePage).toHaveBeenCalledWith('/pages/welcome/index?login=1&areacode=45'))
   })
 
@@ -252,13 +252,28 @@ describe('results', () => {
     expect(hideLoading).toHaveBeenCalled()
   })
 
-  it('a stored SignToken that does not decrypt sends nothing and says so', async () => {
+  it('a stored SignToken that does not decrypt is a lost login: the record goes, one dialog, public calls go out unsigned', async () => {
     logIn()
     put('SignToken', 'garbage-token')
-    expect(await call({ url: '/Api/Apply/GetApplyDetails' })).toEqual({ kind: 'transport' })
-    expect(sent).toHaveLength(0)
-    expect(toasts()).toEqual(['数据解析失败'])
-    expect(showLoading).not.toHaveBeenCalled()
+    put('ridiro_token', 'sso-token')
+    put('person_name', '张三')
+    put('loginSeconds', 12)
+    const results = await Promise.all([
+      call({ url: '/Api/Service/GetConstData' }),
+      call({ url: '/Api/Message/GetNews' }),
+      call({ url: '/Api/Apply/GetApplyDetails' }),
+    ])
+    expect(results.map((r) => r.kind)).toEqual(['empty', 'empty', 'empty'])
+    expect(sent).toHaveLength(3)
+    for (const req of sent) expect(headerNames(req)).toEqual(['X-Requested-With', 'Content-Type', 'mau', 'token'])
+    for (const key of ['uId', 'SignToken', 'signature', 'timestamp', 'nonce', 'dbtoken', 'ridiro_token', 'person_name']) {
+      expect(localStorage.getItem('velmora:' + key)).toBeNull()
+    }
+    expect(stored('loginSeconds')).toBe(12)
+    expect(stored('provinceKey')).toBe(KEY_TEXT)
+    expect(modal).toHaveBeenCalledTimes(1)
+    expect(modal).toHaveBeenCalledWith({ title: '提示', content: '没有登录信息，请重新登录', showCancel: false, confirmText: '重新登录' })
+    expect(toast).not.toHaveBeenCalled()
   })
 
   it('covers the call with the loading note: shown before sending, hidden when the answer is in', async () => {
@@ -271,7 +286,7 @@ describe('results', () => {
     expect(showLoading).toHaveBeenCalledTimes(1)
     expect(hideLoading).not.toHaveBeenCalled()
     release(ok({ StatusCode: 200, Data: 3 }))
-    expect(await pending).toEqual({ kind: 'data', data: 3 })
+    expect(await pending).toMatchObject({ kind: 'data', data: 3 })
     expect(hideLoading).toHaveBeenCalledTimes(1)
   })
 })
@@ -281,11 +296,26 @@ describe('one re-login dialog at a time', () => {
     fakeTransport(...[403, 406, 403].map((c) => ok({ StatusCode: c, Info: 'gone' })))
     await Promise.all([1, 2, 3].map(() => call({ url: '/Api/Service/GetConstData' })))
     expect(modal).toHaveBeenCalledTimes(1)
-    resolveModal!({ confirm: true, cancel: false })
+    resolveModal!({ confirm: true, cancel: false, way: 'confirm' })
     await vi.waitFor(() => expect(replacePage).toHaveBeenCalledTimes(1))
     fakeTransport(ok({ StatusCode: 406, Info: 'gone' }))
     await call({ url: '/Api/Service/GetConstData' })
     expect(modal).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['the back key', 'back'],
+    ['another dialog taking its place', 'replaced'],
+  ] as const)('a dialog gone by %s lets the next lost login show it again', async (_label, way) => {
+    fakeTransport(ok({ StatusCode: 406, Info: 'gone' }), ok({ StatusCode: 403, Info: 'gone again' }))
+    await call({ url: '/Api/Service/GetConstData' })
+    expect(modal).toHaveBeenCalledTimes(1)
+    resolveModal!({ confirm: false, cancel: true, way })
+    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await call({ url: '/Api/Service/GetConstData' })
+    expect(modal).toHaveBeenCalledTimes(2)
+    expect(vi.mocked(modal).mock.calls[1][0].content).toBe('gone again')
+    expect(replacePage).not.toHaveBeenCalled()
   })
 
   it('calls made at once without a login warn once', async () => {
@@ -316,7 +346,7 @@ describe('the captcha call', () => {
     const result = await call(captcha)
     expect(sent).toHaveLength(2)
     expect(sent[1]).toBe(sent[0])
-    expect(result).toEqual({ kind: 'data', data: { image: 'i', sessionId: 's' } })
+    expect(result).toMatchObject({ kind: 'data', data: { image: 'i', sessionId: 's' } })
     expect(showLoading).toHaveBeenCalledTimes(1)
   })
 

@@ -10,6 +10,7 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { replacePage } from '@/platform/pageStack'
 import { CryptoError, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
+import { clearUserData } from './session'
 
 export interface ApiAnswer {
   StatusCode?: number
@@ -38,7 +39,7 @@ export type RequestResult<T = unknown> =
   | { kind: 'transport' }
   | { kind: 'refusal'; answer: ApiAnswer }
   | { kind: 'empty'; answer: ApiAnswer }
-  | { kind: 'data'; data: T }
+  | { kind: 'data'; data: T; answer?: ApiAnswer }
   | { kind: 'captcha'; answer: ApiAnswer }
 
 /** Paths that may be called without a stored user id; compared exactly, case included. */
@@ -96,7 +97,9 @@ export function setTransport(fn?: Transport): void {
 // ---- dialogs ----
 
 // One re-login dialog at a time: calls that find the login gone together (several
-// 403/406 answers, or the no-login warning of calls made at once) show it once.
+// 403/406 answers, or the no-login warning of calls made at once) show it once. The
+// dialog settles however it goes away (its button, the back key, another dialog in its
+// place), and the next lost login shows it again.
 let reloginShowing = false
 
 function showRelogin(message: string): void {
@@ -140,10 +143,20 @@ function putHeader(list: Array<[string, string]>, name: string, value: string): 
   else list.push([name, value])
 }
 
-/** Renews the stored signature values; yields them for the header fields. */
-function refreshSignature(uId: string): { signature: string; timestamp: string; nonce: string } {
+/** The stored login token in clear; null when it does not decrypt under the province key. */
+function storedSignToken(): string | null {
   const storedToken = storedText('SignToken')
-  const token = storedToken === '' ? '' : tdesDecrypt(storedToken)
+  if (storedToken === '') return ''
+  try {
+    return tdesDecrypt(storedToken)
+  } catch (e) {
+    if (e instanceof CryptoError) return null
+    throw e
+  }
+}
+
+/** Renews the stored signature values; yields them for the header fields. */
+function refreshSignature(uId: string, token: string): { signature: string; timestamp: string; nonce: string } {
   const sig = makeSignature(uId, token)
   const fresh = {
     signature: tdesEncrypt(sig.digest),
@@ -199,9 +212,17 @@ function methodOf(method: string | undefined): HttpMethod {
 }
 
 function prepare(options: RequestOptions, extraHeaders: ExtraHeaders): HttpRequest {
-  const uId = storedText('uId')
+  let uId = storedText('uId')
   let fresh: ReturnType<typeof refreshSignature> | null = null
-  if (uId !== '') fresh = refreshSignature(uId)
+  const token = uId === '' ? '' : storedSignToken()
+  if (token === null) {
+    // A login record that cannot sign any more is a lost login: it goes (as on logout),
+    // the user is asked to log in again, and the call goes on as one without a login.
+    console.warn('stored login token does not decrypt; the login record is removed')
+    clearUserData()
+    uId = ''
+    showRelogin(NO_LOGIN_MESSAGE)
+  } else if (uId !== '') fresh = refreshSignature(uId, token)
   else if (!PUBLIC_PATHS.has(options.url)) showRelogin(NO_LOGIN_MESSAGE)
 
   const data = buildFields(options)
@@ -262,7 +283,7 @@ function settleGeneral<T>(outcome: HttpOutcome): RequestResult<T> {
   if (answer.StatusCode !== 200) return refusal(answer, [406, 403])
   const data = answer.Data
   if (isEmptyData(data)) return { kind: 'empty', answer }
-  if (typeof data === 'number') return { kind: 'data', data: data as T }
+  if (typeof data === 'number') return { kind: 'data', data: data as T, answer }
   let text: string
   try {
     if (typeof data !== 'string') throw new CryptoError('Data is neither a number nor a cipher text')
@@ -273,9 +294,9 @@ function settleGeneral<T>(outcome: HttpOutcome): RequestResult<T> {
     return { kind: 'transport' }
   }
   try {
-    return { kind: 'data', data: JSON.parse(text) as T }
+    return { kind: 'data', data: JSON.parse(text) as T, answer }
   } catch {
-    return { kind: 'data', data: text as T }
+    return { kind: 'data', data: text as T, answer }
   }
 }
 

@@ -22,3 +22,26 @@ export function stopsOnFailure<T>(result: RequestResult<T>): result is Failure &
 export function dataOf<T>(result: RequestResult<T>): T | null {
   return result.kind === 'data' ? result.data : null
 }
+
+/** The `Info` of a result's answer as text ('' when there is none). */
+export function infoOf<T>(result: RequestResult<T>): string {
+  const info = result.kind === 'transport' ? undefined : result.answer?.Info
+  return typeof info === 'string' || typeof info === 'number' ? String(info) : ''
+}
+
+export interface SsoOutcome {
+  kind: 'success' | 'failure'
+  /** What to show: `Info`, or on a success the page's own text; '' for a failure without `Info`. */
+  message: string
+}
+
+/**
+ * How the single-sign-on account calls end: success is any result that is neither a
+ * transport failure nor a refusal (with data or without), shown with `Info` when there is
+ * one; a failure carries the refusal's `Info`, or nothing when the request client has
+ * already said all there is.
+ */
+export function ssoOutcome<T>(result: RequestResult<T>, successText: string): SsoOutcome {
+  if (result.kind === 'transport' || result.kind === 'refusal') return { kind: 'failure', message: infoOf(result) }
+  return { kind: 'success', message: infoOf(result) || successText }
+}

@@ -7,6 +7,7 @@ vi.mock('@/platform/pageStack', () => ({ restartAt: vi.fn() }))
 
 import { restartAt } from '@/platform/pageStack'
 import { LOGIN_SESSION_KEYS, roleNameOf, saveLoginSession } from './session'
+import { getGlobalData, installGlobalData } from './globalData'
 import { PROVINCE_KEYS, provinceChoiceOf, saveProvince, serverRoot, type ProvinceEntry } from './province'
 
 const KEY = Buffer.from('province-46-key-for-test', 'latin1')
@@ -52,6 +53,8 @@ beforeEach(() => {
   localStorage.clear()
   localStorage.setItem('velmora:provinceKey', JSON.stringify(KEY_TEXT))
   vi.clearAllMocks()
+  vi.restoreAllMocks()
+  installGlobalData()
 })
 
 describe('saveLoginSession', () => {
@@ -108,6 +111,63 @@ describe('saveLoginSession', () => {
     spy.mockRestore()
     expect(appKeys()).toEqual(['provinceKey'])
     expect(restartAt).not.toHaveBeenCalled()
+  })
+})
+
+describe('the login step', () => {
+  /** What a user before left on the phone, beside the province and device keys that stay. */
+  function earlierUser() {
+    for (const [k, v] of Object.entries({
+      uId: 'u-earlier',
+      UserPhone: '13800000462',
+      ridiro_token: 'earlier-token',
+      ridiro_type: 2,
+      UserAuthName: '川口农机',
+      person_name: '张三',
+      loginSeconds: 30,
+      access_token: 'ocr',
+    })) {
+      localStorage.setItem('velmora:' + k, JSON.stringify(v))
+    }
+    const g = getGlobalData()
+    g.personInfo = { name: '张三' }
+    g.res = { Id: 9 }
+  }
+
+  it('an ordinary or administrator login removes what the user before left, single-sign-on keys included', () => {
+    earlierUser()
+    expect(saveLoginSession(answer, '')).toBe(true)
+    expect(appKeys()).toEqual([...LOGIN_SESSION_KEYS, 'access_token', 'loginSeconds', 'provinceKey'].sort())
+    expect(stored('uId')).toBe('u-4600-1')
+    expect(getGlobalData().personInfo).toEqual({})
+    expect('res' in getGlobalData()).toBe(false)
+  })
+
+  it('a single-sign-on login writes its own keys after the removal, then the record', () => {
+    earlierUser()
+    const order: string[] = []
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      order.push(k.slice(8))
+      realSetItem(k, v)
+    })
+    expect(saveLoginSession(answer, '13800000461', { ridiro_token: 'new-token', ridiro_type: 1 })).toBe(true)
+    expect(order).toEqual(['ridiro_token', 'ridiro_type', ...LOGIN_SESSION_KEYS])
+    expect([stored('ridiro_token'), stored('ridiro_type'), stored('UserAuthName')]).toEqual(['new-token', 1, undefined])
+  })
+
+  it('goes on to the record when the single-sign-on keys cannot be written', () => {
+    const spy = failWrite(1)
+    expect(saveLoginSession(answer, 'p', { ridiro_token: 'new-token', ridiro_type: 1 })).toBe(true)
+    spy.mockRestore()
+    expect(stored('ridiro_token')).toBeUndefined()
+    expect(stored('uId')).toBe('u-4600-1')
+  })
+
+  it('an answer that logs nobody in leaves the user before as they were', () => {
+    earlierUser()
+    expect(saveLoginSession({ StatusCode: 200, Data: '' }, '')).toBe(false)
+    expect(stored('uId')).toBe('u-earlier')
+    expect(stored('ridiro_token')).toBe('earlier-token')
   })
 })
 

@@ -3,7 +3,8 @@
 // means that a user is logged in.
 
 import { settings } from '@/settings'
-import { removeStorageSync, setStorageSync } from '@/platform/storage'
+import { removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { getGlobalData } from './globalData'
 import { restartAt } from '@/platform/pageStack'
 import { makeSignature, tdesEncrypt } from './crypto'
 
@@ -51,6 +52,28 @@ export const LOGIN_SESSION_KEYS = [
   'RoleId',
 ] as const satisfies readonly (keyof LoginSession)[]
 
+/** Keys of the single-sign-on login and of the applicant's stashed form. */
+const USER_KEYS = ['ridiro_token', 'ridiro_type', 'UserAuthName']
+const USER_KEY_PREFIX = 'person_'
+
+/**
+ * Removes everything that belongs to the user who was logged in, so that the next user
+ * of the phone sees none of it: the login record, the single-sign-on keys, the
+ * applicant's stashed keys and the records handed between pages. The province record,
+ * a running send-code countdown (`loginSeconds`) and the recognition service's token stay.
+ */
+export function clearUserData(): void {
+  for (const key of LOGIN_SESSION_KEYS) removeStorageSync(key)
+  for (const key of USER_KEYS) removeStorageSync(key)
+  for (const key of storageKeys()) {
+    if (key.startsWith(USER_KEY_PREFIX)) removeStorageSync(key)
+  }
+  const global = getGlobalData()
+  global.personInfo = {}
+  delete global.res
+  delete global.viewTime
+}
+
 /** "admin" for exactly the administrator role id (case included), else "general". */
 export function roleNameOf(roleId: unknown): RoleName {
   return typeof roleId === 'string' && roleId !== '' && roleId === settings.adminRoleId ? 'admin' : 'general'
@@ -71,12 +94,21 @@ export function isLoginAnswer(answer: unknown): answer is LoginAnswer {
   return nonEmptyId(a.UId) && typeof a.SignToken === 'string' && a.SignToken !== ''
 }
 
+/** The single-sign-on keys a province login keeps beside the login record. */
+export interface SsoKeys {
+  ridiro_token: string
+  ridiro_type: unknown
+}
+
 /**
- * Writes the login record for a login answer and restarts the page stack on the
- * home page. An answer without `UId` or `SignToken` writes nothing and yields false;
- * so does a failing write, which removes the keys written before it.
+ * The login step of every login: first removes what logout removes (whoever was logged
+ * in before leaves nothing behind), then writes the single-sign-on keys when given
+ * (a failing write skips the rest of them), then the login record for the answer, and
+ * restarts the page stack on the home page. An answer without `UId` or `SignToken`
+ * writes and removes nothing and yields false; a failing write of the record removes
+ * the keys written before it and yields false.
  */
-export function saveLoginSession(answer: unknown, phone: string): boolean {
+export function saveLoginSession(answer: unknown, phone: string, ssoKeys?: SsoKeys): boolean {
   if (!isLoginAnswer(answer)) return false
   const uId = text(answer.UId)
   const token = answer.SignToken
@@ -99,6 +131,15 @@ export function saveLoginSession(answer: unknown, phone: string): boolean {
     // No usable province key: nothing can be signed.
     console.warn('login record not written:', (e as Error).name)
     return false
+  }
+  clearUserData()
+  if (ssoKeys) {
+    try {
+      setStorageSync('ridiro_token', ssoKeys.ridiro_token)
+      setStorageSync('ridiro_type', ssoKeys.ridiro_type)
+    } catch {
+      // The login goes on without the rest of the two.
+    }
   }
   const written: string[] = []
   try {

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn(), downloadFile: vi.fn() }))
-const ui = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() }))
+const ui = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), whenNoDialog: vi.fn() }))
 const device = vi.hoisted(() => ({
   platform: 'android' as string,
   installPackage: vi.fn(),
@@ -41,7 +41,8 @@ beforeEach(() => {
     f.mockReset()
   }
   device.platform = 'android'
-  ui.modal.mockResolvedValue({ confirm: true, cancel: false })
+  ui.modal.mockResolvedValue({ confirm: true, cancel: false, way: 'confirm' })
+  ui.whenNoDialog.mockResolvedValue(undefined)
   device.installPackage.mockResolvedValue(true)
   http.downloadFile.mockResolvedValue({ kind: 'response', status: 200, file: new Blob(), tempFilePath: 'blob:pkg' })
 })
@@ -122,7 +123,7 @@ describe('required update', () => {
     http.httpRequest.mockResolvedValue(updateAnswer(address))
     arrange()
     // First dialog confirmed; the second one stays open.
-    ui.modal.mockResolvedValueOnce({ confirm: true, cancel: false }).mockReturnValue(new Promise(() => {}))
+    ui.modal.mockResolvedValueOnce({ confirm: true, cancel: false, way: 'confirm' }).mockReturnValue(new Promise(() => {}))
     await runUpdateCheck(ROOT)
     await flush()
     expect(ui.hideLoading).toHaveBeenCalled()
@@ -149,11 +150,37 @@ describe('required update', () => {
     expect(http.downloadFile).not.toHaveBeenCalled()
   })
 
-  it('closed without confirmation: the stack restarts on the home page', async () => {
-    ui.modal.mockResolvedValue({ confirm: false, cancel: true })
+  it.each(['android', 'web'])('%s: the update dialog closed by the back key restarts the home page, which asks again', async (platform) => {
+    device.platform = platform
+    ui.modal.mockResolvedValueOnce({ confirm: false, cancel: true, way: 'back' }).mockReturnValue(new Promise(() => {}))
     await runUpdateCheck(ROOT)
     await flush()
     expect(restartAt).toHaveBeenCalledWith('/start/index/index')
     expect(http.downloadFile).not.toHaveBeenCalled()
+    expect(device.restartApp).not.toHaveBeenCalled()
+  })
+
+  it('android: the restart dialog closed by the back key restarts the home page and installs nothing', async () => {
+    ui.modal
+      .mockResolvedValueOnce({ confirm: true, cancel: false, way: 'confirm' })
+      .mockResolvedValueOnce({ confirm: false, cancel: true, way: 'back' })
+    await runUpdateCheck(ROOT)
+    await flush()
+    expect(dialogs().map((d) => d.content)).toEqual(['发现新版本1.0.12\r\n不更新，将无法使用', '更新成功，请重启！'])
+    expect(restartAt).toHaveBeenCalledWith('/start/index/index')
+    expect(device.installPackage).not.toHaveBeenCalled()
+  })
+
+  it('a dialog replaced by another comes back once that one is gone', async () => {
+    let gone!: () => void
+    ui.whenNoDialog.mockReturnValue(new Promise<void>((r) => (gone = r)))
+    ui.modal.mockResolvedValueOnce({ confirm: false, cancel: true, way: 'replaced' }).mockReturnValue(new Promise(() => {}))
+    await runUpdateCheck(ROOT)
+    await flush()
+    expect(dialogs()).toHaveLength(1)
+    gone()
+    await flush()
+    expect(dialogs().map((d) => d.title)).toEqual(['更新提示', '更新提示'])
+    expect(restartAt).not.toHaveBeenCalled()
   })
 })

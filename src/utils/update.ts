@@ -6,7 +6,7 @@
 import { settings } from '@/settings'
 import { appConfig } from '@/app.config'
 import { downloadFile, httpRequest } from '@/platform/http'
-import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
+import { hideLoading, modal, showLoading, toast, whenNoDialog, type ModalResult } from '@/platform/ui'
 import { restartAt } from '@/platform/pageStack'
 import { appInfo, installPackage, openAppStore, restartApp } from '@/platform/appInfo'
 import { tdesDecryptWithKey, tdesEncrypt } from '@/utils/crypto'
@@ -98,6 +98,20 @@ export async function runUpdateCheck(root: string): Promise<UpdateCheckOutcome> 
   return 'update-offered'
 }
 
+/**
+ * What closing one of the update dialogs without its confirmation does. Closed by the
+ * back key, the home page starts over and asks again. Replaced by another dialog, it
+ * comes back once that one is gone (yields true then), so the update is never skipped.
+ */
+async function shownAgain(res: ModalResult): Promise<boolean> {
+  if (res.way === 'replaced') {
+    await whenNoDialog()
+    return true
+  }
+  restartAt('/start/index/index')
+  return false
+}
+
 /** The dialog that cannot be declined, and what its confirmation does on this platform. */
 async function offerUpdate(info: string, address: string): Promise<void> {
   const res = await modal({
@@ -106,8 +120,7 @@ async function offerUpdate(info: string, address: string): Promise<void> {
     showCancel: false,
   })
   if (!res.confirm) {
-    // Closed some other way (the back key): the home page starts over and asks again.
-    restartAt('/start/index/index')
+    if (await shownAgain(res)) void offerUpdate(info, address)
     return
   }
   const platform = appInfo().platform
@@ -119,6 +132,25 @@ async function offerUpdate(info: string, address: string): Promise<void> {
   } else if (platform === 'web') {
     restartApp()
   }
+}
+
+/** The restart dialog after a download; it installs the package on "重启". */
+async function offerRestart(tempFilePath: string): Promise<void> {
+  const res = await modal({
+    title: '',
+    content: '更新成功，请重启！',
+    showCancel: false,
+    confirmText: '重启',
+    confirmColor: '#EE8F57',
+  })
+  if (!res.confirm) {
+    if (await shownAgain(res)) void offerRestart(tempFilePath)
+    return
+  }
+  const installed = await installPackage(tempFilePath)
+  if (!installed) return
+  toast('更新成功，重启中')
+  setTimeout(restartApp, RESTART_PAUSE)
 }
 
 /**
@@ -133,17 +165,6 @@ export async function downloadAndInstall(address: string): Promise<boolean> {
     toast(DOWNLOAD_FAILED)
     return false
   }
-  const res = await modal({
-    title: '',
-    content: '更新成功，请重启！',
-    showCancel: false,
-    confirmText: '重启',
-    confirmColor: '#EE8F57',
-  })
-  if (!res.confirm) return true
-  const installed = await installPackage(outcome.tempFilePath)
-  if (!installed) return true
-  toast('更新成功，重启中')
-  setTimeout(restartApp, RESTART_PAUSE)
+  await offerRestart(outcome.tempFilePath)
   return true
 }

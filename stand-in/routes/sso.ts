@@ -42,6 +42,14 @@ export function maskPhone(phone: string): string {
   return phone.length === 11 ? `${phone.slice(0, 3)}****${phone.slice(7)}` : phone
 }
 
+/**
+ * The success of a registration, reset or change: an empty success, or with the switch
+ * `ssoSuccessData` one that carries data (as some servers answer).
+ */
+function ssoDone(call: ProvinceCall, info: string): Reply {
+  return call.ctx.state.switchOn('ssoSuccessData') ? answerData(call, { done: true }, info) : answerEmpty(info)
+}
+
 function ssoAnswer(call: ProvinceCall, user: UserRecord): Reply {
   const userToken = loginAnswer(call, user)
   return answerData(call, { token: user.ssoToken, authType: user.authType, user_token: userToken, phone: user.phone })
@@ -137,7 +145,7 @@ function ssoRegist(call: ProvinceCall, data: SsoData): Reply {
     dbToken: '',
     ssoToken: '',
   })
-  return answerEmpty('注册成功，请登录')
+  return ssoDone(call, '注册成功，请登录')
 }
 
 /** Account lookup of the password reset: category 0 person, 1 organisation, 2 agent; account type 0 name, 1 identity card, 2 credit code. */
@@ -182,7 +190,7 @@ function ssoResetPwd(call: ProvinceCall, data: SsoData): Reply {
   user.passwordMd5 = md5Hex(password)
   user.plainPassword = undefined
   state.resetKeys = state.resetKeys.filter((k) => k !== key)
-  return answerEmpty('密码重置成功')
+  return ssoDone(call, '密码重置成功')
 }
 
 /** The signed-in user, when `userId` and the single-sign-on `token` are theirs. */
@@ -202,7 +210,7 @@ function ssoUpdatePwd(call: ProvinceCall, data: SsoData): Reply {
   if (newPwd === undefined || newPwd.length < 8) return refuse('密码格式不正确')
   user.passwordMd5 = md5Hex(newPwd)
   user.plainPassword = undefined
-  return answerEmpty('修改密码成功！')
+  return ssoDone(call, '修改密码成功！')
 }
 
 function ssoUptPhone(call: ProvinceCall, data: SsoData): Reply {
@@ -217,7 +225,7 @@ function ssoUptPhone(call: ProvinceCall, data: SsoData): Reply {
   if (typeof sms === 'string') return refuse(sms)
   sms.used = true
   user.phone = phone
-  return answerEmpty('修改成功')
+  return ssoDone(call, '修改成功')
 }
 
 export const ssoRoutes: ProvinceRoute[] = [

@@ -104,26 +104,53 @@ describe('change-password page', () => {
     expect(paths()).toEqual(['parts/my/index'])
   })
 
-  it('province 46: an answer with data is a failure, goes back all the same, and a second tap sends nothing', async () => {
-    calls.ssoUpdatePwd.mockResolvedValue({ kind: 'data', data: { done: true } })
+  it('province 46: an answer with data is a success with its Info, and a second tap sends nothing', async () => {
+    calls.ssoUpdatePwd.mockResolvedValue({ kind: 'data', data: { done: true }, answer: { StatusCode: 200, Info: '密码已修改' } })
     const page = await mountPage({ areaCode: '46', uId: 'u-46', ridiro_token: 'sso-token' })
     await page.fill(OLD, NEW, NEW)
     await page.submit()
     await page.submit()
     expect(calls.ssoUpdatePwd).toHaveBeenCalledTimes(1)
     const [kind, message, options] = calls.typedToast.mock.calls[0]
-    expect([kind, message]).toEqual(['error', '修改密码失败！'])
+    expect([kind, message]).toEqual(['success', '密码已修改'])
     options.onClose()
     expect(paths()).toEqual(['parts/my/index'])
   })
 
-  it('province 46: a toast that closes after the user left already takes no further page away', async () => {
-    calls.ssoUpdatePwd.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '原密码错误' } })
+  it.each([
+    ['refused', { kind: 'refusal', answer: { StatusCode: 500, Info: '原密码错误' } }, '原密码错误'],
+    ['not delivered', { kind: 'transport' }, '修改密码失败！'],
+  ])('province 46: a change %s is an error toast and the page stays with what was typed', async (_label, result, text) => {
+    calls.ssoUpdatePwd.mockResolvedValue(result)
     const page = await mountPage({ areaCode: '46', uId: 'u-46', ridiro_token: 'sso-token' })
     await page.fill(OLD, NEW, NEW)
     await page.submit()
-    const [kind, message, options] = calls.typedToast.mock.calls[0]
-    expect([kind, message]).toEqual(['error', '原密码错误'])
+    expect(calls.typedToast).toHaveBeenCalledWith('error', text)
+    expect(paths()).toEqual(['parts/my/index', 'parts/changePassword/index'])
+    expect((page.host.querySelector('input[name="newPwd"]') as HTMLInputElement).value).toBe(NEW)
+    // A second try is sent.
+    await page.submit()
+    expect(calls.ssoUpdatePwd).toHaveBeenCalledTimes(2)
+  })
+
+  it('province 46 without a stored single-sign-on token (an administrator): the ordinary change with digests', async () => {
+    calls.updatePwd.mockResolvedValue({ kind: 'empty', answer: { StatusCode: 200, Info: '' } })
+    const page = await mountPage({ areaCode: '46', uId: 'u-admin' })
+    await page.fill(OLD, NEW, NEW)
+    await page.submit()
+    expect(calls.ssoUpdatePwd).not.toHaveBeenCalled()
+    expect(calls.updatePwd).toHaveBeenCalledWith({ UserId: 'u-admin', OldPwd: `md5(${OLD})`, NewPwd: `md5(${NEW})` })
+    expect(calls.toast).toHaveBeenCalledWith('修改密码成功!')
+    expect(paths()).toEqual(['parts/my/index', 'parts/my/index'])
+  })
+
+  it('province 46: a success toast that closes after the user left already takes no further page away', async () => {
+    calls.ssoUpdatePwd.mockResolvedValue({ kind: 'empty', answer: { StatusCode: 200, Info: '' } })
+    const page = await mountPage({ areaCode: '46', uId: 'u-46', ridiro_token: 'sso-token' })
+    await page.fill(OLD, NEW, NEW)
+    await page.submit()
+    const [kind, , options] = calls.typedToast.mock.calls[0]
+    expect(kind).toBe('success')
     stack.pop() // the user went back while the toast showed
     options.onClose()
     expect(paths()).toEqual(['parts/my/index'])

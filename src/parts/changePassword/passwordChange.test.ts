@@ -84,8 +84,9 @@ describe('single-sign-on answer', () => {
     ['refusal with Info', { kind: 'refusal', answer: { StatusCode: 500, Info: '原密码错误' } }, { kind: 'error', message: '原密码错误' }],
     ['refusal without Info', { kind: 'refusal', answer: { StatusCode: 500 } }, { kind: 'error', message: '修改密码失败！' }],
     ['not delivered', { kind: 'transport' }, { kind: 'error', message: '修改密码失败！' }],
-    // An answer with data is no success of this call.
-    ['answered with data', { kind: 'data', data: { ok: true } }, { kind: 'error', message: '修改密码失败！' }],
+    // An answer with data is a success like any other.
+    ['answered with data', { kind: 'data', data: { ok: true } }, { kind: 'success', message: '修改密码成功！' }],
+    ['answered with data and Info', { kind: 'data', data: 1, answer: { StatusCode: 200, Info: '密码已修改' } }, { kind: 'success', message: '密码已修改' }],
   ] as const)('%s', (_label, result, outcome) => {
     expect(ssoOutcome(result)).toEqual(outcome)
   })

@@ -1,9 +1,10 @@
-// The password change: the form's ordered checks, the two wires (single-sign-on province
+// The password change: the form's ordered checks, the two wires (single-sign-on accounts
 // and the others) and how each answer ends the page.
 
 import type { RequestResult } from '@/utils/request'
 import type { SsoUpdatePwdData, UpdatePwdFields } from '@/api/account'
 import { isStrongPassword, PASSWORD_FORMAT_MESSAGE } from '@/utils/accountRules'
+import { ssoOutcome as ssoCallOutcome } from '@/utils/results'
 
 export interface PasswordForm {
   oldPwd: string
@@ -55,18 +56,12 @@ export interface TypedMessage {
   message: string
 }
 
-function infoText(info: unknown): string {
-  return info === undefined || info === null ? '' : String(info)
-}
-
 /**
- * The single-sign-on change succeeds only on a success answer without data; anything
- * else (not delivered, refused, answered with data) is a failure.
+ * The single-sign-on change succeeded on any answer that is neither a transport failure
+ * nor a refusal, with data or without; its `Info` is shown when there is one.
  */
 export function ssoOutcome(result: RequestResult<unknown>): TypedMessage {
-  if (result.kind === 'empty' && result.answer.StatusCode === 200) {
-    return { kind: 'success', message: infoText(result.answer.Info) || '修改密码成功！' }
-  }
-  const info = result.kind === 'refusal' ? result.answer.Info : undefined
-  return { kind: 'error', message: infoText(info) || '修改密码失败！' }
+  const outcome = ssoCallOutcome(result, '修改密码成功！')
+  if (outcome.kind === 'success') return { kind: 'success', message: outcome.message }
+  return { kind: 'error', message: outcome.message || '修改密码失败！' }
 }

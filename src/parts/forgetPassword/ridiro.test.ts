@@ -56,17 +56,24 @@ async function mountPage() {
   return { host, input, type, leave, choose, button, unmount: () => app.unmount() }
 }
 
+type Page = Awaited<ReturnType<typeof mountPage>>
+
+/** From the identifier on: typed and looked up, then both codes and both passwords typed. */
+async function fillFrom(page: Page, accountType: string, identifier: string, imageCode = 'ab12', code = '123456') {
+  await page.type('请输入' + accountType, identifier)
+  await page.leave('请输入' + accountType)
+  await page.type('请输入图形验证码', imageCode)
+  await page.type('请输入手机验证码', code)
+  await page.type('请输入新密码', 'Reset#2027c')
+  await page.type('请再次输入新密码', 'Reset#2027c')
+}
+
 /** Up to a filled-in form: account looked up, codes and both passwords typed. */
 async function readyPage() {
   const page = await mountPage()
   await page.choose('请选择登录的类别', '自然人')
   await page.choose('请选择登录账号的类型', '用户名')
-  await page.type('请输入用户名', 'chenchuan46')
-  await page.leave('请输入用户名')
-  await page.type('请输入图形验证码', 'ab12')
-  await page.type('请输入手机验证码', '123456')
-  await page.type('请输入新密码', 'Reset#2027c')
-  await page.type('请再次输入新密码', 'Reset#2027c')
+  await fillFrom(page, '用户名', 'chenchuan46')
   return page
 }
 
@@ -112,28 +119,62 @@ describe('province password reset page', () => {
     expect(stack[stack.length - 1].path).toBe('start/index/index')
   })
 
-  it('sends the reset after a refused check with the last ticket of this page', async () => {
+  it('sends no reset after a refused or lost code check, not even with the ticket of an earlier check', async () => {
     const page = await readyPage()
     reset.ssoResetPwd.mockResolvedValue(refused('新密码不符合要求'))
     page.button('修改密码').click()
     await flush()
-    reset.ssoVerifyCodeCheck.mockResolvedValue(refused('验证码错误'))
+    expect(reset.ssoResetPwd.mock.calls.map((c) => c[0].ssodata.verifyTicket)).toEqual(['t-1'])
+    expect(ui.typedToast).toHaveBeenLastCalledWith('warning', '新密码不符合要求', { duration: 3000 })
+
+    for (const check of [refused('验证码错误'), { kind: 'transport' } as RequestResult]) {
+      reset.ssoVerifyCodeCheck.mockResolvedValueOnce(check)
+      page.button('修改密码').click()
+      await flush()
+    }
+    expect(reset.ssoResetPwd).toHaveBeenCalledTimes(1)
+  })
+
+  it('a change of the account type after a refused reset forgets the key, user id, phone and ticket', async () => {
+    const page = await readyPage()
+    reset.ssoResetPwd.mockResolvedValue(refused('验证信息已失效'))
     page.button('修改密码').click()
     await flush()
-    expect(reset.ssoResetPwd.mock.calls.map((c) => c[0].ssodata.verifyTicket)).toEqual(['t-1', 't-1'])
-    expect(ui.typedToast).toHaveBeenLastCalledWith('warning', '新密码不符合要求', { duration: 3000 })
+    await page.choose('请选择登录账号的类型', '身份证')
+    expect(page.input('验证后获取手机号码').value).toBe('')
+    reset.ssoValidLogin.mockResolvedValueOnce({ kind: 'data', data: { verifyKey: 'key-2', phone: '138****0462', uid: 'u-47' } })
+    await fillFrom(page, '身份证', '460102199203034564', 'cd34', '654321')
+    reset.ssoVerifyCodeCheck.mockResolvedValueOnce({ kind: 'data', data: { verifyTicket: 't-2' } })
+    page.button('修改密码').click()
+    await flush()
+    expect(reset.ssoVerifyCodeCheck).toHaveBeenLastCalledWith({ ssodata: { verifyKey: 'key-2', verifyCode: '654321' } })
+    expect(reset.ssoResetPwd).toHaveBeenLastCalledWith({
+      ssodata: { userId: 'u-47', verifyKey: 'key-2', verifyTicket: 't-2', newPwd: 'enc(Reset#2027c)' },
+    })
   })
 
   it.each([
-    ['a transport failure', { kind: 'transport' } as RequestResult, ''],
-    ['a refusal', refused('验证信息已失效'), '验证信息已失效'],
-  ])('a reset ending in %s is a warning and the page stays', async (_label, result, text) => {
+    ['a transport failure', { kind: 'transport' } as RequestResult, []],
+    ['a refusal', refused('验证信息已失效'), [['warning', '验证信息已失效', { duration: 3000 }]]],
+  ])('a reset ending in %s stays, with a warning only when there is a text', async (_label, result, toasts) => {
     const page = await readyPage()
     reset.ssoResetPwd.mockResolvedValue(result)
     page.button('修改密码').click()
     await flush()
-    expect(ui.typedToast).toHaveBeenCalledWith('warning', text, { duration: 3000 })
+    expect(ui.typedToast.mock.calls).toEqual(toasts)
     expect(stack[stack.length - 1].path).toBe('parts/forgetPassword/ridiro')
+  })
+
+  it('a reset that succeeds with data is a success, and a second tap sends nothing', async () => {
+    const page = await readyPage()
+    reset.ssoResetPwd.mockResolvedValue({ kind: 'data', data: 'ok', answer: { StatusCode: 200, Info: '' } })
+    page.button('修改密码').click()
+    await flush()
+    page.button('修改密码').click()
+    await flush()
+    expect(reset.ssoVerifyCodeCheck).toHaveBeenCalledTimes(1)
+    expect(reset.ssoResetPwd).toHaveBeenCalledTimes(1)
+    expect(ui.typedToast.mock.calls.map((c) => c.slice(0, 2))).toEqual([['success', '密码重置成功']])
   })
 
   it('a refused lookup empties the phone; a lost one leaves it', async () => {
@@ -161,17 +202,27 @@ describe('province password reset page', () => {
     expect(page.input('验证后获取手机号码').value).toBe('')
   })
 
-  it('asks for the code with the key in place of the phone, even without a picture code', async () => {
+  it('asks for the code with the key in place of the phone, only with a picture code of 4 characters', async () => {
     const page = await mountPage()
     await page.choose('请选择登录的类别', '经办人')
     await page.choose('请选择登录账号的类型', '用户名')
     await page.type('请输入用户名', 'chuankouagent')
     await page.leave('请输入用户名')
     expect(reset.ssoValidLogin).toHaveBeenCalledWith({ ssodata: { loginType: '2', certType: '0', loginNo: 'chuankouagent' } })
+    for (const code of ['', 'ab1']) {
+      await page.type('请输入图形验证码', code)
+      page.button('获取验证码').click()
+      await flush()
+      expect(page.host.textContent).toContain('图形验证码有误')
+    }
+    expect(countdown.countDown).not.toHaveBeenCalled()
+    expect(login.ssoValidateNum).not.toHaveBeenCalled()
+
+    await page.type('请输入图形验证码', 'ab12')
     page.button('获取验证码').click()
     await flush()
     expect(countdown.countDown).toHaveBeenCalledTimes(1)
-    expect(login.ssoValidateNum).toHaveBeenCalledWith({ ssodata: { PhoneNum: 'key-1', captchaCode: '', sessionId: 's-1' } })
+    expect(login.ssoValidateNum).toHaveBeenCalledWith({ ssodata: { PhoneNum: 'key-1', captchaCode: 'ab12', sessionId: 's-1' } })
     expect(ui.typedToast).not.toHaveBeenCalled()
   })
 

@@ -10,6 +10,7 @@ import {
   passwordMessage,
   resetRefusal,
   type ResetInput,
+  useResetAccount,
 } from './ridiroSteps'
 
 describe('reset categories', () => {
@@ -99,5 +100,51 @@ describe('captcha answer', () => {
     ['/relative/c.png', ''],
   ])('shows %j as %j', (image, shown) => {
     expect(captchaSource(image)).toBe(shown)
+  })
+})
+
+describe('the account a reset is for', () => {
+  const found = { kind: 'data', data: { verifyKey: 'key-1', phone: '138****0461', uid: 'u-46' } } as const
+  const ticket = { kind: 'data', data: { verifyTicket: 't-1' } } as const
+  const deferred = <T,>() => {
+    let resolve!: (value: T) => void
+    const promise = new Promise<T>((r) => (resolve = r))
+    return { promise, resolve }
+  }
+  const values = (a: ReturnType<typeof useResetAccount>) => [a.verifyKey.value, a.mobileNum.value, a.uid.value, a.verifyTicket.value]
+
+  it('keeps what the lookup and the check answered until the account changes, then forgets all of it', async () => {
+    const account = useResetAccount()
+    await account.lookUp(async () => found)
+    expect(await account.checkCode(async () => ticket)).toBe('t-1')
+    expect(values(account)).toEqual(['key-1', '138****0461', 'u-46', 't-1'])
+    account.forget()
+    expect(values(account)).toEqual(['', '', '', ''])
+  })
+
+  it('a check that fails leaves no ticket, not even an earlier one', async () => {
+    const account = useResetAccount()
+    await account.lookUp(async () => found)
+    await account.checkCode(async () => ticket)
+    expect(await account.checkCode(async () => ({ kind: 'refusal', answer: { StatusCode: 500, Info: '验证码错误' } }))).toBe('')
+    expect(account.verifyTicket.value).toBe('')
+  })
+
+  it('answers for an account changed meanwhile are dropped', async () => {
+    const account = useResetAccount()
+    const lookup = deferred<typeof found>()
+    const pending = account.lookUp(() => lookup.promise)
+    account.forget()
+    lookup.resolve(found)
+    await pending
+    expect(values(account)).toEqual(['', '', '', ''])
+
+    await account.lookUp(async () => found)
+    const check = deferred<typeof ticket>()
+    const checking = account.checkCode(() => check.promise)
+    account.forget()
+    check.resolve(ticket)
+    expect(await checking).toBe('')
+    expect(account.verifyTicket.value).toBe('')
   })
 })

@@ -2,7 +2,12 @@
 // types, the local test of the identifier, the field tests run on leaving a field, and
 // what the reset needs before anything is sent.
 
+import { ref } from 'vue'
 import { isCreditCode, isValidIdCard } from '@/utils/validators'
+import type { RequestResult } from '@/utils/request'
+import type { SsoValidLoginAnswer, SsoVerifyCodeCheckAnswer } from '@/api/passwordReset'
+import { dataOf } from '@/utils/results'
+import { serverText } from '@/utils/captcha'
 
 export interface Choice {
   text: string
@@ -89,3 +94,50 @@ export function resetRefusal(input: ResetInput): string {
   return ''
 }
 
+
+/**
+ * The account a reset is for, as the server answered it: the key, masked phone and user
+ * id of the lookup and the ticket of the code check. Any change of the account (its
+ * category, its account type, its identifier) forgets all four, and an answer that
+ * arrives for an account changed meanwhile is dropped, so a reset always goes out with
+ * the ticket of a successful code check of the account now shown.
+ */
+export function useResetAccount() {
+  const verifyKey = ref('')
+  const mobileNum = ref('')
+  const uid = ref('')
+  const verifyTicket = ref('')
+  let generation = 0
+
+  function forget(): void {
+    generation += 1
+    verifyKey.value = ''
+    mobileNum.value = ''
+    uid.value = ''
+    verifyTicket.value = ''
+  }
+
+  /** The lookup; a refusal holds none of the three and so empties them, a lost call changes nothing. */
+  async function lookUp(send: () => Promise<RequestResult<SsoValidLoginAnswer>>): Promise<void> {
+    const asked = generation
+    const result = await send()
+    if (asked !== generation || result.kind === 'transport') return
+    const found = dataOf(result)
+    const record = typeof found === 'object' && found !== null ? found : null
+    verifyKey.value = serverText(record?.verifyKey)
+    mobileNum.value = serverText(record?.phone)
+    uid.value = serverText(record?.uid)
+  }
+
+  /** The code check; yields the ticket of a successful check of this account, else '' (nothing to reset with). */
+  async function checkCode(send: () => Promise<RequestResult<SsoVerifyCodeCheckAnswer>>): Promise<string> {
+    verifyTicket.value = ''
+    const asked = generation
+    const result = await send()
+    if (asked !== generation) return ''
+    verifyTicket.value = serverText(dataOf(result)?.verifyTicket)
+    return verifyTicket.value
+  }
+
+  return { verifyKey, mobileNum, uid, verifyTicket, forget, lookUp, checkCode }
+}

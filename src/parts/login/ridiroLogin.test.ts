@@ -8,7 +8,6 @@ import {
   accountPlaceholder,
   completeSsoAnswer,
   finishSsoLogin,
-  isMobileNumber,
   passwordLoginCheck,
   sendCodeCheck,
   smsLoginCheck,
@@ -24,13 +23,6 @@ const USER = { UId: 'u-1', SignToken: 'sign', DBToken: 'db', ModuleName: '', Rol
 const ANSWER = { token: 'sso-token', authType: 1, user_token: USER, phone: '13800000461' }
 
 describe('province login checks', () => {
-  it.each([
-    ['13800000461', true],
-    ['12800000461', false],
-    ['1380000046', false],
-    ['138000004611', false],
-  ])('mobile test of %s is %s', (text, ok) => expect(isMobileNumber(text)).toBe(ok))
-
   it('account placeholder follows the login type', () => {
     expect(['个人', '企业', '经办人', '管理员', ''].map(accountPlaceholder)).toEqual([
       '请输入用户名 | 身份证号',
@@ -90,11 +82,10 @@ describe('finishing a single-sign-on login', () => {
     vi.mocked(saveLoginSession).mockReturnValue(true)
   })
 
-  it('keeps the token and account type, then writes the login record with the chosen phone', () => {
+  it('hands the token and account type to the login step with the record and the chosen phone', () => {
     const result: RequestResult<SsoLoginAnswer> = { kind: 'data', data: { ...ANSWER, authType: 2 } }
     expect(finishSsoLogin(result, (a) => a.phone)).toBe(true)
-    expect([getStorageSync('ridiro_token'), getStorageSync('ridiro_type')]).toEqual(['sso-token', 2])
-    expect(saveLoginSession).toHaveBeenCalledWith(USER, '13800000461')
+    expect(saveLoginSession).toHaveBeenCalledWith(USER, '13800000461', { ridiro_token: 'sso-token', ridiro_type: 2 })
     expect(toast).not.toHaveBeenCalled()
   })
 
@@ -116,14 +107,5 @@ describe('finishing a single-sign-on login', () => {
     vi.mocked(saveLoginSession).mockReturnValue(false)
     expect(finishSsoLogin({ kind: 'data', data: ANSWER }, () => '13800000461')).toBe(false)
     expect(toast).toHaveBeenCalledWith('登录失败')
-  })
-
-  it('goes on to the login record when the single-sign-on keys cannot be written', () => {
-    const spy = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
-      throw new Error('quota')
-    })
-    expect(finishSsoLogin({ kind: 'data', data: ANSWER }, (a) => a.phone)).toBe(true)
-    spy.mockRestore()
-    expect(saveLoginSession).toHaveBeenCalledOnce()
   })
 })

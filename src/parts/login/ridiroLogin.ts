@@ -3,9 +3,9 @@
 
 import type { RequestResult } from '@/utils/request'
 import type { SsoLoginAnswer } from '@/api/login'
-import { setStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { isLoginAnswer, saveLoginSession } from '@/utils/session'
+import { isPhone } from '@/utils/accountRules'
 
 export interface LoginType {
   name: string
@@ -31,11 +31,6 @@ export function accountPlaceholder(typeName: string): string {
   return loginTypeOf(typeName)?.placeholder ?? ''
 }
 
-/** An 11-digit mainland mobile number. */
-export function isMobileNumber(text: string): boolean {
-  return /^1[3-9]\d{9}$/.test(text)
-}
-
 export type FieldName = 'username' | 'password' | 'mobile' | 'imageCode' | 'verifyCode'
 
 /** The first failing field with its message. */
@@ -50,7 +45,7 @@ export const NO_LOGIN_TYPE = '请选择登录类型'
 /** The phone's message once it is not empty: any non-digit first, then the mobile test. */
 function phoneMessage(mobile: string): string {
   if (/[^0-9]/.test(mobile)) return '请输入手机号'
-  if (!isMobileNumber(mobile)) return '请输入正确的手机号'
+  if (!isPhone(mobile)) return '请输入正确的手机号'
   return ''
 }
 
@@ -98,9 +93,9 @@ export function completeSsoAnswer(value: unknown): SsoLoginAnswer | null {
 }
 
 /**
- * Ends a single-sign-on login: keeps `ridiro_token` and `ridiro_type`, then writes the
- * login record for `user_token` with the phone chosen from the answer, which restarts
- * the stack on the home page. A failed or refused call leaves everything as it was (the
+ * Ends a single-sign-on login: the login step removes whatever the user before left,
+ * keeps `ridiro_token` and `ridiro_type`, then writes the login record for `user_token`
+ * with the phone chosen from the answer, which restarts the stack on the home page. A failed or refused call leaves everything as it was (the
  * request client has spoken); an answer that logs nobody in stores nothing and says so.
  * True when the user is logged in.
  */
@@ -114,13 +109,8 @@ export function finishSsoLogin(
     toast(LOGIN_FAILED)
     return false
   }
-  try {
-    setStorageSync('ridiro_token', answer.token)
-    setStorageSync('ridiro_type', answer.authType)
-  } catch {
-    // The login goes on without the rest of the two.
-  }
-  if (saveLoginSession(answer.user_token, accountPhone(answer))) return true
+  const ssoKeys = { ridiro_token: answer.token, ridiro_type: answer.authType }
+  if (saveLoginSession(answer.user_token, accountPhone(answer), ssoKeys)) return true
   toast(LOGIN_FAILED)
   return false
 }

@@ -119,7 +119,8 @@ describe('change-phone page', () => {
     expect(stack.map((e) => e.path)).toEqual(['parts/my/index', 'parts/my/modifyPhone'])
     options.onClose()
     expect(stack.map((e) => e.path)).toEqual(['parts/my/index', 'parts/my/modifyPhone', 'parts/my/index'])
-    expect(getStorageSync('UserPhone')).toBe('13800000461')
+    // The stored phone is the new one.
+    expect(getStorageSync('UserPhone')).toBe(FILLED.newPhone)
   })
 
   it.each([
@@ -182,7 +183,6 @@ describe('change-phone page', () => {
   it.each([
     ['refused', { kind: 'refusal', answer: { StatusCode: 500, Info: '验证码错误' } }],
     ['not delivered', { kind: 'transport' }],
-    ['answered with data', { kind: 'data', data: { phone: '13800004601' } }],
   ])('a change %s shows the warning "修改失败" and stays', async (_label, result) => {
     calls.ssoUptPhone.mockResolvedValue(result)
     const page = await mountPage({ uId: 'u-46' })
@@ -194,6 +194,32 @@ describe('change-phone page', () => {
     expect(calls.typedToast).toHaveBeenCalledWith('warning', '修改失败', { duration: 3000 })
     expect(stack.map((e) => e.path)).toEqual(['parts/my/index', 'parts/my/modifyPhone'])
     expect(page.input('verifyCode').value).toBe(FILLED.verifyCode)
+  })
+
+  it('a change answered with data is a success and stores the new phone', async () => {
+    calls.ssoUptPhone.mockResolvedValue({ kind: 'data', data: { phone: FILLED.newPhone }, answer: { StatusCode: 200, Info: '' } })
+    const page = await mountPage({ uId: 'u-46', UserPhone: '13800000461' })
+    await page.type('identity', FILLED.identity)
+    await page.type('newPhone', FILLED.newPhone)
+    await page.type('verifyCode', FILLED.verifyCode)
+    page.submit().click()
+    await settle()
+    expect(calls.typedToast.mock.calls[0].slice(0, 2)).toEqual(['success', '修改成功'])
+    expect(getStorageSync('UserPhone')).toBe(FILLED.newPhone)
+  })
+
+  it.each([
+    ['too short', '123'],
+    ['not a mobile number', '12345678901'],
+  ])('a phone %s gets no code and no countdown', async (_label, phone) => {
+    const page = await mountPage({ uId: 'u-46' })
+    await page.type('newPhone', phone)
+    page.sendButton().click()
+    await settle()
+    expect(calls.validateNum).not.toHaveBeenCalled()
+    expect(page.host.textContent).toContain('请输入正确的手机号')
+    expect(page.sendButton().textContent?.trim()).toBe('获取验证码')
+    expect(page.sendButton().disabled).toBe(false)
   })
 
   it('a tap after a success sends the change no second time', async () => {

@@ -31,13 +31,16 @@ describe('My page entries', () => {
     document.body.innerHTML = ''
   })
 
+  const sso = { ridiro_token: 'sso-token' }
   it.each([
     ['not logged in', { areaCode: '45' }, TAIL],
     ['an ordinary province', { areaCode: '45', ...loggedIn, ridiro_type: 2 }, ['个人实名认证信息', '组织实名认证信息', '密码管理', ...TAIL]],
-    ['province 46, personal account', { areaCode: '46', ...loggedIn, ridiro_type: 1 }, ['个人实名认证信息', '密码管理', '修改手机号码', ...TAIL]],
-    ['province 46, organisation account as text', { areaCode: '46', ...loggedIn, ridiro_type: '2' }, ['组织实名认证信息', '密码管理', '修改手机号码', ...TAIL]],
-    ['province 46, no account type', { areaCode: '46', ...loggedIn }, ['密码管理', '修改手机号码', ...TAIL]],
-    ['province 46 stored as a number', { areaCode: 46, ...loggedIn, ridiro_type: 1 }, ['个人实名认证信息', '密码管理', '修改手机号码', ...TAIL]],
+    ['province 46, personal account', { areaCode: '46', ...loggedIn, ...sso, ridiro_type: 1 }, ['个人实名认证信息', '密码管理', '修改手机号码', ...TAIL]],
+    ['province 46, organisation account as text', { areaCode: '46', ...loggedIn, ...sso, ridiro_type: '2' }, ['组织实名认证信息', '密码管理', '修改手机号码', ...TAIL]],
+    ['province 46, no account type', { areaCode: '46', ...loggedIn, ...sso }, ['密码管理', '修改手机号码', ...TAIL]],
+    ['province 46 stored as a number', { areaCode: 46, ...loggedIn, ...sso, ridiro_type: 1 }, ['个人实名认证信息', '密码管理', '修改手机号码', ...TAIL]],
+    // An administrator of "46" has an ordinary account: no phone change.
+    ['province 46, an administrator', { areaCode: '46', ...loggedIn }, ['密码管理', ...TAIL]],
   ])('%s', async (_label, storage, expected) => {
     const page = await mountMyPage(storage)
     expect(page.titles()).toEqual(expected)

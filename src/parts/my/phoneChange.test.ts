@@ -61,7 +61,7 @@ describe('phone change record and answer', () => {
   it.each([
     ['a success answer', { kind: 'empty', answer: { StatusCode: 200, Info: '修改成功' } }, true],
     ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: '验证码错误' } }, false],
-    ['an answer with data', { kind: 'data', data: 'x' }, false],
+    ['an answer with data', { kind: 'data', data: 'x' }, true],
     ['not delivered', { kind: 'transport' }, false],
   ] as const)('%s changed the phone: %s', (_label, result, changed) => {
     expect(phoneChanged(result)).toBe(changed)

@@ -3,6 +3,7 @@
 
 import type { RequestResult } from '@/utils/request'
 import type { SsoUptPhoneData } from '@/api/account'
+import { isPhone } from '@/utils/accountRules'
 
 export interface PhoneForm {
   identity: string
@@ -19,6 +20,13 @@ export interface PhoneFormErrors {
 export const IDENTITY_MISSING = '请输入身份证号码'
 export const PHONE_MISSING = '请输入新手机号'
 export const CODE_MISSING = '请输入验证码'
+export const PHONE_WRONG = '请输入正确的手机号'
+
+/** The send-code button's check: a code goes only to a valid mobile number. */
+export function codePhoneMessage(phone: string): string {
+  if (phone === '') return PHONE_MISSING
+  return isPhone(phone) ? '' : PHONE_WRONG
+}
 
 /** Leaving the identity field; its form is left to the server. */
 export function checkIdentity(value: string): string {
@@ -67,7 +75,7 @@ export function uptPhoneData(form: PhoneForm, userId: string, token: string, sms
   }
 }
 
-/** The change went through only on a success answer (status 200, compared loosely). */
+/** The change went through on any answer that is neither a transport failure nor a refusal, with data or without. */
 export function phoneChanged(result: RequestResult<unknown>): boolean {
-  return result.kind === 'empty' && Number(result.answer.StatusCode) === 200
+  return result.kind !== 'transport' && result.kind !== 'refusal'
 }

@@ -181,17 +181,36 @@ describe('province registration page', () => {
     expect(page.messages()[0]).toBe('请输入密码')
   })
 
-  it.each([
-    ['refused', { kind: 'refusal', answer: { StatusCode: 500, Info: '该用户名已被注册' } } as RequestResult, '该用户名已被注册'],
-    ['not delivered', { kind: 'transport' } as RequestResult, ''],
-  ])('a registration %s is an error toast and the values stay', async (_label, result, text) => {
+  /** A filled natural-person form sent once, the registration answering `result`. */
+  async function registerWith(result: RequestResult) {
     api.ssoRegist.mockResolvedValue(result)
     const page = await mountPage()
     await fillNatural(page)
+    ui.typedToast.mockClear()
     page.button(/^注册$/).click()
     await flush()
-    expect(ui.typedToast).toHaveBeenLastCalledWith('error', text, { duration: 3000 })
+    return page
+  }
+
+  it.each([
+    ['refused', { kind: 'refusal', answer: { StatusCode: 500, Info: '该用户名已被注册' } } as RequestResult, [['error', '该用户名已被注册', { duration: 3000 }]]],
+    // The request client has said what went wrong: no empty toast follows.
+    ['not delivered', { kind: 'transport' } as RequestResult, []],
+  ])('a registration %s keeps the values, with an error toast only when there is a text', async (_label, result, toasts) => {
+    const page = await registerWith(result)
+    expect(ui.typedToast.mock.calls).toEqual(toasts)
     expect(page.input('请输入用户名/证件号').value).toBe('farmer46')
     expect(stack[stack.length - 1].path).toBe('parts/register/ridiro')
+  })
+
+  it.each([
+    ['with data and its Info', { kind: 'data', data: { UId: 'u-9' }, answer: { StatusCode: 200, Info: '注册成功，请登录' } }, '注册成功，请登录'],
+    ['without any Info', { kind: 'empty', answer: { StatusCode: 200, Data: '' } }, '注册成功'],
+  ] as Array<[string, RequestResult, string]>)('a success %s is a success, and later taps send nothing more', async (_label, result, text) => {
+    const page = await registerWith(result)
+    page.button(/^注册$/).click()
+    await flush()
+    expect(api.ssoRegist).toHaveBeenCalledTimes(1)
+    expect(ui.typedToast.mock.calls.map((c) => c.slice(0, 2))).toEqual([['success', text]])
   })
 })
