@@ -2,7 +2,7 @@
 // and the small rules the pages apply to an upload answer.
 
 import { getGlobalData } from '@/utils/globalData'
-import { uploadPicture, type FileTypeCode, type UploadAnswer } from '@/utils/upload'
+import { storedNameOf, uploadPicture, type FileTypeCode, type UploadAnswer } from '@/utils/upload'
 
 export type PictureStatus = 'done' | 'uploading' | 'failed'
 
@@ -43,12 +43,25 @@ export function lastAnswer(items: readonly PictureItem[]): UploadAnswer | null {
 }
 
 /**
- * The stored name a page keeps from an upload answer: the answer's `Data` on `StatusCode`
- * 200, else null (nothing is kept, and the page tells the user to upload again).
+ * The stored name a page keeps from an upload answer: the answer's non-empty `Data` on
+ * `StatusCode` 200, else null (nothing is kept, and the page tells the user to upload again).
  */
 export function acceptedName(answer: UploadAnswer | null | undefined): string | null {
-  if (!answer || answer.StatusCode !== 200) return null
-  return textOf(answer.Data)
+  return storedNameOf(answer)
+}
+
+/**
+ * The stored names of the pictures a box shows, in its order: only pictures whose upload
+ * was taken (a refused, failed or running upload, and a removed picture, give none).
+ */
+export function storedNames(items: readonly PictureItem[]): string[] {
+  const names: string[] = []
+  for (const item of items) {
+    if (item.status !== 'done') continue
+    const name = acceptedName(item.answer)
+    if (name !== null) names.push(name)
+  }
+  return names
 }
 
 export interface UploadedPicture {
