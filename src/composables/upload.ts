@@ -1,6 +1,7 @@
 // Picture boxes of the form pages: the pictures a box holds, the upload of each new one,
 // and the small rules the pages apply to an upload answer.
 
+import { computed, ref, type ComputedRef } from 'vue'
 import { getGlobalData } from '@/utils/globalData'
 import { storedNameOf, uploadPicture, type FileTypeCode, type UploadAnswer } from '@/utils/upload'
 
@@ -85,6 +86,29 @@ export async function uploadBoxPicture(
   } catch {
     return { status: 'failed' }
   }
+}
+
+export interface UploadsUnderWay {
+  /** True while an upload runs. */
+  uploading: ComputedRef<boolean>
+  /** Counts the upload step as under way until it ends; returns the same promise. */
+  track<T>(step: Promise<T>): Promise<T>
+  /** Resolves once every upload under way, and any started meanwhile, has ended. */
+  settled(): Promise<void>
+}
+
+/** The uploads a page or a box has under way, so that what it sends waits for them. */
+export function useUploadsUnderWay(): UploadsUnderWay {
+  const running = ref(new Set<Promise<unknown>>())
+  function track<T>(step: Promise<T>): Promise<T> {
+    const tracked: Promise<T> = step.finally(() => running.value.delete(tracked))
+    running.value.add(tracked)
+    return tracked
+  }
+  async function settled(): Promise<void> {
+    while (running.value.size > 0) await Promise.allSettled([...running.value])
+  }
+  return { uploading: computed(() => running.value.size > 0), track, settled }
 }
 
 /** Pictures up to this size go out as they are. */
