@@ -227,13 +227,14 @@ test.describe('province "46": the evaluation address', () => {
 
   test('"确认" before the address has come waits for it and opens it', async ({ page, standIn }) => {
     await saveIn46(page, standIn)
-    await standIn.fault({ path: 'Api/Apply/ssoGetHCPUrl', root: '46', kind: 'delay', delayMs: 2000, times: 1 })
+    // Longer than the save toast, which the tap may have to wait for.
+    await standIn.fault({ path: 'Api/Apply/ssoGetHCPUrl', root: '46', kind: 'delay', delayMs: 6000, times: 1 })
     await top(page).getByRole('button', { name: '完成' }).tap()
     const dialog = page.locator('.tool-info__evaluation')
     await expect(dialog.getByText('去评价')).toBeVisible()
-    await expect(dialog.locator('.tool-info__evaluation-url')).toHaveText('')
-    const opened = page.context().waitForEvent('page')
+    const opened = page.context().waitForEvent('page', { timeout: 10_000 })
     await dialog.getByRole('button', { name: '确认' }).tap()
+    expect(await dialog.locator('.tool-info__evaluation-url').innerText()).toBe('')
     const evaluation = await opened
     expect(evaluation.url()).toMatch(/\/web\/evaluation\/index\.html\?id=\d+$/)
     await expect(dialog).toBeHidden()
