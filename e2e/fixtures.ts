@@ -34,6 +34,8 @@ export interface JournalEntry {
   headerNames: string[]
   status: number
   answer: unknown
+  /** The kind of the test fault that hit the request, if one did. */
+  fault?: string
 }
 
 export interface SmsEntry {
@@ -52,6 +54,8 @@ export interface FaultSpec {
   status?: number
   message?: string
   info?: string
+  /** `Data` of a `status` fault ("" unless given). */
+  data?: string
   delayMs?: number
   /** How many requests the fault hits; absent = until the next reset. */
   times?: number

@@ -1,7 +1,7 @@
 // Helpers the browser tests share: locators of the common widgets, the stand-in's journal,
 // codes and captchas, and the ways a fixture user gets logged in (through the login page, or
 // by a stored login record built from a login at the stand-in).
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, openApp, provinceStorage, activePage, type JournalEntry, type StandIn } from './fixtures'
 import { WireClient } from '../stand-in/client'
 import { md5Hex, signatureDigest, tdesEncrypt } from '../stand-in/crypto'
@@ -77,6 +77,85 @@ export async function reachMachineEntry(page: Page, kind: 'person' | 'organisati
   await expect(top().locator('input[name="countryPalce"]')).not.toHaveValue('')
   await top().getByRole('button', { name: /^提\s?交$/ }).tap()
   await expect(top()).toHaveAttribute('data-route', MACHINE_ENTRY)
+}
+
+/** A 1×1 PNG, as an invoice or any other picture. */
+export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
+
+/** The manufacturer choice: typed into its search, the row tapped, back on the machine entry. */
+export async function chooseManufacturer(page: Page, typed: string, name: string): Promise<void> {
+  await activePage(page).locator('[name="FactoryName"]').tap()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/toolInfo/choosetool')
+  await activePage(page).locator('.van-search input').fill(typed)
+  await activePage(page).locator('.choose-tool__row', { hasText: name }).tap()
+  await expect(activePage(page)).toHaveAttribute('data-route', MACHINE_ENTRY)
+  await expect(activePage(page).locator('input[name="FactoryName"]')).toHaveValue(name)
+}
+
+/** "精确查找" of a serial number that selects exactly that product. */
+export async function lookUp(page: Page, serial: string): Promise<void> {
+  await activePage(page).locator('input[name="ProductionNumber"]').fill(serial)
+  await activePage(page).getByRole('button', { name: '精确查找' }).tap()
+  await expect(activePage(page).locator('.tool-info__product')).toHaveCount(1)
+  await expect(activePage(page).locator('.tool-info__product')).toContainText(`出厂编号：${serial}`)
+}
+
+/** The invoice box of the machine entry page. */
+export const invoiceBox = (page: Page) => activePage(page).locator('.tool-info__uploader')
+
+/** Picks one invoice picture into the box (the upload starts at once). */
+export async function pickInvoice(page: Page, name = 'invoice.png'): Promise<void> {
+  await invoiceBox(page).locator('input[type="file"]').setInputFiles({ name, mimeType: 'image/png', buffer: PNG })
+}
+
+/** Price and purchase date. */
+export async function priceAndDate(page: Page): Promise<void> {
+  await activePage(page).locator('input[name="ZuiZJG"]').fill('21000')
+  await activePage(page).getByRole('button', { name: '选择购机日期' }).tap()
+  await page.locator('.van-calendar__confirm').tap()
+  await expect(activePage(page).locator('input[name="GouJRQ"]')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
+}
+
+/** An uploaded invoice, the price and the purchase date. */
+export async function purchaseData(page: Page): Promise<void> {
+  await pickInvoice(page)
+  await expect(invoiceBox(page).locator('.van-uploader__preview')).toHaveCount(1)
+  await expect(invoiceBox(page).locator('.van-uploader__mask')).toHaveCount(0)
+  await priceAndDate(page)
+}
+
+/** A finger stroke through the points (relative to the element's top left corner), by touch events. */
+export async function touchStroke(page: Page, target: Locator, points: ReadonlyArray<[number, number]>): Promise<void> {
+  const box = (await target.boundingBox())!
+  const at = ([x, y]: readonly [number, number]) => ({ x: box.x + x, y: box.y + y })
+  const cdp = await page.context().newCDPSession(page)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(points[0])] })
+  for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] })
+  // The finger rests before it lifts, as a signing finger does: no fling is left running,
+  // which would swallow the next tap.
+  await page.waitForTimeout(150)
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  await cdp.detach()
+}
+
+/** A zigzag signature line across the upper part of the pad. */
+export const SIGNATURE_LINE: ReadonlyArray<[number, number]> = Array.from({ length: 11 }, (_, i) => [40 + i * 15, 60 + (i % 2) * 20])
+
+/** "签字" on the machine entry page, a stroke on the pad, "上传": back with the signature shown. */
+export async function signOnPad(page: Page): Promise<void> {
+  await activePage(page).getByRole('button', { name: '签字' }).tap()
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
+  await touchStroke(page, activePage(page).locator('#mycanvas'), SIGNATURE_LINE)
+  await activePage(page).getByRole('button', { name: '上传' }).tap()
+  await expect(activePage(page)).toHaveAttribute('data-route', MACHINE_ENTRY)
+  await expect(activePage(page).locator('img.tool-info__sign')).toHaveAttribute('src', /\/web\/Upload\/img_temp\/FarmerSign\/.+\.png$/)
+}
+
+/** The saved `machines` record of the first `ApplyAdd` (there must be one). */
+export async function savedApplication(standIn: StandIn) {
+  const entry = (await standIn.journal()).find((e) => e.endpoint === '/Api/Apply/ApplyAdd')
+  expect(entry, 'ApplyAdd was sent').toBeTruthy()
+  return { entry: entry!, form: JSON.parse(String(entry!.fields.machines)) as Record<string, unknown> & { Apply1Sale: Record<string, unknown> & { Apply1SalePaiZ: unknown[] } } }
 }
 
 // ---- logins ----

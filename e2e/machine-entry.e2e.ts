@@ -2,68 +2,26 @@
 // page → machine entry): manufacturer choice, product lookup, certificate comparison,
 // invoice, price, date, signature, the batch selection, the save and what follows it in both kinds of province.
 import type { Page } from '@playwright/test'
-import { test, expect, openApp, activePage, type JournalEntry, type StandIn } from './fixtures'
-import { MACHINE_ENTRY, calls, loggedInStorage, reachMachineEntry } from './helpers'
+import { test, expect, openApp, activePage, type StandIn } from './fixtures'
+import { MACHINE_ENTRY, calls, chooseManufacturer, loggedInStorage, lookUp, purchaseData, reachMachineEntry, savedApplication, signOnPad } from './helpers'
 
 const HOME = 'start/index/index'
 const ENTRY = MACHINE_ENTRY
 
-// A 1×1 PNG as the invoice picture.
-const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8DwHwAFBQIAX8jx0gAAAABJRU5ErkJggg==', 'base64')
-
 const route = (page: Page) => activePage(page)
 
-async function chooseManufacturer(page: Page, typed: string, name: string) {
-  await route(page).locator('[name="FactoryName"]').click()
-  await expect(route(page)).toHaveAttribute('data-route', 'parts/apply/toolInfo/choosetool')
-  await route(page).locator('.van-search input').fill(typed)
-  await route(page).locator('.choose-tool__row', { hasText: name }).click()
-  await expect(route(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(route(page).locator('input[name="FactoryName"]')).toHaveValue(name)
-}
-
-async function lookUp(page: Page, serial: string) {
-  await route(page).locator('input[name="ProductionNumber"]').fill(serial)
-  await route(page).getByRole('button', { name: '精确查找' }).tap()
-  await expect(route(page).locator('.tool-info__product')).toHaveCount(1)
-  await expect(route(page).locator('.tool-info__product')).toContainText(`出厂编号：${serial}`)
-}
-
-async function purchaseData(page: Page) {
-  await route(page).locator('.tool-info__uploader input[type="file"]').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG })
-  await expect(route(page).locator('.tool-info__uploader .van-uploader__preview')).toHaveCount(1)
-  await expect(route(page).locator('.tool-info__uploader .van-uploader__mask')).toHaveCount(0)
-  await route(page).locator('input[name="ZuiZJG"]').fill('21000')
-  await route(page).getByRole('button', { name: '选择购机日期' }).tap()
-  await page.locator('.van-calendar__confirm').click()
-  await expect(route(page).locator('input[name="GouJRQ"]')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
-}
-
 async function sign(page: Page) {
-  await route(page).getByRole('button', { name: '签字' }).tap()
-  await expect(route(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
-  const canvas = route(page).locator('#mycanvas')
   // "上传" before any stroke only reminds.
-  await route(page).getByRole('button', { name: '上传' }).click()
+  await route(page).getByRole('button', { name: '签字' }).tap()
+  await route(page).getByRole('button', { name: '上传' }).tap()
   await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeVisible()
   await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeHidden()
-  const box = (await canvas.boundingBox())!
-  await page.mouse.move(box.x + 40, box.y + 60)
-  await page.mouse.down()
-  for (let i = 1; i <= 10; i++) await page.mouse.move(box.x + 40 + i * 15, box.y + 60 + (i % 2) * 20)
-  await page.mouse.up()
-  await route(page).getByRole('button', { name: '上传' }).click()
+  await page.goBack()
   await expect(route(page)).toHaveAttribute('data-route', ENTRY)
-  await expect(route(page).locator('img.tool-info__sign')).toHaveAttribute('src', /\/web\/Upload\/img_temp\/FarmerSign\/.+\.png$/)
+  await signOnPad(page)
 }
 
-type SavedForm = Record<string, unknown> & { Apply1Sale: Record<string, unknown> & { Apply1SalePaiZ: unknown[] } }
-
-async function savedRecord(standIn: StandIn): Promise<{ entry: JournalEntry; form: SavedForm }> {
-  const entry = (await standIn.journal()).find((e) => e.endpoint === '/Api/Apply/ApplyAdd')
-  expect(entry, 'ApplyAdd was sent').toBeTruthy()
-  return { entry: entry!, form: JSON.parse(String(entry!.fields.machines)) }
-}
+const savedRecord = savedApplication
 
 test('a "45" applicant enters a tractor with its certificate, signs and saves; home page 3000 ms later', async ({ page, standIn }) => {
   await openApp(page, { storage: await loggedInStorage(standIn, '45', '13800000451') })

@@ -1,9 +1,9 @@
 // The QR-code scanner on the machine entry page: the camera screen opens on a (fake) camera,
 // a picture of a nameplate code taken from the album is decoded, the web root is asked what
-// the code stands for and its answer fills the manufacturer and the serial number.
+// the code stands for and its answer fills the manufacturer and the serial number, or the page says why not.
 import QRCode from 'qrcode'
 import { test, expect, openApp, activePage, type StandIn } from './fixtures'
-import { MACHINE_ENTRY, loggedInStorage, reachMachineEntry } from './helpers'
+import { MACHINE_ENTRY, loggedInStorage, reachMachineEntry, toastText } from './helpers'
 
 // The camera screen needs a camera: Chromium's fake one, allowed without asking.
 test.use({
@@ -63,4 +63,30 @@ test('a "45" applicant scans a nameplate code from the album; the looked-up mach
   await expect(entry.locator('.tool-info__product')).toHaveText(/出厂编号：QH704-0003/)
   await expect(entry.locator('.van-cell', { hasText: '机具型号' })).toContainText('QH-704')
   await expect(entry).toHaveAttribute('data-route', MACHINE_ENTRY)
+})
+
+test('an unknown code, and a lookup that gets no answer, each say so and leave the form as it was', async ({ page, standIn }) => {
+  const unknown = await QRCode.toBuffer('https://trace.example.invalid/machine?ccbh=NOPE-0001', { type: 'png', width: 360, margin: 4 })
+  await openApp(page, { storage: await loggedInStorage(standIn, '45', '13800000451') })
+  await reachMachineEntry(page, 'person')
+  const entry = activePage(page)
+  const scanner = page.getByRole('dialog', { name: '扫一扫' })
+
+  async function scanFromAlbum(picture: Buffer) {
+    await entry.getByLabel('扫一扫').tap()
+    await expect(scanner.locator('video')).toHaveJSProperty('paused', false)
+    const chooser = page.waitForEvent('filechooser')
+    await scanner.getByRole('button', { name: '从相册选择' }).tap()
+    await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
+    await expect(scanner).toHaveCount(0)
+  }
+
+  await scanFromAlbum(unknown)
+  await expect(toastText(page, '未识别的二维码')).toBeVisible()
+  await standIn.fault({ path: 'Api/ApplyAPI/GetErWMInfoByUrl', root: 'web', kind: 'drop', times: 1 })
+  await scanFromAlbum(unknown)
+  await expect(toastText(page, '二维码信息读取失败，请重试')).toBeVisible()
+  await expect(entry.locator('input[name="FactoryName"]')).toHaveValue('')
+  await expect(entry.locator('input[name="ProductionNumber"]')).toHaveValue('')
+  expect(await lookups(standIn)).toHaveLength(2)
 })

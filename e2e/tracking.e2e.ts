@@ -184,7 +184,9 @@ test.describe('progress page and void request', () => {
       'none',
       'none',
     ])
-    await expect(rows.nth(2).locator('.timeline__status')).toHaveText('冻结2027-03-25 15:30:00')
+    // The status line sits on the row of the red mark, not at the number of passed states.
+    await expect(rows.nth(3).locator('.timeline__status')).toHaveText('冻结2027-03-25 15:30:00')
+    await expect(activePage(page).locator('.timeline__status')).toHaveCount(1)
     await activePage(page).getByRole('tab', { name: '申请信息' }).click()
     await expect(activePage(page).getByRole('button', { name: '申请作废' })).toHaveCount(0)
     await expect(activePage(page).getByRole('button', { name: '申请编辑' })).toHaveCount(0)

@@ -33,6 +33,7 @@ function toFault(value: unknown): Fault | string {
     status: status as number | undefined,
     message: typeof v.message === 'string' ? v.message : undefined,
     info: typeof v.info === 'string' ? v.info : undefined,
+    data: typeof v.data === 'string' ? v.data : undefined,
     delayMs: delayMs as number | undefined,
     times: times as number | undefined,
   }

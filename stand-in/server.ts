@@ -43,7 +43,7 @@ function faultReply(fault: Fault): Reply | undefined {
     case 'http':
       return json({ Message: fault.message ?? '服务器内部错误' }, fault.status ?? 500)
     case 'status':
-      return json({ StatusCode: fault.status ?? 500, Info: fault.info ?? fault.message ?? '服务器繁忙，请稍后再试', Data: '' })
+      return json({ StatusCode: fault.status ?? 500, Info: fault.info ?? fault.message ?? '服务器繁忙，请稍后再试', Data: fault.data ?? '' })
     case 'undecryptable':
       // Valid Base64 whose length is no multiple of the cipher block.
       return json({ StatusCode: 200, Info: '', Data: 'QUJD' })

@@ -53,6 +53,8 @@ export interface Fault {
   status?: number
   message?: string
   info?: string
+  /** `Data` of a `status` fault (plain text; "" unless given). */
+  data?: string
   delayMs?: number
   /** How often it still fires; undefined = until reset. */
   times?: number

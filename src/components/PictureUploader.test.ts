@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, reactive, type App } from 'vue'
+import { createApp, h, nextTick, reactive, ref, type App } from 'vue'
 
 const calls = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
 vi.mock('@/utils/upload', async (original) => ({
@@ -20,8 +20,9 @@ async function settle() {
 }
 
 function mountBox(props: Record<string, unknown>) {
-  const events = { batch: [] as PictureItem[][], success: [] as unknown[][], remove: [] as number[] }
+  const events = { batch: [] as PictureItem[][], success: [] as unknown[][], remove: [] as number[], left: [] as PictureItem[][] }
   const state = reactive({ ...props })
+  const box = ref<{ settled(): Promise<void>; uploading: boolean }>()
   const host = document.createElement('div')
   document.body.appendChild(host)
   app = createApp({
@@ -30,7 +31,11 @@ function mountBox(props: Record<string, unknown>) {
         ...state,
         onBatchEnd: (items: PictureItem[]) => events.batch.push(items),
         onSuccess: (...args: unknown[]) => events.success.push(args),
-        onRemove: (index: number) => events.remove.push(index),
+        onRemove: (index: number, items: PictureItem[]) => {
+          events.remove.push(index)
+          events.left.push(items)
+        },
+        ref: box,
       } as never),
   })
   app.mount(host)
@@ -40,7 +45,7 @@ function mountBox(props: Record<string, unknown>) {
     input.dispatchEvent(new Event('change'))
     await settle()
   }
-  return { host, events, state, pick }
+  return { host, events, state, pick, box }
 }
 
 const png = (name = 'a.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
@@ -89,6 +94,30 @@ describe('picture box', () => {
     await settle()
     expect(box.events.remove).toEqual([0])
     expect(box.host.querySelectorAll('.van-uploader__preview')).toHaveLength(0)
+  })
+
+  it('reports with a removal the pictures left, and settles only when the uploads under way have ended', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    calls.uploadPicture
+      .mockResolvedValueOnce({ ok: true, name: 'n1.png', answer: { StatusCode: 200, Data: 'n1.png' } })
+      .mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const box = mountBox({ address: 'u', fileType: '3', maxCount: 3 })
+    await box.pick(png('a.png'))
+    await box.pick(png('b.png'))
+    expect(box.box.value?.uploading).toBe(true)
+    let settled = false
+    void box.box.value!.settled().then(() => (settled = true))
+    await settle()
+    expect(settled).toBe(false)
+    answer({ ok: true, name: 'n2.png', answer: { StatusCode: 200, Data: 'n2.png' } })
+    await settle()
+    expect(settled).toBe(true)
+    expect(box.box.value?.uploading).toBe(false)
+    expect(box.events.batch.at(-1)!.map((i) => i.answer?.Data)).toEqual(['n1.png', 'n2.png'])
+    ;(box.host.querySelector('.van-uploader__preview-delete') as HTMLElement).click()
+    await settle()
+    expect(box.events.remove).toEqual([0])
+    expect(box.events.left[0].map((i) => i.answer?.Data)).toEqual(['n2.png'])
   })
 
   it('offers no deletion when told so, and leaves oldPicStr out when it is null', async () => {

@@ -1,8 +1,9 @@
 // Picture boxes of the form pages: the pictures a box holds, the upload of each new one,
 // and the small rules the pages apply to an upload answer.
 
+import { computed, ref, type ComputedRef } from 'vue'
 import { getGlobalData } from '@/utils/globalData'
-import { uploadPicture, type FileTypeCode, type UploadAnswer } from '@/utils/upload'
+import { storedNameOf, uploadPicture, type FileTypeCode, type UploadAnswer } from '@/utils/upload'
 
 export type PictureStatus = 'done' | 'uploading' | 'failed'
 
@@ -43,12 +44,25 @@ export function lastAnswer(items: readonly PictureItem[]): UploadAnswer | null {
 }
 
 /**
- * The stored name a page keeps from an upload answer: the answer's `Data` on `StatusCode`
- * 200, else null (nothing is kept, and the page tells the user to upload again).
+ * The stored name a page keeps from an upload answer: the answer's non-empty `Data` on
+ * `StatusCode` 200, else null (nothing is kept, and the page tells the user to upload again).
  */
 export function acceptedName(answer: UploadAnswer | null | undefined): string | null {
-  if (!answer || answer.StatusCode !== 200) return null
-  return textOf(answer.Data)
+  return storedNameOf(answer)
+}
+
+/**
+ * The stored names of the pictures a box shows, in its order: only pictures whose upload
+ * was taken (a refused, failed or running upload, and a removed picture, give none).
+ */
+export function storedNames(items: readonly PictureItem[]): string[] {
+  const names: string[] = []
+  for (const item of items) {
+    if (item.status !== 'done') continue
+    const name = acceptedName(item.answer)
+    if (name !== null) names.push(name)
+  }
+  return names
 }
 
 export interface UploadedPicture {
@@ -72,6 +86,29 @@ export async function uploadBoxPicture(
   } catch {
     return { status: 'failed' }
   }
+}
+
+export interface UploadsUnderWay {
+  /** True while an upload runs. */
+  uploading: ComputedRef<boolean>
+  /** Counts the upload step as under way until it ends; returns the same promise. */
+  track<T>(step: Promise<T>): Promise<T>
+  /** Resolves once every upload under way, and any started meanwhile, has ended. */
+  settled(): Promise<void>
+}
+
+/** The uploads a page or a box has under way, so that what it sends waits for them. */
+export function useUploadsUnderWay(): UploadsUnderWay {
+  const running = ref(new Set<Promise<unknown>>())
+  function track<T>(step: Promise<T>): Promise<T> {
+    const tracked: Promise<T> = step.finally(() => running.value.delete(tracked))
+    running.value.add(tracked)
+    return tracked
+  }
+  async function settled(): Promise<void> {
+    while (running.value.size > 0) await Promise.allSettled([...running.value])
+  }
+  return { uploading: computed(() => running.value.size > 0), track, settled }
 }
 
 /** Pictures up to this size go out as they are. */

@@ -73,6 +73,49 @@ describe('toast', () => {
   })
 })
 
+describe('toasts in turn', () => {
+  it('a later toast replaces the one on screen unless one of them holds its time', async () => {
+    toast('第一条', { duration: 1000 })
+    toast('第二条', { duration: 1000 })
+    await settle(400)
+    expect(toastTexts()).toEqual(['第二条'])
+    await settle(1000)
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('queued toasts show one after another, each for its time, and a plain one issued meanwhile waits its turn', async () => {
+    const closed = vi.fn()
+    toast('保存成功，申请编号：SQ457001', { queued: true })
+    toast('当前录入的申请为中央资金超录申请。', { queued: true })
+    typedToast('warning', '当前录入的申请为省资金超录申请。', { queued: true, duration: 1000, onClose: closed })
+    toast('网络连接失败', { duration: 1000 })
+    await settle()
+    expect(toastTexts()).toEqual(['保存成功，申请编号：SQ457001'])
+    await settle(2900)
+    expect(toastTexts()).toEqual(['保存成功，申请编号：SQ457001'])
+    await settle(200)
+    expect(toastTexts()).toEqual(['当前录入的申请为中央资金超录申请。'])
+    await settle(3000)
+    expect(toastTexts()).toEqual(['当前录入的申请为省资金超录申请。'])
+    await settle(1000)
+    expect(closed).toHaveBeenCalledTimes(1)
+    expect(toastTexts()).toEqual(['网络连接失败'])
+    await settle(1000)
+    expect(toastTexts()).toEqual([])
+  })
+
+  it('a queued toast after a plain one waits for it instead of replacing it', async () => {
+    toast('请先完成签名', { duration: 1500 })
+    toast('保存成功', { queued: true, duration: 1000 })
+    await settle(1000)
+    expect(toastTexts()).toEqual(['请先完成签名'])
+    await settle(600)
+    expect(toastTexts()).toEqual(['保存成功'])
+    await settle(1000)
+    expect(toastTexts()).toEqual([])
+  })
+})
+
 describe('loading note', () => {
   it('is one note for two shows, and one hide closes it', async () => {
     showLoading()

@@ -18,8 +18,6 @@ import 'vant/es/notify/style'
 
 allowMultipleToast(true)
 
-let plain: ToastWrapperInstance | null = null
-
 export interface ToastOptions {
   /** Milliseconds; 3000 unless given. */
   duration?: number
@@ -27,20 +25,64 @@ export interface ToastOptions {
   mask?: boolean
   /** Where on the screen; the middle unless given. */
   position?: 'top' | 'middle' | 'bottom'
+  /**
+   * Holds its time: waits for the toast on screen to run out instead of replacing it, and a
+   * later toast waits for it in turn, so toasts issued together are each seen.
+   */
+  queued?: boolean
   onClose?: () => void
+}
+
+interface PendingToast {
+  open: (closed: () => void) => ToastWrapperInstance
+  queued: boolean
+}
+
+/** The toast on screen (icon or not); a new one replaces it unless one of them holds its time. */
+let plain: ToastWrapperInstance | null = null
+let plainHolds = false
+/** Toasts waiting for their turn, oldest first. */
+const waiting: PendingToast[] = []
+
+function startToast(pending: PendingToast): void {
+  const instance = pending.open(() => {
+    if (plain !== instance) return
+    plain = null
+    plainHolds = false
+    const next = waiting.shift()
+    if (next) startToast(next)
+  })
+  plain = instance
+  plainHolds = pending.queued
+}
+
+/** Shows a toast now, or in its turn when it or the toast on screen holds its time, or others wait. */
+function presentToast(pending: PendingToast): void {
+  if (waiting.length > 0 || (plain !== null && (pending.queued || plainHolds))) {
+    waiting.push(pending)
+    return
+  }
+  plain?.close()
+  startToast(pending)
 }
 
 /** A toast without icon. */
 export function toast(message: string, options: ToastOptions = {}): void {
-  plain?.close()
-  plain = vantToast({
-    message: String(message ?? ''),
-    duration: options.duration ?? 3000,
-    forbidClick: options.mask ?? false,
-    overlay: false,
-    position: options.position ?? 'middle',
-    className: 'app-toast',
-    onClose: options.onClose,
+  presentToast({
+    open: (closed) =>
+      vantToast({
+        message: String(message ?? ''),
+        duration: options.duration ?? 3000,
+        forbidClick: options.mask ?? false,
+        overlay: false,
+        position: options.position ?? 'middle',
+        className: 'app-toast',
+        onClose: () => {
+          closed()
+          options.onClose?.()
+        },
+      }),
+    queued: options.queued ?? false,
   })
 }
 
@@ -50,15 +92,21 @@ const iconOf: Record<ToastKind, string> = { success: 'success', error: 'fail', w
 
 /** A toast with the platform's icon of its kind; onClose runs when it closes. */
 export function typedToast(kind: ToastKind, message: string, options: ToastOptions = {}): void {
-  plain?.close()
-  plain = vantToast({
-    message: String(message ?? ''),
-    icon: iconOf[kind],
-    duration: options.duration ?? 3000,
-    forbidClick: options.mask ?? false,
-    position: options.position ?? 'middle',
-    className: `app-toast app-toast--${kind}`,
-    onClose: options.onClose,
+  presentToast({
+    open: (closed) =>
+      vantToast({
+        message: String(message ?? ''),
+        icon: iconOf[kind],
+        duration: options.duration ?? 3000,
+        forbidClick: options.mask ?? false,
+        position: options.position ?? 'middle',
+        className: `app-toast app-toast--${kind}`,
+        onClose: () => {
+          closed()
+          options.onClose?.()
+        },
+      }),
+    queued: options.queued ?? false,
   })
 }
 

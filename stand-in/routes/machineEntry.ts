@@ -48,11 +48,18 @@ function getAllFactory(call: ProvinceCall): Reply {
   return answerData(call, names.map((SName, i) => ({ Id: 301 + MANUFACTURERS.indexOf(SName), SName, Sort: i })))
 }
 
+/** A serial number of the first manufacturer whose record the server answers without its key fields. */
+export const KEYLESS_SERIAL = 'QH704-0000'
+
 function getProductByNumAndFactory(call: ProvinceCall): Reply {
   const factoryName = (call.fields.factoryName ?? '').trim()
   const serial = (call.fields.CCBH ?? '').trim()
   if (factoryName === '') return refuse('请选择生产企业')
   if (serial === '') return refuse('请输入出厂编号')
+  if (serial === KEYLESS_SERIAL && factoryName === products[0].factory) {
+    const { CCBH: _serial, FactoryProductId: _id, ...rest } = productAnswer(products[0])
+    return answerData(call, rest)
+  }
   const product = products.find((p) => p.factory === factoryName && p.CCBH === serial)
   if (!product) return refuse('未查询到该企业此出厂编号的产品')
   ensureNameplates(call.ctx.state, [product])

@@ -162,6 +162,19 @@ describe('submit', () => {
     expect(paths().at(-1)).toBe('parts/apply/person/index')
   })
 
+  it('personal: a town check that does not answer stays on the page; pressing again checks again', async () => {
+    calls.getUserAuth.mockResolvedValue({ kind: 'data', data: PERSON_RECORD })
+    calls.applyVerify.mockResolvedValueOnce({ kind: 'transport' })
+    const page = await mountPage('person', '/parts/apply/person/index')
+    page.onTownship([{ label: 'a', value: 1 }, { label: 'b', value: 2 }, { label: '东禾镇', value: '450121001' }])
+    await page.submit()
+    expect(paths().at(-1)).toBe('parts/apply/person/index')
+    calls.applyVerify.mockResolvedValueOnce({ kind: 'empty', answer: { StatusCode: 200, Info: '', Data: null } })
+    await page.submit()
+    expect(calls.applyVerify).toHaveBeenCalledTimes(2)
+    expect(paths().at(-1)).toBe('parts/apply/toolInfo/index')
+  })
+
   it('a missing township stops before anything is written', async () => {
     calls.getUserAuth.mockResolvedValue({ kind: 'data', data: PERSON_RECORD })
     const page = await mountPage('person', '/parts/apply/person/index')
@@ -196,6 +209,12 @@ describe('picture boxes', () => {
     expect(calls.typedToast).toHaveBeenLastCalledWith('success', '上传成功', { position: 'bottom' })
     page.uploaded('personCardUrl', [{ url: 'data:x', status: 'failed', answer: { StatusCode: 500, Info: '太大', Data: 'junk' } }])
     expect(page.form.personCardUrl).toBe('')
+    expect(calls.typedToast).toHaveBeenLastCalledWith('success', '上传失败，请重新上传', { position: 'bottom' })
+    // Taken without a stored name: no success is claimed and nothing is kept.
+    calls.typedToast.mockClear()
+    page.uploaded('personCardUrl', [{ url: 'data:x', status: 'failed', answer: { StatusCode: 200, Data: '' } }])
+    expect(page.form.personCardUrl).toBe('')
+    expect(calls.typedToast).toHaveBeenCalledTimes(1)
     expect(calls.typedToast).toHaveBeenLastCalledWith('success', '上传失败，请重新上传', { position: 'bottom' })
     page.removed('circleHeaderUrl')
     expect(page.form.circleHeaderUrl).toBe('')

@@ -172,7 +172,11 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
       }
       getGlobalData().personInfo = form as Record<string, string>
       if (kind === 'person') {
-        const stop = applyVerifyStop(await applyVerify({ areacode: form.areacode }))
+        const verified = await applyVerify({ areacode: form.areacode })
+        // A check that did not answer (or whose answer does not read) passes nobody; the
+        // request client has said so and the applicant may press again.
+        if (verified.kind === 'transport') return
+        const stop = applyVerifyStop(verified)
         if (stop !== null) {
           typedToast('success', stop)
           return

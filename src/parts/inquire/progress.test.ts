@@ -20,21 +20,30 @@ describe('timeline marks', () => {
     expect(marks(steps)).toEqual(['done', 'none', 'none', 'none', 'done'])
   })
 
-  it('closes the last passed step of a frozen application and puts the status line at the last passed position', () => {
+  it('closes the last passed step of a frozen application and puts the status line on that row', () => {
     const steps = flow()
     const record = { State: '91', StateDate: '2027-03-25' }
+    // A step skipped: the red mark is on the fourth row, not at the number of passed states.
     const passed = [{ State: '1' }, { State: '2' }, { State: '4' }]
     markSteps(steps, record, passed)
     expect(marks(steps)).toEqual(['done', 'done', 'none', 'close', 'none'])
-    expect([0, 1, 2, 3].map((p) => statusLine(p, record, passed))).toEqual([null, null, '冻结2027-03-25', null])
-    expect(statusLine(2, { State: 0, StateDate: 'd' }, passed)).toBe('作废d')
+    expect(steps.map((_, p) => statusLine(p, steps, record, passed))).toEqual([null, null, null, '冻结2027-03-25', null])
+    expect(statusLine(3, steps, { State: 0, StateDate: 'd' }, passed)).toBe('作废d')
+    // Not stopped: no line anywhere.
+    expect(steps.map((_, p) => statusLine(p, steps, { State: '4' }, passed))).toEqual([null, null, null, null, null])
+  })
+
+  it('falls back to the last passed position when no step has the last passed state', () => {
+    const steps = flow()
+    const passed = [{ State: '1' }, { State: '2' }, { State: '7' }]
+    expect(steps.map((_, p) => statusLine(p, steps, { State: '91', StateDate: 'd' }, passed))).toEqual([null, null, '冻结d', null, null])
   })
 
   it('with nothing passed shows only the current step and no status line', () => {
     const steps = flow()
     markSteps(steps, { State: 91 }, [])
     expect(marks(steps)).toEqual(['none', 'none', 'none', 'none', 'none'])
-    expect(steps.map((_, p) => statusLine(p, { State: 91 }, []))).toEqual([null, null, null, null, null])
+    expect(steps.map((_, p) => statusLine(p, steps, { State: 91 }, []))).toEqual([null, null, null, null, null])
   })
 
   it('gives a date tag per time a step was reached, then the current date', () => {

@@ -46,11 +46,20 @@ export function dateTags(step: FlowStateEntry, record: ApplicationRecord | null,
 }
 
 /**
- * The status line under the step at `position`: "冻结" or "作废" with the state's date, on the
- * row at (number of passed states − 1) of a frozen or voided application; null elsewhere.
+ * The status line of a frozen or voided application: "冻结" or "作废" with the state's date,
+ * on the row of the step the last passed state names (the row with the red mark); when no
+ * step has that state, on the row at (number of passed states − 1). Null on every other row.
  */
-export function statusLine(position: number, record: ApplicationRecord | null, passed: readonly PassedState[]): string | null {
-  if (!record || !isStopped(record.State) || position !== passed.length - 1) return null
+export function statusLine(
+  position: number,
+  steps: readonly FlowStateEntry[],
+  record: ApplicationRecord | null,
+  passed: readonly PassedState[],
+): string | null {
+  if (!record || !isStopped(record.State) || passed.length === 0) return null
+  const last = passed[passed.length - 1]
+  const marked = steps.findIndex((step) => looseEquals(step.State, last.State))
+  if (position !== (marked >= 0 ? marked : passed.length - 1)) return null
   const word = textOf(record.State) === '91' ? '冻结' : textOf(record.State) === '0' ? '作废' : ''
   return word + textOf(record.StateDate)
 }

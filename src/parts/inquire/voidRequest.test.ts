@@ -13,7 +13,7 @@ vi.mock('@/api/applications', () => api)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/storage', () => ({ getStorageSync: (key: string) => (key === 'UserPhone' ? '13800000451' : '') }))
 
-import { useVoidRequest, voidReasonProblem } from './voidRequest'
+import { NO_PHONE, useVoidRequest, voidReasonProblem } from './voidRequest'
 
 const TEN = '因为重复申请需要作废'
 const ok = (): RequestResult<unknown> => ({ kind: 'empty', answer: { StatusCode: 200, Data: '' } })
@@ -57,7 +57,7 @@ describe('reason checks', () => {
 })
 
 describe('code button', () => {
-  it('counts down from 59 one second after the answer and is free again sixty-one seconds after it', async () => {
+  it('counts down 60 seconds from the answer and is free again when they are up', async () => {
     api.validateNum.mockResolvedValue({ kind: 'data', data: 7001 })
     const { request } = setUp()
     request.open()
@@ -65,33 +65,63 @@ describe('code button', () => {
     await request.requestCode()
     expect(api.validateNum).toHaveBeenCalledWith({ PhoneNum: '13800000451', OperationType: '3' })
     expect(ui.typedToast).toHaveBeenCalledWith('success', '验证码请求成功\n请在手机短信中查看', { duration: 3000 })
-    expect([request.codeText.value, request.codeDisabled.value]).toEqual(['获取验证码', true])
+    expect([request.codeText.value, request.codeDisabled.value]).toEqual(['60秒', true])
     vi.advanceTimersByTime(1000)
     expect(request.codeText.value).toBe('59秒')
-    vi.advanceTimersByTime(59_000)
-    expect([request.codeText.value, request.codeDisabled.value]).toEqual(['0秒', true])
+    // No second request while the count runs.
+    await request.requestCode()
+    expect(api.validateNum).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(58_000)
+    expect([request.codeText.value, request.codeDisabled.value]).toEqual(['1秒', true])
     vi.advanceTimersByTime(1000)
     expect([request.codeText.value, request.codeDisabled.value]).toEqual(['获取验证码', false])
     expect(request.codeId.value).toBe(7001)
   })
 
+  it('is blocked while its request runs', async () => {
+    let answer: (value: unknown) => void = () => undefined
+    api.validateNum.mockReturnValue(new Promise((resolve) => (answer = resolve)))
+    const { request } = setUp()
+    request.open()
+    const first = request.requestCode()
+    expect(request.codeDisabled.value).toBe(true)
+    await request.requestCode()
+    answer({ kind: 'transport' })
+    await first
+    expect(api.validateNum).toHaveBeenCalledTimes(1)
+  })
+
   it.each([
     ['a refusal', refusal('发送过于频繁'), true],
     ['a transport failure', { kind: 'transport' }, false],
-  ])('after %s stays disabled with its text', async (_label, result, toasts) => {
-    api.validateNum.mockResolvedValue(result)
+  ])('after %s is usable again at once', async (_label, result, toasts) => {
+    api.validateNum.mockResolvedValueOnce(result).mockResolvedValueOnce({ kind: 'data', data: 7002 })
     const { request } = setUp()
+    request.open()
     await request.requestCode()
-    vi.advanceTimersByTime(120_000)
-    expect([request.codeText.value, request.codeDisabled.value]).toEqual(['获取验证码', true])
+    expect([request.codeText.value, request.codeDisabled.value]).toEqual(['获取验证码', false])
     expect(ui.toast).toHaveBeenCalledTimes(toasts ? 1 : 0)
     if (toasts) expect(ui.toast).toHaveBeenCalledWith('发送过于频繁', { duration: 5000 })
+    await request.requestCode()
+    expect(api.validateNum).toHaveBeenCalledTimes(2)
+    expect(request.codeId.value).toBe(7002)
+  })
+
+  it('without a stored phone sends nothing and says so', async () => {
+    const { request } = setUp()
+    // The phone is read when the void button is tapped; nothing was stored for it here.
+    request.phone.value = ''
+    await request.requestCode()
+    expect(api.validateNum).not.toHaveBeenCalled()
+    expect(ui.toast).toHaveBeenCalledWith(NO_PHONE)
+    expect(request.codeDisabled.value).toBe(false)
   })
 })
 
 describe('sending the void', () => {
   async function readyToConfirm(request: ReturnType<typeof setUp>['request']) {
     api.validateNum.mockResolvedValue({ kind: 'data', data: 7001 })
+    request.open()
     await request.requestCode()
     request.code.value = '123456'
     request.confirmCode()
@@ -119,6 +149,20 @@ describe('sending the void', () => {
     vi.advanceTimersByTime(1)
     expect(done).toHaveBeenCalledTimes(1)
     expect(request.reasonShown.value).toBe(false)
+  })
+
+  it('ignores "确定" during the pause after success and hands over once', async () => {
+    api.isValidNum.mockResolvedValue(ok())
+    api.submitProcessOperation.mockResolvedValue(ok())
+    const { request, done } = setUp()
+    await readyToConfirm(request)
+    await request.confirmReason()
+    vi.advanceTimersByTime(1000)
+    await request.confirmReason()
+    expect(api.isValidNum).toHaveBeenCalledTimes(1)
+    expect(api.submitProcessOperation).toHaveBeenCalledTimes(1)
+    vi.advanceTimersByTime(5000)
+    expect(done).toHaveBeenCalledTimes(1)
   })
 
   it('stops at a refused code check and shows its Info again', async () => {

@@ -7,6 +7,7 @@ import { applicantVoid } from '@/api/processOperation'
 import { getStorageSync } from '@/platform/storage'
 import { toast, typedToast } from '@/platform/ui'
 import { useBusy } from '@/composables/busy'
+import { useCountdown } from '@/composables/countdown'
 import { isNameText } from '@/utils/validators'
 import { textOf } from '@/components/applicationData'
 
@@ -15,6 +16,7 @@ export const CODE_SENT = '验证码请求成功\n请在手机短信中查看'
 export const TOO_SHORT = '最少输入10个字符'
 export const NOT_NAME_TEXT = '不能输入数字或特殊字符'
 export const VOID_DONE = '操作成功'
+export const NO_PHONE = '未获取到账号绑定的手机号'
 export const COUNTDOWN_SECONDS = 60
 export const REASON_MAX = 200
 /** How long the success toast shows before the list takes the page's place. */
@@ -42,31 +44,18 @@ export function useVoidRequest(host: VoidRequestHost) {
   const code = ref('')
   const codeId = ref<unknown>('')
   const reason = ref('')
-  const countdown = ref(COUNTDOWN_SECONDS)
-  const codeText = ref(CODE_BUTTON_TEXT)
-  const codeDisabled = ref(false)
+  // The app's send-code countdown: blocked while the request runs and for 60 s after a
+  // sent code; a failed request leaves it usable at once.
+  const countdown = useCountdown({ total: COUNTDOWN_SECONDS, idleLabel: CODE_BUTTON_TEXT, runningLabel: (n) => `${n}秒` })
+  const codeText = countdown.label
+  const codeDisabled = countdown.disabled
   const codeShown = ref(false)
   const reasonShown = ref(false)
   const { busy, run } = useBusy()
+  /** Set by an accepted void: the request then only waits to hand over. */
+  const finished = ref(false)
 
-  let timer: ReturnType<typeof setInterval> | null = null
   let pause: ReturnType<typeof setTimeout> | null = null
-
-  function stopTimer(): void {
-    if (timer !== null) clearInterval(timer)
-    timer = null
-  }
-
-  function tick(): void {
-    if (countdown.value <= 0) {
-      codeDisabled.value = false
-      stopTimer()
-      codeText.value = CODE_BUTTON_TEXT
-      return
-    }
-    countdown.value -= 1
-    codeText.value = `${countdown.value}秒`
-  }
 
   /** "申请作废": the stored phone, then the code popup. */
   function open(): void {
@@ -74,20 +63,25 @@ export function useVoidRequest(host: VoidRequestHost) {
     codeShown.value = true
   }
 
-  async function requestCode(): Promise<void> {
-    if (codeDisabled.value) return
-    stopTimer()
-    countdown.value = COUNTDOWN_SECONDS
-    codeDisabled.value = true
+  /** Asks for a code; true when one was sent (the countdown then runs). */
+  async function sendCode(): Promise<boolean> {
+    if (phone.value === '') {
+      toast(NO_PHONE)
+      return false
+    }
     const result = await validateNum({ PhoneNum: phone.value, OperationType: '3' })
     if (result.kind === 'refusal') {
       toast(textOf(result.answer.Info), { duration: CHECK_MESSAGE_MS })
-      return
+      return false
     }
-    if (result.kind !== 'data') return
+    if (result.kind !== 'data') return false
     typedToast('success', CODE_SENT, { duration: 3000 })
     codeId.value = result.data
-    timer = setInterval(tick, 1000)
+    return true
+  }
+
+  function requestCode(): Promise<void> {
+    return countdown.send(sendCode)
   }
 
   /** "确定" of the code popup: on to the reason. */
@@ -103,6 +97,7 @@ export function useVoidRequest(host: VoidRequestHost) {
   }
 
   async function send(): Promise<void> {
+    if (finished.value) return
     const problem = voidReasonProblem(reason.value)
     if (problem) {
       toast(problem, { duration: CHECK_MESSAGE_MS })
@@ -127,6 +122,7 @@ export function useVoidRequest(host: VoidRequestHost) {
       return
     }
     if (result.kind === 'transport') return
+    finished.value = true
     typedToast('success', VOID_DONE, { duration: SUCCESS_PAUSE_MS })
     pause = setTimeout(() => {
       pause = null
@@ -137,13 +133,13 @@ export function useVoidRequest(host: VoidRequestHost) {
 
   /** "确定" of the reason popup. */
   function confirmReason(): Promise<void> {
-    if (reason.value === '') return Promise.resolve()
+    if (reason.value === '' || finished.value) return Promise.resolve()
     return run(send)
   }
 
   /** Stops the countdown and a pending page change (the page is going away). */
   function dispose(): void {
-    stopTimer()
+    countdown.stop()
     if (pause !== null) clearTimeout(pause)
     pause = null
   }
@@ -155,12 +151,12 @@ export function useVoidRequest(host: VoidRequestHost) {
     code,
     codeId,
     reason,
-    countdown,
     codeText,
     codeDisabled,
     codeShown,
     reasonShown,
     busy,
+    finished,
     open,
     requestCode,
     confirmCode,

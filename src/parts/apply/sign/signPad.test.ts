@@ -30,19 +30,34 @@ describe('the signature pad', () => {
     expect(calls).toEqual(['begin', 'fill 0,0,1000,1000', 'move 1,1', 'line 2,3', 'stroke', 'move 2,3', 'line 4,5', 'stroke'])
   })
 
-  it('a tap sets isEnd without drawing; a second stroke starts a new path without joining the first', () => {
+  it('a tap draws nothing and does not sign; a second stroke starts a new path and signs', () => {
     const { ctx, calls } = recordingContext()
     const pad = createSignPad(ctx)
     pad.touchstart({ x: 1, y: 1 })
     pad.touchend()
-    expect(pad.isEnd).toBe(true)
+    expect(pad.isEnd).toBe(false)
     expect(calls).toEqual(['begin'])
     pad.touchstart({ x: 10, y: 10 })
     pad.touchmove({ x: 11, y: 11 })
+    expect(pad.isEnd).toBe(false)
+    pad.touchend()
+    expect(pad.isEnd).toBe(true)
     expect(calls.slice(1)).toEqual(['begin', 'fill 0,0,1000,1000', 'move 10,10', 'line 11,11', 'stroke'])
+    // A later tap leaves the finished stroke signed.
+    pad.touchstart({ x: 20, y: 20 })
+    pad.touchend()
+    expect(pad.isEnd).toBe(true)
   })
 
-  it('clearing wipes the window area (background included) and keeps isEnd', () => {
+  it('a touch that moves only once (one point) draws nothing and does not sign', () => {
+    const { ctx } = recordingContext()
+    const pad = createSignPad(ctx)
+    pad.touchmove({ x: 5, y: 5 })
+    pad.touchend()
+    expect(pad.isEnd).toBe(false)
+  })
+
+  it('clearing wipes the window area (background included) and makes the pad unsigned until the next stroke', () => {
     const { ctx, calls } = recordingContext()
     const pad = createSignPad(ctx)
     pad.touchstart({ x: 1, y: 1 })
@@ -51,6 +66,10 @@ describe('the signature pad', () => {
     pad.clear(375, 667)
     expect(calls.at(-1)).toBe('clear 0,0,375,667')
     expect(calls.filter((c) => c.startsWith('fill'))).toHaveLength(1)
+    expect(pad.isEnd).toBe(false)
+    pad.touchstart({ x: 3, y: 3 })
+    pad.touchmove({ x: 4, y: 4 })
+    pad.touchend()
     expect(pad.isEnd).toBe(true)
   })
 })

@@ -27,9 +27,9 @@ export interface SignPad {
   touchstart(point: Point): void
   touchmove(point: Point): void
   touchend(): void
-  /** Clears the rectangle of the given size from the top left corner (the background is not painted again). */
+  /** Clears the rectangle of the given size from the top left corner (the background is not painted again); the pad is unsigned again. */
   clear(width: number, height: number): void
-  /** A stroke has been finished since the page opened. */
+  /** A drawn stroke (one that moved) has been finished since the page opened or was last cleared. */
   readonly isEnd: boolean
 }
 
@@ -46,6 +46,8 @@ export function createSignPad(ctx: PadContext): SignPad {
   let backgroundQueued = true
   let points: Point[] = []
   let isEnd = false
+  /** The stroke under way has drawn at least one segment. */
+  let strokeDrawn = false
 
   function flushQueue(): void {
     if (!backgroundQueued) return
@@ -60,6 +62,7 @@ export function createSignPad(ctx: PadContext): SignPad {
     ctx.moveTo(from.x, from.y)
     ctx.lineTo(to.x, to.y)
     ctx.stroke()
+    strokeDrawn = true
   }
 
   return {
@@ -73,11 +76,14 @@ export function createSignPad(ctx: PadContext): SignPad {
     },
     touchend() {
       points = []
-      isEnd = true
+      // A tap that never moved draws nothing and signs nothing.
+      if (strokeDrawn) isEnd = true
+      strokeDrawn = false
     },
     clear(width, height) {
       flushQueue()
       ctx.clearRect(0, 0, width, height)
+      isEnd = false
     },
     get isEnd() {
       return isEnd

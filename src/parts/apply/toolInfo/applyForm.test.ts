@@ -128,10 +128,20 @@ describe('serial and invoice texts', () => {
     expect(buildCCBHList([])).toBe('')
   })
 
-  it('lists only invoices whose upload answer carries a stored name', () => {
-    const pictures = [{ answer: { Data: 'f1.jpg' } }, {}, { answer: { Data: '' } }, { answer: { Data: 'f2.jpg' } }]
+  it('lists only the pictures the box shows whose upload was taken', () => {
+    const taken = (name: string) => ({ url: 'data:', status: 'done' as const, answer: { StatusCode: 200, Data: name } })
+    const pictures = [
+      taken('f1.jpg'),
+      { url: 'https://x/stored.jpg', status: 'done' as const },
+      { url: 'data:', status: 'done' as const, answer: { StatusCode: 200, Data: '' } },
+      // A refused upload never counts, whatever its answer's Data holds.
+      { url: 'data:', status: 'failed' as const, answer: { StatusCode: 500, Data: 'refused.jpg' } },
+      { url: 'data:', status: 'failed' as const, answer: { StatusCode: 200, Data: 'half.jpg' } },
+      { url: 'data:', status: 'uploading' as const },
+      taken('f2.jpg'),
+    ]
     expect(buildFaPList(pictures)).toBe('无&无_无,f1.jpg||无&无_无,f2.jpg||')
-    expect(buildFaPList([{ answer: { Data: '' } }])).toBe('')
+    expect(buildFaPList([])).toBe('')
   })
 })
 

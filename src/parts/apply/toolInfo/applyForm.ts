@@ -3,6 +3,7 @@
 // "完成" runs before anything is sent.
 
 import type { ProductRecord } from '@/api/machineEntry'
+import { storedNames, type PictureItem } from '@/composables/upload'
 
 /** A product the page holds: as the server sent it, plus the typed certificate number and the batch tick. */
 export interface HeldProduct extends ProductRecord {
@@ -185,17 +186,13 @@ export function buildCCBHList(selection: readonly ProductRecord[]): string {
   return selection.map((p) => `${asText(p.CCBH)},${asText(p.FactoryProductId)},${asText(p.mingptp)}||`).join('')
 }
 
-/** What the invoice box holds per picture: its upload answer, when it has one. */
-export interface InvoicePicture {
-  answer?: { Data?: unknown }
-}
-
-/** "无&无_无,stored name||" per invoice picture that was given a stored name, in the box's order. */
-export function buildFaPList(pictures: readonly InvoicePicture[]): string {
-  return pictures
-    .map((p) => p.answer?.Data)
-    .filter((name) => name !== undefined && name !== null && name !== '')
-    .map((name) => `无&无_无,${String(name)}||`)
+/**
+ * "无&无_无,stored name||" per picture the invoice box shows whose upload was taken, in the
+ * box's order; "" when there is none.
+ */
+export function buildFaPList(pictures: readonly PictureItem[]): string {
+  return storedNames(pictures)
+    .map((name) => `无&无_无,${name}||`)
     .join('')
 }
 

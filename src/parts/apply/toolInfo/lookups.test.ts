@@ -35,8 +35,10 @@ describe('reading the comparison answer', () => {
     ['status 0 counts as a result', { StatusCode: 0, Data: enc(two) }, 'entries'],
     ['404 shows Info', { StatusCode: 404, Info: '未找到', Data: '' }, 'message'],
     ['422 shows Info', { StatusCode: 422, Info: '参数错误', Data: '' }, 'message'],
-    ['500 does nothing', { StatusCode: 500, Info: '繁忙', Data: enc(two) }, 'none'],
-    ['a text answer does nothing', '<html>', 'none'],
+    // Every other refusal says why (its Info), or that the comparison could not be read.
+    ['500 shows Info', { StatusCode: 500, Info: '繁忙', Data: enc(two) }, 'message'],
+    ['a refusal without Info', { StatusCode: 500, Info: '', Data: '' }, 'unreadable'],
+    ['a text answer', '<html>', 'unreadable'],
     ['cipher that does not decrypt', { StatusCode: 200, Data: 'QUJD' }, 'unreadable'],
     ['not JSON inside', { StatusCode: 200, Data: 'enc:{oops' }, 'unreadable'],
     ['not a list', { StatusCode: 200, Data: enc({ a: 1 }) }, 'unreadable'],

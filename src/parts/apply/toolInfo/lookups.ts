@@ -26,20 +26,27 @@ export interface ScannedMachine {
   ChuCBH?: string
 }
 
+/** What a scan lookup gives: the machine named, or the message to show instead. */
+export type ScanLookup = { kind: 'machine'; machine: ScannedMachine } | { kind: 'message'; message: string }
+
+export const SCAN_LOOKUP_FAILED = '二维码信息读取失败，请重试'
+
 /**
- * Asks the web root what a scanned code stands for. The answer's `StatusCode` is not
- * read; null when no record came back (a failed request or an answer without `Data`).
+ * Asks the web root what a scanned code stands for: the answer's `Data` record, or the
+ * answer's `Info` when it carries none (an unknown code), or a message of its own when no
+ * answer came.
  */
-export async function getErWMInfoByUrl(btURL: string, scanned: string): Promise<ScannedMachine | null> {
+export async function getErWMInfoByUrl(btURL: string, scanned: string): Promise<ScanLookup> {
   const outcome = await httpRequest({
     url: btURL + SCAN_LOOKUP_PATH,
     method: 'GET',
     data: { url: scanned },
     timeout: appConfig.networkTimeout,
   })
-  if (outcome.kind !== 'response' || !isRecord(outcome.data) || !isRecord(outcome.data.Data)) return null
+  if (outcome.kind !== 'response' || !isRecord(outcome.data)) return { kind: 'message', message: SCAN_LOOKUP_FAILED }
   const data = outcome.data.Data
-  return { FactoryName: textOf(data.FactoryName), ChuCBH: textOf(data.ChuCBH) }
+  if (!isRecord(data)) return { kind: 'message', message: textOf(outcome.data.Info) || SCAN_LOOKUP_FAILED }
+  return { kind: 'machine', machine: { FactoryName: textOf(data.FactoryName), ChuCBH: textOf(data.ChuCBH) } }
 }
 
 /** One entry of the comparison request, fields in the order the server reads them. */
@@ -112,21 +119,19 @@ export type ComparisonOutcome =
   | { kind: 'entries'; entries: PaiZCompareEntry[] }
   /** The answer's `Info` is shown. */
   | { kind: 'message'; message: string }
-  /** The answer's list could not be read, or does not pair with the selection. */
+  /** The answer's list could not be read, or does not pair with the selection, or no answer came. */
   | { kind: 'unreadable' }
-  /** Nothing happens. */
-  | { kind: 'none' }
 
 export const UNREADABLE_COMPARISON = '牌证对比信息读取失败，请重试'
 
 /**
- * Reads the comparison answer: a missing (or otherwise false) `StatusCode`, 200 and 408
- * carry the encrypted list; 404 and 422 carry a message; any other code changes nothing.
- * A list that does not decrypt, is not a list of records, or holds another number of
- * entries than were sent is not paired with the selection.
+ * Reads the comparison answer (null when no answer came): a missing (or otherwise false)
+ * `StatusCode`, 200 and 408 carry the encrypted list; any other code is a refusal whose
+ * `Info` is shown. A list that does not decrypt, is not a list of records, or holds another
+ * number of entries than were sent is not paired with the selection.
  */
 export function readComparison(answer: unknown, expected: number, decrypt: (cipher: string) => string = tdesDecrypt): ComparisonOutcome {
-  if (!isRecord(answer)) return { kind: 'none' }
+  if (!isRecord(answer)) return { kind: 'unreadable' }
   const code = answer.StatusCode
   if (!code || code === 200 || code === 408) {
     if (typeof answer.Data !== 'string' || answer.Data === '') return { kind: 'unreadable' }
@@ -140,14 +145,11 @@ export function readComparison(answer: unknown, expected: number, decrypt: (ciph
     if (!Array.isArray(list) || list.length !== expected || !list.every(isRecord)) return { kind: 'unreadable' }
     return { kind: 'entries', entries: list as PaiZCompareEntry[] }
   }
-  if (code === 404 || code === 422) return { kind: 'message', message: textOf(answer.Info) ?? '' }
-  return { kind: 'none' }
+  const info = textOf(answer.Info) ?? ''
+  return info !== '' ? { kind: 'message', message: info } : { kind: 'unreadable' }
 }
 
-/**
- * Sends the comparison request. Null when no answer came (the request reports no
- * transport failure to the user).
- */
+/** Sends the comparison request. Null when no answer came (the request itself reports nothing to the user). */
 export async function getVerifyApplyPaiZInfo(btURL: string, entries: readonly ComparisonRequestEntry[]): Promise<unknown> {
   const outcome = await httpRequest({
     url: btURL + COMPARISON_PATH,

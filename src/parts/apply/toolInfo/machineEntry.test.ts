@@ -42,7 +42,7 @@ const data = (value: unknown) => ({ kind: 'data', data: value })
 const refusal = (Info: string) => ({ kind: 'refusal', answer: { StatusCode: 500, Info } })
 const toasts = () => calls.toast.mock.calls.map((c) => c[0])
 
-function setup(area = '45', config: Record<string, unknown> = {}) {
+function setup(area = '45', config: Record<string, unknown> = {}, host: Parameters<typeof useMachineEntry>[0] = {}) {
   localStorage.clear()
   setStorageSync('uId', UID)
   setStorageSync('RoleId', 'role-g')
@@ -50,14 +50,14 @@ function setup(area = '45', config: Record<string, unknown> = {}) {
   const g = installGlobalData()
   Object.assign(g, { btURL: 'http://web/', IsAppSign: '0', fpshul: '3', ...config })
   g.personInfo = { name: '林禾苗', cardCode: '450102199001011231', areacode: '450102001', PersonFlag: '0', cardAddress: 'a', homeAddress: 'b', countryPalce: 'c' }
-  const entry = useMachineEntry()
+  const entry = useMachineEntry(host)
   entry.chooseFactory('青禾农机制造有限公司')
   return entry
 }
 
 /** The purchase data that the checks after the product want. */
 function purchase(entry: ReturnType<typeof useMachineEntry>) {
-  entry.fapupload([{ answer: { Data: 'f1.jpg' } }])
+  entry.fapupload([{ url: 'data:', status: 'done', answer: { StatusCode: 200, Data: 'f1.jpg' } }])
   entry.sale.ZuiZJG = '21000'
   entry.selectDate('2027-03-01')
 }
@@ -98,6 +98,49 @@ describe('lookups', () => {
     calls.getProductByNumAndFactory.mockResolvedValueOnce(refusal('未查询到'))
     await entry.batchLookup()
     expect(entry.ccbhListCheckOn.value).toHaveLength(0)
+  })
+
+  it.each([
+    ['without its serial number', { CCBH: '' }],
+    ['without its factory product id', { FactoryProductId: undefined }],
+  ])('a lookup record %s is no product', async (_name, over) => {
+    const entry = setup()
+    calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1', over)))
+    await entry.exactLookup()
+    expect(entry.ccbhListCheckOn.value).toHaveLength(0)
+    expect(entry.sale.ProductId).toBeUndefined()
+    calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1', over)))
+    await entry.batchLookup()
+    expect(entry.ccbhcheck.value).toBe(false)
+  })
+
+  it('the quantity typed for a facility product is dropped when an ordinary product hides its card', async () => {
+    const entry = setup()
+    calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('G1', { sheb: 1 })))
+    await entry.exactLookup()
+    entry.sale.SheBSL = '500'
+    calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1')))
+    await entry.exactLookup()
+    expect(entry.sale.SheBSL).toBe('')
+    purchase(entry)
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
+    await entry.add()
+    expect(JSON.parse(calls.applyAdd.mock.calls[0][0].machines).Apply1Sale.SheBSL).toBe('')
+  })
+
+  it('a slow answer for an older search text is dropped', async () => {
+    const entry = setup()
+    calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1')))
+    await entry.batchLookup()
+    let answerOld: (value: unknown) => void = () => undefined
+    calls.getProductAllByMid.mockReturnValueOnce(new Promise((resolve) => (answerOld = resolve)))
+    calls.getProductAllByMid.mockResolvedValueOnce(data([product('S0001')]))
+    const old = entry.search('0')
+    await entry.search('0001')
+    answerOld(data([product('S0001'), product('S0002'), product('S0003')]))
+    await old
+    expect(entry.choice.value).toBe('0001')
+    expect(entry.ccbhlistcheck.value.map((p) => p.CCBH)).toEqual(['S0001'])
   })
 
   it('a facility product cannot be entered in batch: details shown, popup closed, selection empty', async () => {
@@ -155,7 +198,12 @@ describe('"完成" and the save', () => {
     await entry.add()
     const sent = JSON.parse(calls.applyAdd.mock.calls[0][0].machines)
     expect(sent.Apply1Sale).toMatchObject({ CCBHList: 'S1,fp-S1,mp-S1.png||', FaPList: '无&无_无,f1.jpg||', ShuL: 1, ApplyId: UID })
-    expect(toasts()).toEqual(['保存成功，编号7001', ENTRY_MESSAGES.centralOverQuota, ENTRY_MESSAGES.provinceOverQuota])
+    // Each holds its time on screen, one after the other (none replaces the number).
+    expect(calls.toast.mock.calls).toEqual([
+      ['保存成功，编号7001', { queued: true }],
+      [ENTRY_MESSAGES.centralOverQuota, { queued: true }],
+      [ENTRY_MESSAGES.provinceOverQuota, { queued: true }],
+    ])
     vi.advanceTimersByTime(2999)
     expect(calls.restartAt).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
@@ -189,13 +237,54 @@ describe('"完成" and the save', () => {
     expect(entry.ridiro_url.value).toBe('http://web/evaluation?id=7002')
     vi.advanceTimersByTime(10000)
     expect(calls.restartAt).not.toHaveBeenCalled()
-    entry.cancelEvaluation()
+    expect(await entry.beforeEvaluationClose('cancel')).toBe(true)
     vi.advanceTimersByTime(10000)
     expect(calls.restartAt).not.toHaveBeenCalled()
-    entry.confirm()
+    expect(await entry.beforeEvaluationClose('confirm')).toBe(true)
     expect(calls.openInSystemBrowser).toHaveBeenCalledWith('http://web/evaluation?id=7002')
     vi.advanceTimersByTime(3000)
     expect(calls.restartAt).toHaveBeenCalledWith('/start/index/index')
+  })
+
+  it('province "46": "确认" waits for an address still on its way; a failed one says so and is asked for again', async () => {
+    const entry = await ready('46')
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: 7003, Msg: '' }))
+    let answer: (value: unknown) => void = () => undefined
+    calls.ssoGetHCPUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const saving = entry.add()
+    await vi.waitFor(() => expect(entry.ridiro_pingjia.value).toBe(true))
+    const confirming = entry.beforeEvaluationClose('confirm')
+    await Promise.resolve()
+    expect(calls.openInSystemBrowser).not.toHaveBeenCalled()
+    answer({ kind: 'transport' })
+    expect(await confirming).toBe(false)
+    await saving
+    expect(toasts().at(-1)).toBe(ENTRY_MESSAGES.evaluationAddressFailed)
+    expect(calls.openInSystemBrowser).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(5000)
+    expect(calls.restartAt).not.toHaveBeenCalled()
+    calls.ssoGetHCPUrl.mockResolvedValueOnce(data('http://web/evaluation?id=7003'))
+    expect(await entry.beforeEvaluationClose('confirm')).toBe(true)
+    expect(calls.ssoGetHCPUrl).toHaveBeenCalledTimes(2)
+    expect(calls.openInSystemBrowser).toHaveBeenCalledWith('http://web/evaluation?id=7003')
+  })
+
+  it('"完成" waits for the invoice uploads under way and sends what the box then holds', async () => {
+    let finish: () => void = () => undefined
+    const uploadsSettled = vi.fn(() => new Promise<void>((resolve) => (finish = resolve)))
+    const entry = setup('45', {}, { uploadsSettled })
+    calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1')))
+    await entry.exactLookup()
+    entry.sale.ZuiZJG = '21000'
+    entry.selectDate('2027-03-01')
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
+    const adding = entry.add()
+    await Promise.resolve()
+    expect(entry.working.value).toBe(true)
+    purchase(entry)
+    finish()
+    await adding
+    expect(JSON.parse(calls.applyAdd.mock.calls[0][0].machines).Apply1Sale.FaPList).toBe('无&无_无,f1.jpg||')
   })
 
   function comparisonAnswer(entries: unknown[], StatusCode = 200) {
@@ -239,12 +328,16 @@ describe('"完成" and the save', () => {
     expect(calls.applyAdd).not.toHaveBeenCalled()
   })
 
-  it('a comparison answered with 500 does nothing', async () => {
+  it.each([
+    ['a refusal with Info', { kind: 'response', status: 200, text: '', data: { StatusCode: 500, Info: '监理系统繁忙', Data: '' } }, '监理系统繁忙'],
+    ['a dropped connection', { kind: 'failure', message: 'net::ERR' }, '牌证对比信息读取失败，请重试'],
+  ])('a comparison answered by %s says so and saves nothing', async (_name, outcome, message) => {
     const entry = await ready('45', { NeedCertificate: 1 })
     entry.ccbhListCheckOn.value[0].djzsbh = 'DJ1'
-    calls.httpRequest.mockResolvedValueOnce(comparisonAnswer([compared()], 500))
+    calls.httpRequest.mockResolvedValueOnce(outcome)
     await entry.add()
     expect(entry.certificateShow.value).toBe(false)
-    expect(toasts()).toEqual([])
+    expect(toasts()).toEqual([message])
+    expect(calls.applyAdd).not.toHaveBeenCalled()
   })
 })

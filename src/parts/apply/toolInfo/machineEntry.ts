@@ -13,6 +13,7 @@ import { openInSystemBrowser } from '@/platform/browser'
 import { previewImage } from '@/platform/pictures'
 import { scanCode } from '@/platform/scanner'
 import type { RequestResult } from '@/utils/request'
+import type { PictureItem } from '@/composables/upload'
 import {
   CHECK_MESSAGES,
   buildFaPList,
@@ -21,7 +22,6 @@ import {
   newApplyAddForm,
   runChecks,
   type HeldProduct,
-  type InvoicePicture,
   type PersonInfo,
   type StoredAccount,
 } from './applyForm'
@@ -49,6 +49,7 @@ export const ENTRY_MESSAGES = {
   saved: '保存成功',
   centralOverQuota: '当前录入的申请为中央资金超录申请。',
   provinceOverQuota: '当前录入的申请为省资金超录申请。',
+  evaluationAddressFailed: '评价地址获取失败，请重试',
 } as const
 
 function storedText(key: string): string {
@@ -87,7 +88,18 @@ function openingSettings() {
   }
 }
 
-export function useMachineEntry() {
+/** A lookup record is a product only with its serial number and its factory product id. */
+export function isProductRecord(value: unknown): value is ProductRecord {
+  if (!isRecord(value)) return false
+  return fieldText(value.CCBH).trim() !== '' && fieldText(value.FactoryProductId).trim() !== ''
+}
+
+export interface MachineEntryHost {
+  /** Resolves once the invoice box has no upload under way. */
+  uploadsSettled?: () => Promise<void>
+}
+
+export function useMachineEntry(host: MachineEntryHost = {}) {
   const opened = openingSettings()
   const applyAddForm = reactive(newApplyAddForm(storedText('uId')))
   const sale = applyAddForm.Apply1Sale
@@ -128,7 +140,8 @@ export function useMachineEntry() {
   async function lookUpProduct(): Promise<ProductRecord | null> {
     const result = await getProductByNumAndFactory(productFields())
     if (stopsOn(result)) return null
-    if (result.kind === 'data' && isRecord(result.data)) return result.data as ProductRecord
+    // A record without its key fields is no product, like an empty answer.
+    if (result.kind === 'data' && isProductRecord(result.data)) return result.data
     if (result.kind === 'empty' && result.answer.Info) toast(fieldText(result.answer.Info))
     return null
   }
@@ -136,6 +149,8 @@ export function useMachineEntry() {
   function takeProduct(product: ProductRecord): void {
     copyProduct(sale, product)
     shebshuL.value = product.sheb
+    // The facility card hides: a quantity typed for an earlier product does not travel on.
+    if (looseEquals(product.sheb, 0)) sale.SheBSL = ''
   }
 
   async function exactLookup(): Promise<void> {
@@ -159,15 +174,21 @@ export function useMachineEntry() {
     ccbhcheck.value = true
   }
 
+  /** Counts the batch searches, so that only the answer to the latest one fills the list. */
+  let searchNumber = 0
+
   async function search(text: string): Promise<void> {
     choice.value = text
     if (text === '') tickSelected(ccbhlistcheck.value, ccbhListCheckOn.value)
+    const mine = ++searchNumber
     const result = await getProductAllByMid({
       id: fieldText(sale.MachineInfoId),
       busId: fieldText(sale.BusinessId),
       CCBH: text,
       areacode: fieldText(personInfo().areacode),
     })
+    // An answer for an older text than the box now holds is dropped.
+    if (mine !== searchNumber) return
     if (stopsOn(result)) return
     let list: HeldProduct[]
     if (result.kind === 'data' && Array.isArray(result.data)) list = result.data.filter(isRecord) as HeldProduct[]
@@ -194,8 +215,12 @@ export function useMachineEntry() {
       if (scanned.code !== 'cancelled') toast(scanned.errMsg)
       return
     }
-    const found = await getErWMInfoByUrl(opened.btURL, scanned.result)
-    if (!found) return
+    const lookup = await getErWMInfoByUrl(opened.btURL, scanned.result)
+    if (lookup.kind === 'message') {
+      toast(lookup.message)
+      return
+    }
+    const found = lookup.machine
     if (found.FactoryName !== undefined) sale.FactoryName = found.FactoryName
     if (found.ChuCBH !== undefined) ProductionNumber.value = found.ChuCBH
   }
@@ -210,7 +235,8 @@ export function useMachineEntry() {
 
   // ---- purchase data ----
 
-  function fapupload(pictures: readonly InvoicePicture[]): void {
+  /** The invoice box changed (an upload batch ended, or a picture was removed): `FaPList` follows what it shows. */
+  function fapupload(pictures: readonly PictureItem[]): void {
     sale.FaPList = buildFaPList(pictures)
   }
 
@@ -245,18 +271,35 @@ export function useMachineEntry() {
     if (stopsOn(result)) return
     saved.value = true
     const answer: Record<string, unknown> = result.kind === 'data' && isRecord(result.data) ? result.data : {}
-    toast(ENTRY_MESSAGES.saved + fieldText(answer.Msg))
-    if (answer.IsGuoBCC === 1) toast(ENTRY_MESSAGES.centralOverQuota)
-    if (answer.IsShengBCC === 1) toast(ENTRY_MESSAGES.provinceOverQuota)
+    // Each toast runs its time, one after the other, so the saved number is seen.
+    toast(ENTRY_MESSAGES.saved + fieldText(answer.Msg), { queued: true })
+    if (answer.IsGuoBCC === 1) toast(ENTRY_MESSAGES.centralOverQuota, { queued: true })
+    if (answer.IsShengBCC === 1) toast(ENTRY_MESSAGES.provinceOverQuota, { queued: true })
     const id = fieldText(answer.Id)
     if (looseEquals(getStorageSync<unknown>('areaCode'), SSO_AREA) && id !== '') {
+      evaluationId = id
       ridiro_url.value = ''
       ridiro_pingjia.value = true
-      const address = await ssoGetHCPUrl({ id })
-      if (address.kind === 'data') ridiro_url.value = fieldText(address.data)
+      await fetchEvaluationAddress()
       return
     }
     afterSaveRestart()
+  }
+
+  let evaluationId = ''
+  let addressRequest: Promise<void> | null = null
+
+  /** Asks for the evaluation address once at a time; `ridiro_url` holds it when it came. */
+  function fetchEvaluationAddress(): Promise<void> {
+    addressRequest ??= (async () => {
+      try {
+        const address = await ssoGetHCPUrl({ id: evaluationId })
+        if (address.kind === 'data') ridiro_url.value = fieldText(address.data)
+      } finally {
+        addressRequest = null
+      }
+    })()
+    return addressRequest
   }
 
   async function verifyApplyPaiZ(): Promise<void> {
@@ -267,19 +310,21 @@ export function useMachineEntry() {
       return
     }
     const answer = await getVerifyApplyPaiZInfo(opened.btURL, entries)
-    if (answer === null) return
-    const read = readComparison(answer, entries.length)
+    // No answer (a dropped connection) reads as an unreadable comparison.
+    const read = answer === null ? ({ kind: 'unreadable' } as const) : readComparison(answer, entries.length)
     if (read.kind === 'entries') {
       popupData.value = read.entries
       certificateShow.value = true
     } else if (read.kind === 'message') toast(read.message)
-    else if (read.kind === 'unreadable') toast(UNREADABLE_COMPARISON)
+    else toast(UNREADABLE_COMPARISON)
   }
 
   async function add(): Promise<void> {
     if (working.value || saved.value) return
     working.value = true
     try {
+      // What is sent holds every invoice the box shows: uploads under way end first.
+      await host.uploadsSettled?.()
       const outcome = runChecks({
         form: applyAddForm,
         personInfo: personInfo(),
@@ -317,14 +362,21 @@ export function useMachineEntry() {
     }
   }
 
-  function confirm(): void {
-    ridiro_pingjia.value = false
+  /**
+   * The evaluation dialog is about to close: cancelling closes it; "确认" waits for the
+   * address (asking again when it did not come), opens it and restarts later, or says that
+   * the address is missing and keeps the dialog open.
+   */
+  async function beforeEvaluationClose(action: string): Promise<boolean> {
+    if (action !== 'confirm') return true
+    if (ridiro_url.value === '') await (addressRequest ?? fetchEvaluationAddress())
+    if (ridiro_url.value === '') {
+      toast(ENTRY_MESSAGES.evaluationAddressFailed)
+      return false
+    }
     openInSystemBrowser(ridiro_url.value)
     afterSaveRestart()
-  }
-
-  function cancelEvaluation(): void {
-    ridiro_pingjia.value = false
+    return true
   }
 
   return {
@@ -361,8 +413,7 @@ export function useMachineEntry() {
     signed,
     add,
     paizNext,
-    confirm,
-    cancelEvaluation,
+    beforeEvaluationClose,
   }
 }
 
