@@ -4,7 +4,7 @@ import { createHash } from 'node:crypto'
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
 import { tdesDecrypt } from '../stand-in/crypto'
-import { button, calls, field, messageOf, openLoginPage45, ssoPasswordLogIn, submitLogin, toastText, toMyPage } from './helpers'
+import { button, calls, field, fingerTap, messageOf, openLoginPage45, ssoPasswordLogIn, submitLogin, toastText, toMyPage } from './helpers'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const PASSWORD = 'Farm#2027a'
@@ -27,10 +27,10 @@ async function loginAt45(page: Page, standIn: StandIn, password = PASSWORD): Pro
 async function loginAt46(page: Page, standIn: StandIn): Promise<void> {
   await openApp(page, { query: 'login=1&areacode=46', storage: await provinceStorage(standIn, '46') })
   await expect(route(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 5000 })
-  await activePage(page).locator('.van-radio', { hasText: '个人' }).click()
+  await fingerTap(activePage(page).locator('.van-radio', { hasText: '个人' }))
   await field(page, '请输入用户名 | 身份证号').fill(PERSON_46.userName)
   await field(page, '请输入密码').fill(PASSWORD)
-  await button(page, '登录').click()
+  await fingerTap(button(page, '登录'))
   await toMyPage(page)
 }
 
@@ -49,22 +49,22 @@ async function ssoLoginWorks(standIn: StandIn, password: string): Promise<boolea
 test.describe('password change, province 45', () => {
   test('checks first, then a refused old password stays, then the change with digests and a new My page', async ({ page, standIn }) => {
     await loginAt45(page, standIn)
-    await activePage(page).getByText('密码管理').click()
+    await fingerTap(activePage(page).getByText('密码管理'))
     await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
 
     await fillPasswords(page, PASSWORD, 'Farm 2028b')
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(toastText(page, '不能有空格')).toBeVisible()
     expect(await calls(standIn, '/Api/User/UpdatePwd')).toHaveLength(0)
 
     await fillPasswords(page, 'Wrong#2027a', NEW_PASSWORD)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(toastText(page, '原密码错误')).toBeVisible()
     await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
     await expect(field(page, '请填写新密码')).toHaveValue(NEW_PASSWORD)
 
     await fillPasswords(page, PASSWORD, NEW_PASSWORD)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(toastText(page, '修改密码成功!')).toBeVisible()
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index')
     // The change page gave its place to a new My page.
@@ -79,21 +79,21 @@ test.describe('password change, province 45', () => {
 
   test('the new password logs in afterwards and the old one no longer does', async ({ page, standIn }) => {
     await loginAt45(page, standIn)
-    await activePage(page).getByText('密码管理').click()
+    await fingerTap(activePage(page).getByText('密码管理'))
     await fillPasswords(page, PASSWORD, NEW_PASSWORD)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index')
 
-    await button(page, '退出登录').click()
+    await fingerTap(button(page, '退出登录'))
     await toMyPage(page)
-    await button(page, '登 录').click()
+    await fingerTap(button(page, '登 录'))
     await expect(route(page)).toHaveAttribute('data-route', 'parts/login/index')
     await field(page, '请输入手机号').fill(APPLICANT_45)
     await field(page, '请输入密码').fill(PASSWORD)
-    await button(page, '登录').click()
+    await fingerTap(button(page, '登录'))
     await expect(toastText(page, '用户名或密码错误')).toBeVisible()
     await field(page, '请输入密码').fill(NEW_PASSWORD)
-    await button(page, '登录').click()
+    await fingerTap(button(page, '登录'))
     await expect(route(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
     expect((await calls(standIn, '/Api/User/LogIn')).at(-1)?.fields.Password).toBe(md5(NEW_PASSWORD))
   })
@@ -104,10 +104,10 @@ test.describe('password change, province 46', () => {
     await loginAt46(page, standIn)
     const before = await readStorage(page)
     expect(before.ridiro_token).toEqual(expect.any(String))
-    await activePage(page).getByText('密码管理').click()
+    await fingerTap(activePage(page).getByText('密码管理'))
     await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
     await fillPasswords(page, PASSWORD, NEW_PASSWORD)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(toastText(page, '修改密码成功！')).toBeVisible()
     // Back (not a new page) once the toast has closed.
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index', { timeout: 5000 })
@@ -130,9 +130,9 @@ test.describe('password change, province 46', () => {
 
   test('a refused, dropped or unreadable change shows the error toast and stays with what was typed', async ({ page, standIn }) => {
     await loginAt46(page, standIn)
-    await activePage(page).getByText('密码管理').tap()
+    await fingerTap(activePage(page).getByText('密码管理'))
     await fillPasswords(page, 'Wrong#2027a', NEW_PASSWORD)
-    await button(page, '修改').tap()
+    await fingerTap(button(page, '修改'))
     await expect(page.locator('.app-toast--error').filter({ hasText: '原密码错误' })).toBeVisible()
     await page.waitForTimeout(3300)
     await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
@@ -141,7 +141,7 @@ test.describe('password change, province 46', () => {
 
     for (const kind of ['drop', 'undecryptable'] as const) {
       await standIn.fault({ path: 'Api/User/ssoUpdatePwd', kind, times: 1 })
-      await button(page, '修改').tap()
+      await fingerTap(button(page, '修改'))
       await expect(page.locator('.app-toast--error').filter({ hasText: '修改密码失败！' }).last()).toBeVisible()
     }
     await page.waitForTimeout(3300)
@@ -153,9 +153,9 @@ test.describe('password change, province 46', () => {
   test('a success answered with data is a success: its toast, then back to the My page', async ({ page, standIn }) => {
     await standIn.switches({ ssoSuccessData: true })
     await loginAt46(page, standIn)
-    await activePage(page).getByText('密码管理').tap()
+    await fingerTap(activePage(page).getByText('密码管理'))
     await fillPasswords(page, PASSWORD, NEW_PASSWORD)
-    await button(page, '修改').tap()
+    await fingerTap(button(page, '修改'))
     await expect(page.locator('.app-toast--success').filter({ hasText: '修改密码成功！' })).toBeVisible()
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index', { timeout: 5000 })
     expect(await ssoLoginWorks(standIn, NEW_PASSWORD)).toBe(true)
@@ -164,15 +164,15 @@ test.describe('password change, province 46', () => {
   test('an administrator of "46" changes the password at the ordinary endpoint and is offered no phone change', async ({ page, standIn }) => {
     await openApp(page, { query: 'login=1&areacode=46', storage: await provinceStorage(standIn, '46') })
     await expect(route(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 5000 })
-    await activePage(page).locator('.van-radio', { hasText: '管理员' }).tap()
+    await fingerTap(activePage(page).locator('.van-radio', { hasText: '管理员' }))
     await activePage(page).locator('input[name="username"]').fill(OFFICIAL_46)
     await field(page, '请输入密码').fill(PASSWORD)
-    await button(page, '登录').tap()
+    await fingerTap(button(page, '登录'))
     await toMyPage(page)
     await expect(activePage(page).getByText('修改手机号码')).toHaveCount(0)
-    await activePage(page).getByText('密码管理').tap()
+    await fingerTap(activePage(page).getByText('密码管理'))
     await fillPasswords(page, PASSWORD, NEW_PASSWORD)
-    await button(page, '修改').tap()
+    await fingerTap(button(page, '修改'))
     await expect(toastText(page, '修改密码成功!')).toBeVisible()
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index')
     expect(await calls(standIn, '/Api/User/ssoUpdatePwd')).toHaveLength(0)
@@ -188,7 +188,7 @@ test.describe('phone change, province 46', () => {
   test('code to the new phone with the countdown, then the change; the login record stays', async ({ page, standIn }) => {
     await loginAt46(page, standIn)
     const before = await readStorage(page)
-    await activePage(page).getByText('修改手机号码').click()
+    await fingerTap(activePage(page).getByText('修改手机号码'))
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/modifyPhone')
     await expect(activePage(page).locator('img').first()).toBeVisible()
 
@@ -197,16 +197,16 @@ test.describe('phone change, province 46', () => {
     await expect(send).toBeDisabled()
 
     // Leaving fields empty, then the submit's first check.
-    await field(page, '请输入注册账号的身份证号码').click()
-    await field(page, '要修改的手机号码').click()
-    await field(page, '请输入验证码').click()
+    await fingerTap(field(page, '请输入注册账号的身份证号码'))
+    await fingerTap(field(page, '要修改的手机号码'))
+    await fingerTap(field(page, '请输入验证码'))
     await expect(messageOf(page, '请输入注册账号的身份证号码')).toHaveText('请输入身份证号码')
     await expect(messageOf(page, '要修改的手机号码')).toHaveText('请输入新手机号')
 
     await field(page, '要修改的手机号码').fill(NEW_PHONE)
     await expect(messageOf(page, '要修改的手机号码')).toHaveCount(0)
     await expect(send).toBeEnabled()
-    await send.click()
+    await fingerTap(send)
     await expect(send).toHaveText(/^(60|59)秒后重新获取$/)
     await expect(send).toBeDisabled()
     await expect(toastText(page, '发送成功，请在新手机查看')).toBeVisible()
@@ -219,11 +219,11 @@ test.describe('phone change, province 46', () => {
 
     await field(page, '请输入注册账号的身份证号码').fill(PERSON_46.idCard)
     await expect(messageOf(page, '请输入注册账号的身份证号码')).toHaveCount(0)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(messageOf(page, '请输入验证码')).toHaveText('请输入验证码')
     await field(page, '请输入验证码').fill(sms[0].code)
     await expect(messageOf(page, '请输入验证码')).toHaveCount(0)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(page.locator('.app-toast--success').filter({ hasText: '修改成功' })).toBeVisible()
     // A new My page on top once the toast has closed.
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/index', { timeout: 5000 })
@@ -248,14 +248,14 @@ test.describe('phone change, province 46', () => {
 
   test('a wrong identity card number is refused with the warning "修改失败" and the page stays', async ({ page, standIn }) => {
     await loginAt46(page, standIn)
-    await activePage(page).getByText('修改手机号码').click()
+    await fingerTap(activePage(page).getByText('修改手机号码'))
     await field(page, '要修改的手机号码').fill(NEW_PHONE)
-    await button(page, /获取验证码/).click()
+    await fingerTap(button(page, /获取验证码/))
     await expect.poll(async () => (await standIn.sms()).filter((s) => s.phone === NEW_PHONE)).toHaveLength(1)
     const [sms] = (await standIn.sms()).filter((s) => s.phone === NEW_PHONE)
     await field(page, '请输入注册账号的身份证号码').fill('460102199001019999')
     await field(page, '请输入验证码').fill(sms.code)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(page.locator('.app-toast--warning').filter({ hasText: '修改失败' })).toBeVisible()
     await page.waitForTimeout(3500)
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/modifyPhone')
@@ -264,11 +264,11 @@ test.describe('phone change, province 46', () => {
 
   test('the send-code button needs a valid mobile number, and an edit in the first second does not free it again', async ({ page, standIn }) => {
     await loginAt46(page, standIn)
-    await activePage(page).getByText('修改手机号码').tap()
+    await fingerTap(activePage(page).getByText('修改手机号码'))
     const send = button(page, /获取验证码|秒后重新获取|重新获取/)
     for (const phone of ['123', '12345678901']) {
       await field(page, '要修改的手机号码').fill(phone)
-      await send.tap()
+      await fingerTap(send)
       await expect(messageOf(page, '要修改的手机号码')).toHaveText('请输入正确的手机号')
       await expect(send).toHaveText('获取验证码')
       await expect(send).toBeEnabled()
@@ -276,7 +276,7 @@ test.describe('phone change, province 46', () => {
     expect(await calls(standIn, '/Api/User/ValidateNum')).toHaveLength(0)
 
     await field(page, '要修改的手机号码').fill(NEW_PHONE)
-    await send.tap()
+    await fingerTap(send)
     // At once, within the count's first second: another phone typed keeps the button blocked.
     await field(page, '要修改的手机号码').fill('13800004602')
     await expect(send).toBeDisabled()
@@ -290,7 +290,7 @@ test.describe('phone change, province 46', () => {
   test('a countdown left running on another page keeps the button blocked here, even with a phone typed', async ({ page, standIn }) => {
     await loginAt46(page, standIn)
     await page.evaluate(() => window.localStorage.setItem('velmora:loginSeconds', '3'))
-    await activePage(page).getByText('修改手机号码').click()
+    await fingerTap(activePage(page).getByText('修改手机号码'))
     const send = button(page, /获取验证码|秒后重新获取|重新获取/)
     await expect(send).toHaveText(/^[1-3]秒后重新获取$/)
     await field(page, '要修改的手机号码').fill(NEW_PHONE)

@@ -1,7 +1,7 @@
 // Ordinary-province accounts: registration, login and the forgotten password (province "45").
 import { createHash } from 'node:crypto'
 import { test, expect, readStorage, activePage } from './fixtures'
-import { button, field, latestCode, openLoginPage45, submitLogin, toastText } from './helpers'
+import { button, field, fingerTap, latestCode, openLoginPage45, submitLogin, toastText } from './helpers'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const FORMAT_MESSAGE = '密码格式不正确！最少8位，必须包含大小写英文字母、数字、和特殊字符。'
@@ -13,13 +13,13 @@ test.describe('registration', () => {
     const phone = '13800004599'
     const password = 'New#Farm2027'
     await openLoginPage45(page, standIn)
-    await activePage(page).getByText('还没账号，去注册吧').click()
+    await fingerTap(activePage(page).getByText('还没账号，去注册吧'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/index')
     await expect(activePage(page).locator('img').first()).toBeVisible()
 
     await field(page, '请输入手机号').fill(phone)
     const send = button(page, /获取验证码|后重新获取/)
-    await send.click()
+    await fingerTap(send)
     await expect(toastText(page, '验证码已发送')).toBeVisible()
     await expect(send).toHaveText(/^(60|59)后重新获取$/)
     await expect(send).toBeDisabled()
@@ -27,7 +27,7 @@ test.describe('registration', () => {
     const sms = await latestCode(standIn, phone, '1')
     await field(page, '请输入验证码').fill(sms.code)
     await field(page, '请输入密码').fill(password)
-    await button(page, '注册').click()
+    await fingerTap(button(page, '注册'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
 
     const journal = await standIn.journal()
@@ -51,12 +51,12 @@ test.describe('registration', () => {
 
   test('a weak password is refused with the rule as users read it, and nothing is sent', async ({ page, standIn }) => {
     await openLoginPage45(page, standIn)
-    await activePage(page).getByText('还没账号，去注册吧').click()
+    await fingerTap(activePage(page).getByText('还没账号，去注册吧'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/index')
     await field(page, '请输入手机号').fill('13800004598')
     await field(page, '请输入验证码').fill('123456')
     await field(page, '请输入密码').fill('abcdefgh')
-    await button(page, '注册').click()
+    await fingerTap(button(page, '注册'))
     await expect(toastText(page, FORMAT_MESSAGE)).toBeVisible()
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/user/regist')).toBe(false)
   })
@@ -64,16 +64,16 @@ test.describe('registration', () => {
   test('a send-code request that fails leaves the button usable at once', async ({ page, standIn }) => {
     await standIn.fault({ path: '/Api/User/ValidateNum', kind: 'drop', times: 1 })
     await openLoginPage45(page, standIn)
-    await activePage(page).getByText('还没账号，去注册吧').click()
+    await fingerTap(activePage(page).getByText('还没账号，去注册吧'))
     await field(page, '请输入手机号').fill('13800004597')
     const send = button(page, /获取验证码|后重新获取/)
-    await send.click()
+    await fingerTap(send)
     await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint === '/Api/User/ValidateNum').length).toBe(1)
     await expect(send).toHaveText('获取验证码')
     await expect(send).toBeEnabled()
 
     // The next tap sends a code and starts the count.
-    await send.click()
+    await fingerTap(send)
     await expect(send).toHaveText(/后重新获取$/)
     expect((await standIn.sms()).filter((s) => s.phone === '13800004597')).toHaveLength(1)
   })
@@ -81,10 +81,10 @@ test.describe('registration', () => {
   test('a refused code request shows its own message and starts no count', async ({ page, standIn }) => {
     await standIn.fault({ path: '/Api/User/ValidateNum', kind: 'status', status: 500, info: '短信通道繁忙', times: 1 })
     await openLoginPage45(page, standIn)
-    await activePage(page).getByText('还没账号，去注册吧').click()
+    await fingerTap(activePage(page).getByText('还没账号，去注册吧'))
     await field(page, '请输入手机号').fill('13800004596')
     const send = button(page, /获取验证码|后重新获取/)
-    await send.click()
+    await fingerTap(send)
     await expect(toastText(page, '验证码发送失败')).toBeVisible()
     await expect(send).toHaveText('获取验证码')
     await expect(send).toBeEnabled()
@@ -121,10 +121,10 @@ test.describe('login', () => {
 
   test('empty fields are refused before anything is sent', async ({ page, standIn }) => {
     await openLoginPage45(page, standIn)
-    await button(page, '登录').click()
+    await fingerTap(button(page, '登录'))
     await expect(toastText(page, '请输入账号')).toBeVisible()
     await field(page, '请输入手机号').fill('123')
-    await button(page, '登录').click()
+    await fingerTap(button(page, '登录'))
     await expect(toastText(page, '请输入密码')).toBeVisible()
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/LogIn')).toBe(false)
   })
@@ -134,19 +134,19 @@ test.describe('forgotten password', () => {
   test('a new password set with the SMS code logs in afterwards', async ({ page, standIn }) => {
     const newPassword = 'Reset#2027b'
     await openLoginPage45(page, standIn)
-    await activePage(page).getByText('忘记密码').click()
+    await fingerTap(activePage(page).getByText('忘记密码'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/forgetPassword/index')
 
     await field(page, '请输入手机号').fill(APPLICANT)
     const send = button(page, /获取验证码|后重新获取/)
-    await send.click()
+    await fingerTap(send)
     await expect(send).toHaveText(/后重新获取$/)
     await expect(send).toBeDisabled()
     const sms = await latestCode(standIn, APPLICANT, '2')
 
     await field(page, '请输入验证码').fill(sms.code)
     await field(page, '请输入密码').fill(newPassword)
-    await button(page, '修改').click()
+    await fingerTap(button(page, '修改'))
     await expect(toastText(page, '密码修改成功')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index')
 
@@ -168,12 +168,12 @@ test.describe('forgotten password', () => {
 
   test('the phone is checked before a code is asked for', async ({ page, standIn }) => {
     await openLoginPage45(page, standIn)
-    await activePage(page).getByText('忘记密码').click()
+    await fingerTap(activePage(page).getByText('忘记密码'))
     const send = button(page, /获取验证码|后重新获取/)
-    await send.click()
+    await fingerTap(send)
     await expect(toastText(page, '请输入手机号码')).toBeVisible()
     await field(page, '请输入手机号').fill('1380000045')
-    await send.click()
+    await fingerTap(send)
     await expect(toastText(page, '请输入正确的手机号码')).toBeVisible()
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ValidateNum')).toBe(false)
   })

@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, activePage, readStorage, type JournalEntry, type StandIn } from './fixtures'
 import { loadSharedSettings } from '../stand-in/env'
-import { loggedInStorage } from './helpers'
+import { fingerTap, loggedInStorage, swipeTo } from './helpers'
 
 const HOME = 'start/index/index'
 const PERSON = 'parts/apply/person/index'
@@ -36,18 +36,18 @@ const serviceCalls = (journal: JournalEntry[], endpoint: string) => calls(journa
 async function openPersonalApplication(page: Page, standIn: StandIn, phone = APPLICANT.phone) {
   await openApp(page, { storage: await loggedInStorage(standIn, '45', phone) })
   await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
-  await top(page).locator('.van-grid-item', { hasText: '申请补贴' }).tap()
+  await fingerTap(top(page).locator('.van-grid-item', { hasText: '申请补贴' }))
   await expect(top(page)).toHaveAttribute('data-route', 'parts/IdentitySelete/index')
   await expect(top(page).locator('.identity__caption')).toHaveText(['个人申请', '组织申请'])
-  await top(page).locator('.identity__tile', { hasText: '个人申请' }).click()
+  await fingerTap(top(page).locator('.identity__tile', { hasText: '个人申请' }))
   await expect(top(page)).toHaveAttribute('data-route', PERSON)
 }
 
 async function chooseTownshipAndSubmit(page: Page) {
-  await top(page).locator('[name="countryPalce"]').click()
-  await page.locator('.tree-picker .van-picker__confirm').click()
+  await fingerTap(top(page).locator('[name="countryPalce"]'))
+  await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
   await expect(top(page).locator('input[name="countryPalce"]')).toHaveValue('东禾镇')
-  await top(page).getByRole('button', { name: '提 交' }).tap()
+  await fingerTap(top(page).getByRole('button', { name: '提 交' }))
 }
 
 test.describe('personal application', () => {
@@ -98,13 +98,13 @@ test.describe('personal application', () => {
   test('a closed town stops the applicant with the check message', async ({ page, standIn }) => {
     await openPersonalApplication(page, standIn)
     await expect(top(page).locator('input[name="name"]')).toHaveValue(APPLICANT.name)
-    await top(page).locator('[name="countryPalce"]').click()
+    await fingerTap(top(page).locator('[name="countryPalce"]'))
     // 禾城市 / 禾山县 / 山口乡: applications closed there.
     const county = page.locator('.tree-picker .van-picker-column').nth(1)
-    await county.locator('.van-picker-column__item', { hasText: '禾山县' }).click()
-    await page.locator('.tree-picker .van-picker__confirm').click()
+    await fingerTap(county.locator('.van-picker-column__item', { hasText: '禾山县' }))
+    await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
     await expect(top(page).locator('input[name="countryPalce"]')).toHaveValue('山口乡')
-    await top(page).getByRole('button', { name: '提 交' }).tap()
+    await fingerTap(top(page).getByRole('button', { name: '提 交' }))
     await expect(toast(page, '请联系农机局确认！')).toBeVisible()
     await expect(top(page)).toHaveAttribute('data-route', PERSON)
   })
@@ -146,8 +146,8 @@ test.describe('personal profile', () => {
   test('the card recognition fills the form and the ID-card picture; the save sends the record', async ({ page, standIn }) => {
     await openApp(page, { storage: await loggedInStorage(standIn, '45', APPLICANT.phone) })
     await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
-    await top(page).locator('.van-tabbar-item', { hasText: '我的' }).tap()
-    await top(page).getByText('个人实名认证信息').click()
+    await fingerTap(top(page).locator('.van-tabbar-item', { hasText: '我的' }))
+    await fingerTap(top(page).getByText('个人实名认证信息'))
     await expect(top(page)).toHaveAttribute('data-route', 'parts/my/userAuthperson')
 
     const cardCode = top(page).locator('input[name="cardCode"]')
@@ -157,7 +157,7 @@ test.describe('personal profile', () => {
     await page.waitForFunction(() => (localStorage.getItem('velmora:access_token') ?? '""').length > 2)
 
     const chooser = page.waitForEvent('filechooser')
-    await top(page).getByRole('button', { name: '身份证识别' }).click()
+    await fingerTap(top(page).getByRole('button', { name: '身份证识别' }))
     await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: PNG })
 
     await expect(top(page).locator('input[name="name"]')).toHaveValue('黎青禾')
@@ -168,7 +168,9 @@ test.describe('personal profile', () => {
     await expect(idCardBox).toHaveCount(1)
     await expect(idCardBox).toHaveAttribute('src', /\/web\/Upload\/img_temp\/shengfz\/[^/]+\.png$/)
 
-    await top(page).getByRole('button', { name: '提 交' }).tap()
+    const save = top(page).getByRole('button', { name: '提 交' })
+    await swipeTo(page, save)
+    await fingerTap(save)
     await expect(toast(page, '认证信息完成')).toBeVisible()
 
     const journal = await standIn.journal()

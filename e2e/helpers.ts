@@ -170,7 +170,7 @@ export async function openLoginPage45(page: Page, standIn: StandIn, storage: Rec
 export async function submitLogin(page: Page, phone: string, password = FIXTURE_PASSWORD): Promise<void> {
   await field(page, '请输入手机号').fill(phone)
   await field(page, '请输入密码').fill(password)
-  await button(page, '登录').click()
+  await fingerTap(button(page, '登录'))
 }
 
 /** Logs a province "45" user in through the login page and waits for the home page. */
@@ -183,7 +183,7 @@ export async function logInAt45(page: Page, standIn: StandIn, phone: string, pas
 /** From the home page to the My page through the tab bar. */
 export async function toMyPage(page: Page): Promise<void> {
   await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
-  await activePage(page).locator('[data-tab="2"]').click()
+  await fingerTap(activePage(page).locator('[data-tab="2"]'))
   await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
 }
 
@@ -222,4 +222,78 @@ export async function ssoPasswordLogIn(standIn: StandIn, userName: string, passw
   const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)
   const ssodata = JSON.stringify({ UserName: userName, Password: tdesEncrypt(password, key), type: 0 })
   return client.call('POST', '/Api/User/ssoLogIn', { ssodata })
+}
+
+// ---- a finger on the screen ----
+
+type Locator = ReturnType<Page['locator']>
+
+/** A swipe runs through the middle of the 390x844 screen. */
+const SWIPE_X = 195
+const SWIPE_MIDDLE = 422
+
+/** Where the element stands for a finger: "on top" when its middle is inside the screen and not covered. */
+function reach(target: Locator): Promise<string> {
+  return target.evaluate((element) => {
+    const box = element.getBoundingClientRect()
+    const x = box.left + box.width / 2
+    const y = box.top + box.height / 2
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return 'outside the screen'
+    const hit = document.elementFromPoint(x, y)
+    if (hit && (hit === element || element.contains(hit))) return 'on top'
+    return `covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`
+  })
+}
+
+/**
+ * Taps the element as a finger does: it must be visible, inside the screen and on top at its
+ * middle (not under a fixed bar, an overlay or outside the screen), else the test fails instead
+ * of the element being scrolled to. Content below the fold is brought up first by `swipeTo`.
+ */
+export async function fingerTap(target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  await expect(target).toBeInViewport()
+  await expect.poll(() => reach(target), { message: 'the element is not on top at its middle' }).toBe('on top')
+  await target.tap()
+}
+
+/** Leaves the focused field as a finger does: a tap on the title of the top page, where nothing reacts. */
+export async function tapAway(page: Page): Promise<void> {
+  await fingerTap(activePage(page).locator('.title-bar__title'))
+}
+
+/**
+ * A finger swipe by real touch events through the middle of the screen, `px` long (positive
+ * moves the content up, bringing what is below into view); the finger holds still
+ * a moment before it lifts, so the page does not fling on.
+ */
+export async function swipeUp(page: Page, px: number): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  const point = (y: number) => [{ x: SWIPE_X, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
+  const steps = 10
+  const start = SWIPE_MIDDLE + px / 2
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) })
+    for (let i = 1; i <= steps; i++) {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start - (px * i) / steps) })
+      await page.waitForTimeout(16)
+    }
+    await page.waitForTimeout(150)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
+/** Swipes until the element is wholly inside the screen and on top (not under the title or tab bar). */
+export async function swipeTo(page: Page, target: Locator): Promise<void> {
+  await expect(target).toBeVisible()
+  const height = page.viewportSize()?.height ?? 844
+  for (let i = 0; i < 20; i++) {
+    const box = await target.boundingBox()
+    if (box && box.y >= 0 && box.y + box.height <= height && (await reach(target)) === 'on top') return
+    const off = box ? box.y + box.height / 2 - height / 2 : 300
+    await swipeUp(page, Math.sign(off) * Math.min(300, Math.max(80, Math.abs(off))))
+  }
+  throw new Error('the element never came into reach of a finger')
 }

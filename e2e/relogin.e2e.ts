@@ -4,7 +4,7 @@
 // leave the app's own members alone.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, loggedInStorage } from './helpers'
+import { calls, configurationArrived, fingerTap, loggedInStorage } from './helpers'
 
 const HOME = 'start/index/index'
 const APPLICANT = '13800000451'
@@ -34,10 +34,10 @@ test.describe('the re-login dialog', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', HOME)
 
     await loseLogin(standIn, 'Api/Apply/GetMyApplyPageList')
-    await tile(page, '进度查询').tap()
+    await fingerTap(tile(page, '进度查询'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/inquire/index')
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText(LOST)
-    await dialog(page).getByRole('button', { name: '重新登录' }).tap()
+    await fingerTap(dialog(page).getByRole('button', { name: '重新登录' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 4000 })
   })
 
@@ -74,7 +74,7 @@ test.describe('required update and the back key', () => {
   test('android: the restart dialog closed with the back key restarts the home page too', async ({ page, standIn }) => {
     await standIn.switches({ updateRequired: true })
     await openHome(page, await provinceStorage(standIn, '45'), { platform: 'android' })
-    await dialog(page).getByRole('button', { name: '确定' }).tap()
+    await fingerTap(dialog(page).getByRole('button', { name: '确定' }))
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('更新成功，请重启！')
     await page.goBack()
     await expect.poll(async () => (await versionCalls(standIn)).length).toBe(2)
@@ -101,7 +101,7 @@ test.describe('a stored login that cannot sign', () => {
     for (const key of ['uId', 'SignToken', 'signature', 'dbtoken', 'UserPhone', 'ridiro_token']) expect(stored).not.toHaveProperty(key)
     expect(stored).toMatchObject({ areaCode: '45', loginSeconds: expect.any(Number) })
     await expect(dialog(page)).toHaveCount(1)
-    await dialog(page).getByRole('button', { name: '重新登录' }).tap()
+    await fingerTap(dialog(page).getByRole('button', { name: '重新登录' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 4000 })
   })
 })
@@ -111,14 +111,14 @@ test.describe('configuration rows', () => {
     await standIn.switches({ config: { tabBarList: 'broken', FlowState: 'broken', appData: 'broken', personInfo: 'x' } })
     await openHome(page, await provinceStorage(standIn, '45'))
     await configurationArrived(standIn)
-    await activePage(page).locator('[data-tab="2"]').tap()
+    await fingerTap(activePage(page).locator('[data-tab="2"]'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
     const tabs = activePage(page).locator('[data-tab]')
     await expect(tabs).toHaveCount(3)
-    await tabs.first().tap()
+    await fingerTap(tabs.first())
     await expect(activePage(page)).toHaveAttribute('data-route', HOME)
     // The constant data is still the server's: the publicity page's area filter reads it.
-    await tile(page, '实时公开').tap()
+    await fingerTap(tile(page, '实时公开'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/thepublic/index')
   })
 })

@@ -18,7 +18,7 @@ import {
   type JournalEntry,
   type StandIn,
 } from './fixtures'
-import { submitLogin } from './helpers'
+import { fingerTap, submitLogin } from './helpers'
 
 const APPLICANT = '13800000451'
 const PASSWORD = 'Farm#2027a'
@@ -203,7 +203,7 @@ test.describe('signed calls', () => {
     const dialog = page.locator('.van-dialog').filter({ hasText: '登录已失效，请重新登录' })
     await expect(dialog).toBeVisible()
     await expect(dialog.getByRole('button')).toHaveCount(1)
-    await dialog.getByRole('button', { name: '重新登录' }).click()
+    await fingerTap(dialog.getByRole('button', { name: '重新登录' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 5000 })
     // The login record stays until the next login writes it again.
     expect((await readStorage(page)).uId).toBeTruthy()

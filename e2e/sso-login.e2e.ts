@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
 import { tdesDecrypt } from '../stand-in/crypto'
-import { calls, field, latestCaptcha, messageOf, sendButton, toastText } from './helpers'
+import { calls, field, fingerTap, latestCaptcha, messageOf, sendButton, toastText } from './helpers'
 
 const PAGE = 'parts/login/ridiro'
 const HOME = 'start/index/index'
@@ -24,8 +24,8 @@ async function openLoginPage(page: Page, standIn: StandIn, storage: Record<strin
 const loginButton = (page: Page) => activePage(page).getByRole('button', { name: '登录', exact: true })
 // A radio's accessible name starts with its icon's glyph.
 const typeRadio = (page: Page, name: string) => activePage(page).getByRole('radio', { name: new RegExp(`(^|\\s)${name}$`) })
-const chooseType = (page: Page, name: string) => typeRadio(page, name).tap()
-const switchMode = (page: Page, label: string) => activePage(page).getByText(label, { exact: true }).click()
+const chooseType = (page: Page, name: string) => fingerTap(typeRadio(page, name))
+const switchMode = (page: Page, label: string) => fingerTap(activePage(page).getByText(label, { exact: true }))
 
 /** In SMS mode: the captcha solved and a login code sent to the phone; yields the code. */
 async function sendLoginCode(page: Page, standIn: StandIn, phone: string): Promise<string> {
@@ -33,7 +33,7 @@ async function sendLoginCode(page: Page, standIn: StandIn, phone: string): Promi
   const captcha = await latestCaptcha(standIn)
   await field(page, '请输入手机号').fill(phone)
   await field(page, '请输入图形验证码').fill(captcha.text)
-  await sendButton(page).click()
+  await fingerTap(sendButton(page))
   await expect(toastText(page, '发送成功，请查收')).toBeVisible()
   const sms = (await standIn.sms()).filter((s) => s.phone === phone && s.operationType === 'ssoLogin')
   expect(sms).toHaveLength(1)
@@ -49,7 +49,7 @@ test.describe('province login', () => {
     await chooseType(page, '个人')
     await field(page, '请输入用户名 | 身份证号').fill(PERSON_ACCOUNT)
     await field(page, '请输入密码').fill(PASSWORD)
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
 
     const login = await calls(standIn, '/Api/User/ssoLogIn')
@@ -73,7 +73,7 @@ test.describe('province login', () => {
     await chooseType(page, '管理员')
     await activePage(page).locator('input[name="username"]').fill(OFFICIAL_PHONE)
     await field(page, '请输入密码').fill(PASSWORD)
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
 
     const journal = await standIn.journal()
@@ -92,25 +92,25 @@ test.describe('province login', () => {
     await chooseType(page, '个人')
     await field(page, '请输入用户名 | 身份证号').fill(PERSON_ACCOUNT)
     await field(page, '请输入密码').fill(PASSWORD)
-    await loginButton(page).tap()
+    await fingerTap(loginButton(page))
     await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
     expect((await readStorage(page)).ridiro_type).toBe(1)
 
     // The server ends the login; the user logs in again as the administrator.
     await standIn.fault({ path: 'Api/Apply/GetMyApplyPageList', kind: 'status', status: 406, info: '登录已失效，请重新登录', times: 1 })
-    await activePage(page).locator('.van-grid-item', { hasText: '进度查询' }).tap()
-    await page.locator('.van-dialog:visible').getByRole('button', { name: '重新登录' }).tap()
+    await fingerTap(activePage(page).locator('.van-grid-item', { hasText: '进度查询' }))
+    await fingerTap(page.locator('.van-dialog:visible').getByRole('button', { name: '重新登录' }))
     await expect(activePage(page)).toHaveAttribute('data-route', PAGE, { timeout: 5000 })
     await chooseType(page, '管理员')
     await activePage(page).locator('input[name="username"]').fill(OFFICIAL_PHONE)
     await field(page, '请输入密码').fill(PASSWORD)
-    await loginButton(page).tap()
+    await fingerTap(loginButton(page))
     await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
 
     const stored = await readStorage(page)
     expect(stored).not.toHaveProperty('ridiro_token')
     expect(stored).not.toHaveProperty('ridiro_type')
-    await activePage(page).locator('[data-tab="2"]').tap()
+    await fingerTap(activePage(page).locator('[data-tab="2"]'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
     const entries = activePage(page).locator('.van-cell__title')
     await expect(entries).toHaveText(['密码管理', '当前版本', '隐私政策', '服务协议'])
@@ -121,7 +121,7 @@ test.describe('province login', () => {
     await chooseType(page, '企业')
     await field(page, '请输入用户名 | 统一社会信用代码').fill(PERSON_ACCOUNT)
     await field(page, '请输入密码').fill(PASSWORD)
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(toastText(page, '用户名或密码错误')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
     const stored = await readStorage(page)
@@ -141,7 +141,7 @@ test.describe('province login', () => {
     await expect(sendButton(page)).toBeDisabled()
 
     await field(page, '请输入验证码').fill(code)
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
     const login = await calls(standIn, '/Api/User/ssoValidNumLogIn')
     expect(JSON.parse(String(login[0].fields.ssodata))).toEqual({ phone: PERSON_PHONE, verifyCode: code })
@@ -157,14 +157,14 @@ test.describe('province login', () => {
     const picture = activePage(page).locator('img[alt="图形验证码"]')
     await expect(picture).toHaveAttribute('src', /^data:image\//)
     const first = await picture.getAttribute('src')
-    await picture.click()
+    await fingerTap(picture)
     await expect.poll(async () => (await calls(standIn, '/Api/User/ssoCaptchae')).length).toBe(2)
     await expect(picture).not.toHaveAttribute('src', first ?? '')
 
     // A refused code request still blocks the button for the whole count.
     await field(page, '请输入手机号').fill(PERSON_PHONE)
     await field(page, '请输入图形验证码').fill('wrong')
-    await sendButton(page).click()
+    await fingerTap(sendButton(page))
     await expect(sendButton(page)).toHaveText('60秒后重新获取')
     await expect(toastText(page, '图形验证码错误')).toBeVisible()
     await expect(sendButton(page)).toBeDisabled()
@@ -174,10 +174,10 @@ test.describe('province login', () => {
   test('no login type chosen: "请选择登录类型" in both modes and nothing is sent', async ({ page, standIn }) => {
     await openLoginPage(page, standIn)
     await field(page, '请输入密码').fill(PASSWORD)
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(toastText(page, '请选择登录类型')).toBeVisible()
     await switchMode(page, '手机验证码登录')
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(toastText(page, '请选择登录类型')).toBeVisible()
     const logins = (await standIn.journal()).filter((e) => /LogIn$/i.test(e.endpoint))
     expect(logins).toHaveLength(0)
@@ -187,31 +187,31 @@ test.describe('province login', () => {
   test('field messages show under their fields and focus empties them; the type chosen survives the switch', async ({ page, standIn }) => {
     await openLoginPage(page, standIn)
     await chooseType(page, '经办人')
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(messageOf(page, '请输入经办人用户名')).toHaveText('请输入登录账号')
-    await field(page, '请输入经办人用户名').focus()
+    await fingerTap(field(page, '请输入经办人用户名'))
     await expect(messageOf(page, '请输入经办人用户名')).toHaveCount(0)
 
     await switchMode(page, '手机验证码登录')
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(messageOf(page, '请输入手机号')).toHaveText('请输入登录的手机号')
     await field(page, '请输入手机号').fill('1380000a461')
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(messageOf(page, '请输入手机号')).toHaveText('请输入手机号')
     await field(page, '请输入手机号').fill('12800000461')
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(messageOf(page, '请输入手机号')).toHaveText('请输入正确的手机号')
     await field(page, '请输入手机号').fill(PERSON_PHONE)
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(messageOf(page, '请输入图形验证码')).toHaveText('请输入图形验证码')
     await field(page, '请输入图形验证码').fill('ab12')
-    await loginButton(page).click()
+    await fingerTap(loginButton(page))
     await expect(messageOf(page, '请输入验证码')).toHaveText('请输入手机验证码')
     expect(await calls(standIn, '/Api/User/ssoValidNumLogIn')).toHaveLength(0)
 
     // The send-code button checks the phone too, and sends nothing for a bad one.
     await field(page, '请输入手机号').fill('1380000a461')
-    await sendButton(page).click()
+    await fingerTap(sendButton(page))
     await expect(messageOf(page, '请输入手机号')).toHaveText('请输入手机号')
     await expect(sendButton(page)).toHaveText('获取验证码')
     expect(await calls(standIn, '/Api/User/ssoValidateNum')).toHaveLength(0)
@@ -227,7 +227,7 @@ test.describe('province login', () => {
     await expect(sendButton(page)).toHaveText(/^(60|59)秒后重新获取$/)
     await page.waitForTimeout(2100)
 
-    await activePage(page).getByText('还没账号，去注册吧').click()
+    await fingerTap(activePage(page).getByText('还没账号，去注册吧'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/ridiro')
     const there = activePage(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: /秒后重新获取/ })
     await expect(there).toHaveText(/^(5[0-8])秒后重新获取$/)

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
 import { tdesDecrypt } from '../stand-in/crypto'
-import { calls, latestCode, toastText } from './helpers'
+import { calls, fingerTap, latestCode, tapAway, toastText } from './helpers'
 
 const PAGE = 'parts/register/ridiro'
 const ID_CARD = '460102199001011233'
@@ -51,14 +51,14 @@ test.describe('province registration', () => {
     const send = sendButton(page)
     await expect(send).toBeDisabled()
     await field(page, '请输入手机号码').fill(phone)
-    await send.click()
+    await fingerTap(send)
     await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
     await expect(send).toHaveText(/^(60|59)秒后重新获取$/)
     await expect(send).toBeDisabled()
 
     const sms = await latestCode(standIn, phone, '1')
     await field(page, '请输入验证码').fill(sms.code)
-    await submit(page).click()
+    await fingerTap(submit(page))
     await expect(toastText(page, '注册成功，请登录')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
 
@@ -76,7 +76,7 @@ test.describe('province registration', () => {
   test('a legal person registers with the code sent to the contact phone', async ({ page, standIn }) => {
     const phone = '13800004672'
     const key = await openRegister(page, standIn)
-    await activePage(page).getByRole('tab', { name: '法人注册' }).click()
+    await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
     await expect(pane(page).getByPlaceholder('请输入企业名称')).toBeVisible()
 
     await fillAccount(page, 'coop4672')
@@ -87,11 +87,11 @@ test.describe('province registration', () => {
     await field(page, '请输入联系人').fill('李青')
     await field(page, '请输入联系地址').fill('海口市龙华区农机路8号')
     await field(page, '请输入联系手机号').fill(phone)
-    await sendButton(page).click()
+    await fingerTap(sendButton(page))
     await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
     const sms = await latestCode(standIn, phone, '1')
     await field(page, '请输入验证码').fill(sms.code)
-    await submit(page).click()
+    await fingerTap(submit(page))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
 
     const { record, password } = await registration(standIn, key)
@@ -114,10 +114,10 @@ test.describe('province registration', () => {
     const key = await openRegister(page, standIn)
     await field(page, '请输入用户名/证件号').fill('willgo')
     await field(page, '请输入手机号码').fill(phone)
-    await sendButton(page).click()
+    await fingerTap(sendButton(page))
     await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
 
-    await activePage(page).getByRole('tab', { name: '法人注册' }).click()
+    await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
     await expect(field(page, '请输入用户名/证件号')).toHaveValue('')
     await expect(field(page, '请输入联系手机号')).toHaveValue('')
     await fillAccount(page, 'coop4673')
@@ -132,7 +132,7 @@ test.describe('province registration', () => {
     await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
     await expect(sendButton(page)).toBeDisabled()
     await field(page, '请输入验证码').fill((await latestCode(standIn, phone, '1')).code)
-    await submit(page).click()
+    await fingerTap(submit(page))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
 
     const { record } = await registration(standIn, key)
@@ -144,21 +144,21 @@ test.describe('province registration', () => {
     await openRegister(page, standIn)
     const username = field(page, '请输入用户名/证件号')
     await username.fill('abc')
-    await username.blur()
+    await tapAway(page)
     await expect(messageOf(page, '请输入用户名/证件号')).toHaveText('长度必须大于4')
     await field(page, '请输入密码').fill('abcd1234')
-    await field(page, '请输入密码').blur()
+    await tapAway(page)
     await expect(messageOf(page, '请输入密码')).toHaveText('密码必须由字母+数字+特殊符号组成')
     await field(page, '请输入验证码').fill('12345')
     // Leaving the field shows its message first, which moves the button down.
-    await field(page, '请输入验证码').blur()
-    await submit(page).click()
+    await tapAway(page)
+    await fingerTap(submit(page))
     await expect(messageOf(page, '请输入验证码')).toHaveText('请输入正确的验证码')
     await expect(messageOf(page, '请输入真实姓名')).toHaveText('请输入真实姓名')
     await expect(messageOf(page, '请输入身份证号')).toHaveText('请输入身份证号码')
 
-    await activePage(page).getByRole('tab', { name: '法人注册' }).click()
-    await submit(page).click()
+    await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
+    await fingerTap(submit(page))
     await expect(messageOf(page, '请输入联系人')).toHaveText('请输入真实姓名')
     await expect(messageOf(page, '请输入统一社会信用代码')).toHaveText('请输入企业统一社会信用代码')
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoRegist')).toBe(false)
@@ -172,7 +172,7 @@ test.describe('province registration', () => {
     await field(page, '请输入身份证号').fill(ID_CARD)
     await field(page, '请输入手机号码').fill('13800004674')
     await field(page, '请输入验证码').fill('123456')
-    await submit(page).click()
+    await fingerTap(submit(page))
     await expect(toastText(page, '该用户名已被注册')).toBeVisible()
     await expect(page.locator('.app-toast--error', { hasText: '该用户名已被注册' })).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
@@ -184,7 +184,7 @@ test.describe('province registration', () => {
     await standIn.fault({ path: '/Api/User/ValidateNum', root: '46', kind: 'status', status: 500, info: '短信通道繁忙', times: 1 })
     await openRegister(page, standIn)
     await field(page, '请输入手机号码').fill('13800004675')
-    await sendButton(page).click()
+    await fingerTap(sendButton(page))
     await expect(toastText(page, '验证码发送失败')).toBeVisible()
     await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
     await expect(sendButton(page)).toBeDisabled()
@@ -205,7 +205,7 @@ test.describe('province registration answers', () => {
     await field(page, '请输入真实姓名').fill('陈青山')
     await field(page, '请输入身份证号').fill(ID_CARD)
     await field(page, '请输入手机号码').fill(phone)
-    await sendButton(page).tap()
+    await fingerTap(sendButton(page))
     await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
     await field(page, '请输入验证码').fill((await latestCode(standIn, phone, '1')).code)
   }
@@ -214,10 +214,10 @@ test.describe('province registration answers', () => {
     await standIn.switches({ ssoSuccessData: true })
     await openRegister(page, standIn)
     await readyNatural(page, standIn, '13800004675', 'farmer4675')
-    await submit(page).tap()
+    await fingerTap(submit(page))
     await expect(page.locator('.app-toast--success').filter({ hasText: '注册成功，请登录' })).toBeVisible()
-    await submit(page).tap()
-    await submit(page).tap()
+    await fingerTap(submit(page))
+    await fingerTap(submit(page))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
     expect(await calls(standIn, '/Api/User/ssoRegist')).toHaveLength(1)
     await expect(page.locator('.app-toast--error:visible')).toHaveCount(0)
@@ -228,7 +228,7 @@ test.describe('province registration answers', () => {
       await openRegister(page, standIn)
       await readyNatural(page, standIn, '13800004676', 'farmer4676')
       await standIn.fault({ path: 'Api/User/ssoRegist', kind, times: 1 })
-      await submit(page).tap()
+      await fingerTap(submit(page))
       await expect(page.locator('.app-toast:visible').first()).toBeVisible()
       await page.waitForTimeout(300)
       const shown = await page.locator('.app-toast:visible').evaluateAll((list) =>
@@ -244,9 +244,9 @@ test.describe('province registration answers', () => {
   test('a phone the login page refuses is refused here too', async ({ page, standIn }) => {
     await openRegister(page, standIn)
     await field(page, '请输入手机号码').fill('12345678901')
-    await field(page, '请输入手机号码').blur()
+    await tapAway(page)
     await expect(messageOf(page, '请输入手机号码')).toHaveText('请输入正确的手机号码')
-    await submit(page).tap()
+    await fingerTap(submit(page))
     await expect(messageOf(page, '请输入手机号码')).toHaveText('请输入正确的手机号码')
     expect(await calls(standIn, '/Api/User/ssoRegist')).toHaveLength(0)
   })

@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
 import { tdesDecrypt } from '../stand-in/crypto'
-import { calls, field, latestCaptcha, messageOf, sendButton, ssoPasswordLogIn, toastText } from './helpers'
+import { calls, field, fingerTap, latestCaptcha, messageOf, sendButton, ssoPasswordLogIn, tapAway, toastText } from './helpers'
 
 const PAGE = 'parts/forgetPassword/ridiro'
 const PERSON = { phone: '13800000461', userName: 'chenchuan46', idCard: '460102199203034564' }
@@ -18,9 +18,9 @@ async function openReset(page: Page, standIn: StandIn) {
 
 
 async function choose(page: Page, placeholder: string, entry: string): Promise<void> {
-  await field(page, placeholder).click()
+  await fingerTap(field(page, placeholder))
   const sheet = page.locator('.van-action-sheet:visible')
-  await sheet.getByRole('button', { name: entry, exact: true }).click()
+  await fingerTap(sheet.getByRole('button', { name: entry, exact: true }))
   await expect(sheet).toBeHidden()
 }
 
@@ -30,7 +30,7 @@ async function identify(page: Page, category: string, accountType: string, ident
   await choose(page, '请选择登录账号的类型', accountType)
   const input = field(page, `请输入${accountType}`)
   await input.fill(identifier)
-  await input.blur()
+  await tapAway(page)
 }
 
 async function ssoData(standIn: StandIn, endpoint: string): Promise<Array<Record<string, unknown>>> {
@@ -42,7 +42,7 @@ async function codeAndPasswords(page: Page, standIn: StandIn, password = NEW_PAS
   await expect(field(page, '验证后获取手机号码')).toHaveValue('138****0461')
   const captcha = await latestCaptcha(standIn)
   await field(page, '请输入图形验证码').fill(captcha.text)
-  await sendButton(page).click()
+  await fingerTap(sendButton(page))
   await expect(sendButton(page)).toHaveText(/^(60|59)秒后重新获取$/)
   await expect(sendButton(page)).toBeDisabled()
   await expect.poll(async () => (await standIn.sms()).filter((s) => s.operationType === 'ssoReset').length).toBe(1)
@@ -59,7 +59,7 @@ test.describe('province password reset', () => {
     const { provinceKey } = await openReset(page, standIn)
     await identify(page, '自然人', '用户名', PERSON.userName)
     const { captcha, sms } = await codeAndPasswords(page, standIn)
-    await activePage(page).getByRole('button', { name: '修改密码' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
     await expect(page.locator('.app-toast--success', { hasText: '密码重置成功' })).toBeVisible()
     // The toast closes, then the home page opens on top.
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 6000 })
@@ -98,7 +98,7 @@ test.describe('province password reset', () => {
     await expect(messageOf(page, '请输入身份证')).toHaveText('身份证号有误')
     await choose(page, '请选择登录账号的类型', '用户名')
     await field(page, '请输入用户名').fill('abcd')
-    await field(page, '请输入用户名').blur()
+    await tapAway(page)
     await expect(messageOf(page, '请输入用户名')).toHaveText('用户名长度不正确')
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoValidLogin')).toBe(false)
 
@@ -108,7 +108,7 @@ test.describe('province password reset', () => {
     await expect(field(page, '请输入')).toBeDisabled()
     await choose(page, '请选择登录账号的类型', '统一社会信用代码')
     await field(page, '请输入统一社会信用代码').fill('93460121MA5T1HE7X')
-    await field(page, '请输入统一社会信用代码').blur()
+    await tapAway(page)
     await expect(messageOf(page, '请输入统一社会信用代码')).toHaveText('企业统一社会信用代码有误')
   })
 
@@ -125,16 +125,16 @@ test.describe('province password reset', () => {
     await expect(field(page, '请再次输入新密码')).toHaveValue('')
     await expect(field(page, '请输入图形验证码')).toBeDisabled()
     // Leaving the identifier tests it (17 characters: no lookup) and shows its message.
-    await identifier.blur()
+    await tapAway(page)
     await expect(messageOf(page, '请输入身份证')).toHaveText('身份证号有误')
 
-    await activePage(page).getByRole('button', { name: '修改密码' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
     await expect(toastText(page, '提交信息不能为空')).toBeVisible()
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoVerifyCodeCheck')).toBe(false)
 
     // The "清空" button empties the identifier as well.
     await identifier.fill(PERSON.idCard)
-    await activePage(page).getByRole('button', { name: '清空' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '清空' }))
     await expect(identifier).toHaveValue('')
   })
 
@@ -143,7 +143,7 @@ test.describe('province password reset', () => {
     await identify(page, '自然人', '用户名', PERSON.userName)
     await codeAndPasswords(page, standIn)
     await field(page, '请输入手机验证码').fill('000000')
-    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
     await expect(toastText(page, '验证码错误')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
     expect(await calls(standIn, '/Api/User/ssoVerifyCodeCheck')).toHaveLength(1)
@@ -156,7 +156,7 @@ test.describe('province password reset', () => {
     await identify(page, '自然人', '用户名', PERSON.userName)
     await codeAndPasswords(page, standIn)
     await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'status', status: 500, info: '密码重置失败', times: 1 })
-    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
     await expect(page.locator('.app-toast--warning', { hasText: '密码重置失败' })).toBeVisible()
 
     // Another account: the organisation's user name, after a change of the category.
@@ -164,15 +164,15 @@ test.describe('province password reset', () => {
     await expect(field(page, '验证后获取手机号码')).toHaveValue('')
     await choose(page, '请选择登录账号的类型', '用户名')
     await field(page, '请输入用户名').fill('chuankounj')
-    await field(page, '请输入用户名').blur()
+    await tapAway(page)
     await expect(field(page, '验证后获取手机号码')).toHaveValue('138****0462')
-    await activePage(page).locator('img[alt="图形验证码"]').tap()
+    await fingerTap(activePage(page).locator('img[alt="图形验证码"]'))
     await expect.poll(async () => (await standIn.captchas()).length).toBe(2)
     await field(page, '请输入图形验证码').fill((await latestCaptcha(standIn)).text)
     await field(page, '请输入手机验证码').fill('000000')
     await field(page, '请输入新密码').fill(NEW_PASSWORD)
     await field(page, '请再次输入新密码').fill(NEW_PASSWORD)
-    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
     await expect(toastText(page, '请先获取验证码')).toBeVisible()
 
     // The one reset sent was the first account's own; none went out with its ticket for the second.
@@ -189,7 +189,7 @@ test.describe('province password reset', () => {
     await expect(field(page, '验证后获取手机号码')).toHaveValue('138****0461')
     for (const code of ['', 'ab1']) {
       await field(page, '请输入图形验证码').fill(code)
-      await sendButton(page).tap()
+      await fingerTap(sendButton(page))
       await expect(messageOf(page, '请输入图形验证码')).toHaveText('图形验证码有误')
       await expect(sendButton(page)).toHaveText('获取验证码')
       await expect(sendButton(page)).toBeEnabled()
@@ -204,10 +204,10 @@ test.describe('province password reset', () => {
     await identify(page, '自然人', '用户名', PERSON.userName)
     await codeAndPasswords(page, standIn)
     const reset = activePage(page).getByRole('button', { name: '修改密码' })
-    await reset.tap()
+    await fingerTap(reset)
     await expect(page.locator('.app-toast--success', { hasText: '密码重置成功' })).toBeVisible()
-    await reset.tap()
-    await reset.tap()
+    await fingerTap(reset)
+    await fingerTap(reset)
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 6000 })
     expect(await calls(standIn, '/Api/User/ssoVerifyCodeCheck')).toHaveLength(1)
     expect(await calls(standIn, '/Api/User/ssoResetPwd')).toHaveLength(1)
@@ -219,7 +219,7 @@ test.describe('province password reset', () => {
     await identify(page, '自然人', '用户名', PERSON.userName)
     await codeAndPasswords(page, standIn)
     await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'drop', times: 1 })
-    await activePage(page).getByRole('button', { name: '修改密码' }).tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
     await expect(page.locator('.app-toast:visible').first()).toBeVisible()
     await page.waitForTimeout(300)
     await expect(page.locator('.app-toast--warning')).toHaveCount(0)
@@ -233,7 +233,7 @@ test.describe('province password reset', () => {
     await identify(page, '自然人', '用户名', PERSON.userName)
     await codeAndPasswords(page, standIn)
     await field(page, '请输入新密码').fill('Reset#2027d')
-    await activePage(page).getByRole('button', { name: '修改密码' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
     await expect(toastText(page, '提交信息有误')).toBeVisible()
     await expect(messageOf(page, '请再次输入新密码')).toHaveText('与新密码输入不一致')
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoResetPwd')).toBe(false)

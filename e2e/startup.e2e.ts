@@ -1,6 +1,7 @@
 // The start-up road: welcome page, its one-second decision, and the first start through
 // the province choice to the home page.
 import { test, expect, openApp, provinceStorage, readStorage, activePage, openRoute } from './fixtures'
+import { fingerTap } from './helpers'
 
 const WELCOME = 'pages/welcome/index'
 const CHOICE = 'start/selectProvince/index'
@@ -85,13 +86,13 @@ test.describe('province choice', () => {
 
     // Clearing shows every entry and asks for the directory again.
     await search.fill('禾')
-    await activePage(page).locator('.van-field__clear').tap()
+    await fingerTap(activePage(page).locator('.van-field__clear'))
     await expect(search).toHaveValue('')
     await expect.poll(() => names(page)).toEqual(all)
     await expect.poll(() => directoryCalls(standIn)).toBe(2)
 
     const entry45 = directory.find((p) => p.areaCode === '45')!
-    await activePage(page).locator('.province-choice__entry', { hasText: entry45.name }).first().click()
+    await fingerTap(activePage(page).locator('.province-choice__entry', { hasText: entry45.name }).first())
 
     // Back through the welcome page to the home page.
     await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
@@ -135,7 +136,7 @@ test.describe('province choice', () => {
     await expect(message).toBeHidden({ timeout: 3000 })
 
     await expect(activePage(page).locator('.province-choice__entry')).toHaveCount(0)
-    await activePage(page).getByRole('button', { name: '重新加载' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '重新加载' }))
     await expect.poll(() => names(page)).toEqual((await standIn.provinces()).map((p) => p.name))
     await expect(activePage(page).getByRole('button', { name: '重新加载' })).toHaveCount(0)
     expect(await directoryCalls(standIn)).toBe(2)
@@ -155,7 +156,7 @@ test.describe('province choice', () => {
     const search = activePage(page).getByPlaceholder('请输入要查找的省市或机构')
     await search.fill('禾')
     await openRoute(page, 'parts/flow/index')
-    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '返回' }))
     await expect(activePage(page)).toHaveAttribute('data-route', CHOICE)
     await expect(activePage(page).getByPlaceholder('请输入要查找的省市或机构')).toHaveValue('禾')
   })
