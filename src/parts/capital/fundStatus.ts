@@ -33,11 +33,12 @@ export function areaFigures(answer: unknown): Figures | null {
 
 /**
  * The figures of the county named `location` in the city `city`: the last matching row of
- * the answer's `list` wins; null with an empty location, no list or no matching row.
+ * the answer's `list` wins; without a matching row no figures (never another place's).
+ * Null (nothing changes) with an empty location or no list.
  */
 export function countyFigures(answer: unknown, location: string, city: string): Figures | null {
   if (location === '' || !isRecord(answer) || !Array.isArray(answer.list)) return null
-  let found: Figures | null = null
+  let found: Figures = [...NO_FIGURES]
   for (const row of answer.list) {
     if (!isRecord(row) || text(row.xian) !== location || text(row.shi) !== city) continue
     found = FUND_ROWS.map((r) => text(row[r.county]))
