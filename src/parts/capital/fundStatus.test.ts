@@ -23,8 +23,10 @@ describe('fund figures', () => {
     ['the same county in another city shows no figures', '禾丰县', '青岭市', NO_FIGURES],
     ['an empty location', '', '', null],
     ['the area name with the empty city before any pick', '禾省', '', ['900', '1', '2', '3', '4']],
+    ['the area name without a row of its own keeps the area figures', '禾丰省', '', ['300', '216.4', '12.5', '180', '60']],
+    ['a county named like the area, in a city, has no figures', '禾丰省', '禾城市', NO_FIGURES],
   ])('county lookup: %s', (_, location, city, expected) => {
-    expect(countyFigures(answer, location, city)).toEqual(expected)
+    expect(countyFigures(answer, location, city, '禾丰省')).toEqual(expected)
   })
 
   it('finds nothing in an answer without a list', () => {
