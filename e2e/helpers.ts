@@ -212,15 +212,19 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<boolea
  * reach asked for.
  */
 export async function reachBottom(page: Page): Promise<void> {
+  // (Now and then the browser takes a finger right after a flick for stopping it: then the
+  // wheel turns the list back.)
   for (let i = 0; i < 4 && (await inBottomZone(page)); i++) {
-    await swipeDown(page, 300)
+    if (i % 2 === 0) await swipeDown(page, 300)
+    else await wheel(page, -300)
     await within(1000, async () => !(await inBottomZone(page)))
   }
   expect(await inBottomZone(page)).toBe(false)
   const before = await contentHeight(page)
   for (let i = 0; i < 30; i++) {
-    await swipeUp(page, 600)
-    if (await within(400, async () => (await atEnd(page)) || (await contentHeight(page)) !== before)) return
+    // A quick flick: the list runs on after the finger lifts.
+    await swipeUp(page, 600, 5)
+    if (await within(700, async () => (await atEnd(page)) || (await contentHeight(page)) !== before)) return
   }
   throw new Error('the list did not scroll to its end')
 }
@@ -243,10 +247,10 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 }
 
 /** A finger swipe up over the top page's list: the list moves down by about `distance` px. */
-export async function swipeUp(page: Page, distance = 500): Promise<void> {
+export async function swipeUp(page: Page, distance = 500, steps = 12): Promise<void> {
   const at = await bodyCentre(page)
   const from = Math.min(at.bottom - 20, at.y + distance / 2)
-  await swipe(page, { x: at.x, y: from }, { x: at.x, y: from - distance })
+  await swipe(page, { x: at.x, y: from }, { x: at.x, y: from - distance }, steps)
 }
 
 /** A finger swipe down over the top page's list: the list moves back up by about `distance` px. */

@@ -206,7 +206,7 @@ describe('one next page at a time, in order, never lost', () => {
   const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
 
   // 'both': two bottom reaches before either answer is in (a second swipe while page 2 is slow).
-  type Step = 'reload' | 'next' | 'both' | 'reloadAndNext'
+  type Step = 'reload' | 'next' | 'both' | 'reloadAndNext' | 'clear'
   it.each<[string, PageEnd, Record<number, RequestResult<Answer>>, Step[], number[], number[], boolean]>([
     ['two reaches while a page is under way ask for it once', 'emptyPage', {}, ['reload', 'both', 'both'], [1, 2, 3], range(1, 23), false],
     ['a failed page 2 under a second reach is asked for again, rows in order', 'emptyPage', { 2: refusal }, ['reload', 'both', 'next', 'next'], [1, 2, 2, 3], range(1, 23), false],
@@ -216,6 +216,7 @@ describe('one next page at a time, in order, never lost', () => {
     ['an empty success as next page ends the list and keeps the rows', 'emptyPage', { 2: emptySuccess }, ['reload', 'next'], [1, 2], range(1, 10), true],
     ['an empty success as next page ends the list and keeps the rows (count)', 'count', { 2: emptySuccess }, ['reload', 'next'], [1, 2], range(1, 10), true],
     ['an empty first page ends the list at once', 'emptyPage', { 1: emptySuccess }, ['reload'], [1], [], true],
+    ['a reach after a clear asks nothing until the next reload', 'emptyPage', {}, ['reload', 'clear', 'next'], [1], [], false],
   ])('%s', async (_label, end, special, steps, asked, rows, noMore) => {
     const failed = new Set<number>()
     const s = server(23, (ask) => {
@@ -230,6 +231,7 @@ describe('one next page at a time, in order, never lost', () => {
       if (step === 'reload') await l.reload()
       else if (step === 'next') await l.loadNext()
       else if (step === 'both') await Promise.all([l.loadNext(), l.loadNext()])
+      else if (step === 'clear') l.clear()
       else await Promise.all([l.reload(), l.loadNext()])
     }
     expect(s.asked).toEqual(asked)

@@ -99,7 +99,7 @@ export interface PagedList<Row, Answer> {
   reload(): Promise<boolean>
   /** Loads the next page and appends it by the end rule; false when nothing was asked or the answer was dropped. */
   loadNext(): Promise<boolean>
-  /** Empties the list at once; answers still under way are dropped. */
+  /** Empties the list at once; answers still under way are dropped, and no next page is asked for until a reload. */
   clear(): void
 }
 
@@ -113,6 +113,8 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
   const checkBottom = useBottomCheck()
   let generation = 0
   let filter = undefined as Filter
+  // A list to page through: there is none before the first reload and after a clear.
+  let paging = false
   // What of the current generation is under way.
   let reloading = false
   let nextUnderWay = false
@@ -135,6 +137,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
 
   async function reload(): Promise<boolean> {
     const mine = ++generation
+    paging = true
     reloading = true
     nextUnderWay = false
     pageIndex.value = 1
@@ -164,7 +167,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
   }
 
   async function loadNext(): Promise<boolean> {
-    if (reloading || nextUnderWay) return false
+    if (!paging || reloading || nextUnderWay) return false
     const mine = generation
     nextUnderWay = true
     const asked = pageIndex.value + 1
@@ -194,6 +197,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
 
   function clear(): void {
     generation++
+    paging = false
     reloading = false
     nextUnderWay = false
     rows.value = []
