@@ -147,11 +147,14 @@ export async function ssoPasswordLogIn(standIn: StandIn, userName: string, passw
 
 // ---- scrolling as a finger or a wheel does ----
 
-/** The middle of the top page's scroll area. */
+/**
+ * Where a finger or the wheel works on the top page's scroll area: its lower part, clear of
+ * the loading note in the middle of the screen (a touch or wheel turn on it moves nothing).
+ */
 async function bodyCentre(page: Page): Promise<{ x: number; y: number; top: number; bottom: number }> {
   const box = await activePage(page).locator('.page-body').boundingBox()
   if (!box) throw new Error('the top page has no scroll area on screen')
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2, top: box.y, bottom: box.y + box.height }
+  return { x: box.x + box.width / 2, y: box.y + box.height * 0.8, top: box.y, bottom: box.y + box.height }
 }
 
 /**
@@ -212,8 +215,6 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<boolea
  * reach asked for.
  */
 export async function reachBottom(page: Page): Promise<void> {
-  // (Now and then the browser takes a finger right after a flick for stopping it: then the
-  // wheel turns the list back.)
   for (let i = 0; i < 4 && (await inBottomZone(page)); i++) {
     if (i % 2 === 0) await swipeDown(page, 300)
     else await wheel(page, -300)
@@ -249,15 +250,15 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
 /** A finger swipe up over the top page's list: the list moves down by about `distance` px. */
 export async function swipeUp(page: Page, distance = 500, steps = 12): Promise<void> {
   const at = await bodyCentre(page)
-  const from = Math.min(at.bottom - 20, at.y + distance / 2)
-  await swipe(page, { x: at.x, y: from }, { x: at.x, y: from - distance }, steps)
+  const from = at.bottom - 40
+  await swipe(page, { x: at.x, y: from }, { x: at.x, y: Math.max(at.top + 10, from - distance) }, steps)
 }
 
 /** A finger swipe down over the top page's list: the list moves back up by about `distance` px. */
 export async function swipeDown(page: Page, distance = 300): Promise<void> {
   const at = await bodyCentre(page)
-  const from = Math.max(at.top + 20, at.y - distance / 2)
-  await swipe(page, { x: at.x, y: from }, { x: at.x, y: from + distance })
+  const from = at.top + 80
+  await swipe(page, { x: at.x, y: from }, { x: at.x, y: Math.min(at.bottom - 10, from + distance) })
 }
 
 /** Drags the top page down from the top of its list: the pull-down refresh. */

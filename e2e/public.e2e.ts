@@ -273,9 +273,6 @@ test.describe('production and sales', () => {
     await expect(cards).toHaveCount(6)
     await expect(view.locator('.load-more')).toHaveText('加载更多')
     await expect(cards.first().locator('[data-field="FactoryName"]')).toHaveText('生产企业禾丰农机有限公司')
-    await cards.first().getByText('经销产品').tap()
-    await expect(cards.first()).toContainText('旋耕机-1GQN-180')
-    await expect(cards.first()).toContainText('谷物联合收割机-4LZ-5.0')
 
     await reachBottom(page)
     await expect(cards).toHaveCount(7)
@@ -285,6 +282,9 @@ test.describe('production and sales', () => {
     await reachBottom(page)
     await expectPagesThenAgain(standIn, LIST, ['1', '2', '3', '4'])
     await expect(cards).toHaveCount(7)
+    await cards.last().getByText('经销产品').tap()
+    await expect(cards.last()).toContainText('旋耕机-1GQN-240')
+    await expect(cards.last()).toContainText('谷物联合收割机-4LZ-11.0')
 
     await view.getByRole('button', { name: '条件筛选' }).tap()
     const popup = page.locator('.market__popup')
