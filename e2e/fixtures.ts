@@ -77,7 +77,8 @@ export interface StandIn {
   journal(): Promise<JournalEntry[]>
   sms(): Promise<SmsEntry[]>
   captchas(): Promise<unknown[]>
-  fault(spec: FaultSpec): Promise<void>
+  /** One fault, or several: each request takes the first one that still applies. */
+  fault(spec: FaultSpec | FaultSpec[]): Promise<void>
   switches(record: Record<string, unknown>): Promise<void>
   provinces(): Promise<StandInProvince[]>
   users(): Promise<unknown[]>

@@ -226,8 +226,6 @@ export async function ssoPasswordLogIn(standIn: StandIn, userName: string, passw
 
 // ---- a finger on the screen ----
 
-type Locator = ReturnType<Page['locator']>
-
 /** A swipe runs through the middle of the 390x844 screen. */
 const SWIPE_X = 195
 const SWIPE_MIDDLE = 422
@@ -267,7 +265,7 @@ export async function tapAway(page: Page): Promise<void> {
  * moves the content up, bringing what is below into view); the finger holds still
  * a moment before it lifts, so the page does not fling on.
  */
-export async function swipeUp(page: Page, px: number): Promise<void> {
+export async function fingerSwipe(page: Page, px: number): Promise<void> {
   const cdp = await page.context().newCDPSession(page)
   const point = (y: number) => [{ x: SWIPE_X, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
   const steps = 10
@@ -285,6 +283,108 @@ export async function swipeUp(page: Page, px: number): Promise<void> {
   }
 }
 
+// ---- scrolling as a finger or a wheel does ----
+
+/**
+ * Where a finger or the wheel works on the top page's scroll area: its lower part, clear of
+ * the loading note in the middle of the screen (a touch or wheel turn on it moves nothing).
+ */
+async function bodyCentre(page: Page): Promise<{ x: number; y: number; top: number; bottom: number }> {
+  const box = await activePage(page).locator('.page-body').boundingBox()
+  if (!box) throw new Error('the top page has no scroll area on screen')
+  return { x: box.x + box.width / 2, y: box.y + box.height * 0.8, top: box.y, bottom: box.y + box.height }
+}
+
+/**
+ * Turns the mouse wheel over the top page's list by `dy` pixels (positive: down the list).
+ * A wheel gesture lasts a moment after its last turn and the browser drops turns that come
+ * too soon after it, so each call first lets the one before end.
+ */
+export async function wheel(page: Page, dy: number): Promise<void> {
+  await page.waitForTimeout(600)
+  const at = await bodyCentre(page)
+  await page.mouse.move(at.x, at.y)
+  await page.waitForTimeout(100)
+  await page.mouse.wheel(0, dy)
+}
+
+/** The top page's scroll offset (read only). */
+export function scrollTopOf(page: Page): Promise<number> {
+  return activePage(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTop)
+}
+
+/** Whether the top page is scrolled to its end. */
+export function atEnd(page: Page): Promise<boolean> {
+  return activePage(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollTop + el.clientHeight >= el.scrollHeight - 2)
+}
+
+/** The height of the top page's content. */
+function contentHeight(page: Page): Promise<number> {
+  return activePage(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollHeight)
+}
+
+/** Whether the top page stands in the last 50 px of a list that can leave them. */
+function inBottomZone(page: Page): Promise<boolean> {
+  return activePage(page)
+    .locator('.page-body')
+    .evaluate((el) => el.scrollHeight - el.clientHeight > 100 && el.scrollTop + el.clientHeight >= el.scrollHeight - 50)
+}
+
+/** Whether `check` comes true within `ms`. */
+async function within(ms: number, check: () => Promise<boolean>): Promise<boolean> {
+  const until = Date.now() + ms
+  do {
+    if (await check()) return true
+    await new Promise((r) => setTimeout(r, 100))
+  } while (Date.now() < until)
+  return false
+}
+
+/**
+ * Swipes the top page's list up to its end with a finger: one reach of the bottom. From the
+ * end itself the finger first pulls the list back out of the last 50 px, so that the way
+ * down is a new reach. Done once the list stands at its end, or has grown by the page the
+ * reach asked for.
+ */
+export async function reachBottom(page: Page): Promise<void> {
+  for (let i = 0; i < 4 && (await inBottomZone(page)); i++) {
+    if (i % 2 === 0) await swipeDown(page, 300)
+    else await wheel(page, -300)
+    await within(1000, async () => !(await inBottomZone(page)))
+  }
+  expect(await inBottomZone(page)).toBe(false)
+  const before = await contentHeight(page)
+  for (let i = 0; i < 30; i++) {
+    // A quick flick: the list runs on after the finger lifts.
+    await swipeUp(page, 600, 5)
+    if (await within(700, async () => (await atEnd(page)) || (await contentHeight(page)) !== before)) return
+  }
+  throw new Error('the list did not scroll to its end')
+}
+
+/** One finger from one point to another in small steps (real touch events through the browser's input). */
+export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] })
+    for (let i = 1; i <= steps; i++) {
+      const x = from.x + ((to.x - from.x) * i) / steps
+      const y = from.y + ((to.y - from.y) * i) / steps
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y, id: 1 }] })
+      await page.waitForTimeout(16)
+    }
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
+}
+
 /** Swipes until the element is wholly inside the screen and on top (not under the title or tab bar). */
 export async function swipeTo(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible()
@@ -293,7 +393,27 @@ export async function swipeTo(page: Page, target: Locator): Promise<void> {
     const box = await target.boundingBox()
     if (box && box.y >= 0 && box.y + box.height <= height && (await reach(target)) === 'on top') return
     const off = box ? box.y + box.height / 2 - height / 2 : 300
-    await swipeUp(page, Math.sign(off) * Math.min(300, Math.max(80, Math.abs(off))))
+    await fingerSwipe(page, Math.sign(off) * Math.min(300, Math.max(80, Math.abs(off))))
   }
   throw new Error('the element never came into reach of a finger')
+}
+
+/** A finger swipe up over the top page's list: the list moves down by about `distance` px. */
+export async function swipeUp(page: Page, distance = 500, steps = 12): Promise<void> {
+  const at = await bodyCentre(page)
+  const from = at.bottom - 40
+  await swipe(page, { x: at.x, y: from }, { x: at.x, y: Math.max(at.top + 10, from - distance) }, steps)
+}
+
+/** A finger swipe down over the top page's list: the list moves back up by about `distance` px. */
+export async function swipeDown(page: Page, distance = 300): Promise<void> {
+  const at = await bodyCentre(page)
+  const from = at.top + 80
+  await swipe(page, { x: at.x, y: from }, { x: at.x, y: Math.min(at.bottom - 10, from + distance) })
+}
+
+/** Drags the top page down from the top of its list: the pull-down refresh. */
+export async function pullDown(page: Page): Promise<void> {
+  const at = await bodyCentre(page)
+  await swipe(page, { x: at.x, y: at.top + 60 }, { x: at.x, y: at.top + 360 }, 20)
 }

@@ -3,12 +3,12 @@
 // placeholders. All open without a login.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived } from './helpers'
+import { calls, configurationArrived, pullDown, reachBottom, scrollTopOf, wheel } from './helpers'
+
+// On the phone's own screen (390x844): lists are scrolled by the wheel or a finger, never by
+// setting the scroll offset or sending scroll events.
 
 const HOME = 'start/index/index'
-
-// A short screen, so that one page of any list fills it and each reach of the bottom is one.
-test.use({ viewport: { width: 390, height: 560 } })
 
 async function openHome(page: Page, standIn: StandIn): Promise<void> {
   await openApp(page, { storage: await provinceStorage(standIn, '45') })
@@ -19,20 +19,8 @@ async function openHome(page: Page, standIn: StandIn): Promise<void> {
 
 async function openTile(page: Page, standIn: StandIn, text: string, route: string): Promise<void> {
   await openHome(page, standIn)
-  await activePage(page).locator('.van-grid-item', { hasText: text }).click()
+  await activePage(page).locator('.van-grid-item', { hasText: text }).tap()
   await expect(activePage(page)).toHaveAttribute('data-route', route)
-}
-
-/** Scrolls the top page up and then to its bottom: one reach of the bottom. */
-async function reachBottom(page: Page): Promise<void> {
-  await activePage(page)
-    .locator('.page-body')
-    .evaluate((el) => {
-      el.scrollTop = 0
-      el.dispatchEvent(new Event('scroll'))
-      el.scrollTop = el.scrollHeight
-      el.dispatchEvent(new Event('scroll'))
-    })
 }
 
 /** The PageIndex values sent to an endpoint, in order. */
@@ -40,23 +28,12 @@ async function pagesAsked(standIn: StandIn, endpoint: string): Promise<string[]>
   return (await calls(standIn, endpoint)).map((e) => String(e.fields.PageIndex))
 }
 
-/** Drags the top page's pull-down area down with one finger. */
-async function pullDown(page: Page): Promise<void> {
-  await activePage(page)
-    .locator('.van-pull-refresh__track')
-    .evaluate(async (track) => {
-      const at = (y: number) => [new Touch({ identifier: 1, target: track, clientX: 150, clientY: y })]
-      const send = (type: string, y: number) =>
-        track.dispatchEvent(
-          new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : at(y), targetTouches: type === 'touchend' ? [] : at(y), changedTouches: at(y) }),
-        )
-      send('touchstart', 100)
-      for (let y = 110; y <= 300; y += 10) {
-        send('touchmove', y)
-        await new Promise((r) => setTimeout(r, 10))
-      }
-      send('touchend', 300)
-    })
+/** The pages asked for: `pages`, then the last of them again (once or more: each reach past the end asks). */
+async function expectPagesThenAgain(standIn: StandIn, endpoint: string, pages: string[]): Promise<void> {
+  await expect.poll(async () => (await pagesAsked(standIn, endpoint)).length).toBeGreaterThan(pages.length)
+  const asked = await pagesAsked(standIn, endpoint)
+  expect(asked.slice(0, pages.length)).toEqual(pages)
+  expect(new Set(asked.slice(pages.length))).toEqual(new Set([pages.at(-1)]))
 }
 
 /** Waits until a call to the endpoint after the first `since` ones was sent with exactly these fields. */
@@ -93,22 +70,22 @@ test.describe('real-time publicity', () => {
     await expect(view.locator('.publicity__card')).toHaveCount(20)
     await reachBottom(page)
     await expect(view.locator('.publicity__card')).toHaveCount(23)
-    await expect(view.locator('.load-more')).toHaveText('加载更多')
     await reachBottom(page)
     await expect(view.locator('.load-more')).toHaveText('没有更多了')
-    expect(await pagesAsked(standIn, LIST)).toEqual(['1', '2', '3', '4'])
+    // (A flick that runs on past the end asks for the page after it as well.)
+    expect((await pagesAsked(standIn, LIST)).slice(0, 4)).toEqual(['1', '2', '3', '4'])
 
     // Filter: name, state from the sheet, item from the picker (its first path).
-    await view.getByRole('button', { name: '条件筛选' }).click()
+    await view.getByRole('button', { name: '条件筛选' }).tap()
     const popup = page.locator('.publicity__popup')
     await popup.getByPlaceholder('请输入姓名').fill('周')
-    await popup.getByPlaceholder('请选择状态').click()
-    await page.locator('.publicity__states').getByText('公示通过').click()
+    await popup.getByPlaceholder('请选择状态').tap()
+    await page.locator('.publicity__states').getByText('公示通过').tap()
     await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('公示通过')
-    await popup.getByPlaceholder('请选择机具品目').click()
-    await page.locator('.tree-picker .van-picker__confirm').click()
+    await popup.getByPlaceholder('请选择机具品目').tap()
+    await page.locator('.tree-picker .van-picker__confirm').tap()
     await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('旋耕机')
-    await popup.getByRole('button', { name: '筛选' }).click()
+    await popup.getByRole('button', { name: '筛选' }).tap()
     await expect(popup).toBeHidden()
     await expectCall(standIn, LIST, {
       name: '周',
@@ -119,21 +96,25 @@ test.describe('real-time publicity', () => {
     })
     await expect(view.locator('.publicity__card')).toHaveCount(2)
     for (const text of await view.locator('.publicity__card').allTextContents()) expect(text).toMatch(/^周\S+公示通过[\s\S]*机具品目：旋耕机/)
-    // The footer keeps showing no more after a reload.
+    // A reload starts the footer at more; the filtered list's empty page 2 ends it.
+    await expect(view.locator('.load-more')).toHaveText('加载更多')
+    await reachBottom(page)
+    await expectCall(standIn, LIST, { name: '周', state: '8', pm: '010101', PageSize: '10', PageIndex: '2' })
     await expect(view.locator('.load-more')).toHaveText('没有更多了')
 
     // Cancelling the state sheet takes the state out of the filter.
-    await view.getByRole('button', { name: '条件筛选' }).click()
-    await popup.getByPlaceholder('请选择状态').click()
-    await page.locator('.publicity__states').getByText('取消或清空').click()
+    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await popup.getByPlaceholder('请选择状态').tap()
+    await page.locator('.publicity__states').getByText('取消或清空').tap()
     await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('')
-    await popup.getByRole('button', { name: '筛选' }).click()
+    await popup.getByRole('button', { name: '筛选' }).tap()
     await expectCall(standIn, LIST, { name: '周', pm: '010101', PageSize: '10', PageIndex: '1' })
 
-    await view.getByRole('button', { name: '条件筛选' }).click()
-    await popup.getByRole('button', { name: '重置' }).click()
+    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await popup.getByRole('button', { name: '重置' }).tap()
     await expectCall(standIn, LIST, { PageSize: '10', PageIndex: '1' })
     await expect(view.locator('.publicity__card')).toHaveCount(10)
+    await expect(view.locator('.load-more')).toHaveText('加载更多')
   })
 
   test('a failed totals call hides the block; a failed next page is asked for again', async ({ page, standIn }) => {
@@ -161,7 +142,8 @@ test.describe('machinery catalogue', () => {
     await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
     const view = activePage(page)
     const cards = view.locator('.catalogue__card')
-    await expect(cards).toHaveCount(5)
+    // Five cards do not fill the screen: page 2 follows without a swipe.
+    await expect(cards).toHaveCount(10)
     await expect(cards.first()).toContainText('型号： 1GKN-150')
     await expect(cards.first().locator('img')).toHaveAttribute('src', `${standIn.url}/web/upload/qyxgjj/cp-5001.png`)
     await expect.poll(() => cards.first().locator('img').evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0)
@@ -169,17 +151,15 @@ test.describe('machinery catalogue', () => {
     const missing = cards.nth(1).locator('img')
     await expect(missing).not.toHaveAttribute('src', /cp-missing\.png/)
     await expect.poll(() => missing.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
-    await expect(cards).toHaveCount(5)
+    await expect(cards).toHaveCount(10)
 
     await reachBottom(page)
-    await expect(cards).toHaveCount(10)
-    await reachBottom(page)
     await expect(cards).toHaveCount(12)
-    await expect(view.locator('.load-more')).toHaveText('加载更多')
+    // (The short page 3 leaves the footer at more; a flick may run on to the end and ask for page 4 at once.)
     await reachBottom(page)
     await expect(view.locator('.load-more')).toHaveText('没有更多了')
     await reachBottom(page)
-    await expect.poll(() => pagesAsked(standIn, LIST)).toEqual(['1', '2', '3', '4', '4'])
+    await expectPagesThenAgain(standIn, LIST, ['1', '2', '3', '4'])
     await expect(cards).toHaveCount(12)
     expect((await calls(standIn, LIST))[0].fields).toEqual({ PageSize: '5', PageIndex: '1' })
   })
@@ -188,26 +168,27 @@ test.describe('machinery catalogue', () => {
     await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
     const view = activePage(page)
     const cards = view.locator('.catalogue__card')
-    await expect(cards).toHaveCount(5)
+    await expect(cards).toHaveCount(10)
+    const before = (await calls(standIn, LIST)).length
 
     // "查 询" without a grade: a message and no request.
-    await view.getByRole('button', { name: '筛 选' }).click()
+    await view.getByRole('button', { name: '筛 选' }).tap()
     const popup = page.locator('.catalogue__popup')
-    await popup.getByRole('button', { name: '查 询' }).click()
+    await popup.getByRole('button', { name: '查 询' }).tap()
     await expect(page.getByText('请先进行机具筛选')).toBeVisible()
     await expect(cards).toHaveCount(0)
-    expect(await calls(standIn, LIST)).toHaveLength(1)
+    expect(await calls(standIn, LIST)).toHaveLength(before)
 
     await view.getByPlaceholder('请输入企业名称').fill('山口')
     await expectCall(standIn, LIST, { PageSize: '5', PageIndex: '1', fendbh: '', shengcqy: '山口' })
     await expect(cards).toHaveCount(4)
     for (const text of await cards.allTextContents()) expect(text).toContain('山口收获机械股份公司')
 
-    await view.getByRole('button', { name: '筛 选' }).click()
-    await popup.getByPlaceholder('请点击选择').click()
-    await page.locator('.tree-picker .van-picker__confirm').click()
+    await view.getByRole('button', { name: '筛 选' }).tap()
+    await popup.getByPlaceholder('请点击选择').tap()
+    await page.locator('.tree-picker .van-picker__confirm').tap()
     await expect(popup.getByPlaceholder('请点击选择')).toHaveValue('1.5-2m')
-    await popup.getByRole('button', { name: '查 询' }).click()
+    await popup.getByRole('button', { name: '查 询' }).tap()
     await expectCall(standIn, LIST, { PageSize: '5', PageIndex: '1', fendbh: '01010101', shengcqy: '' })
     await expect(view.getByPlaceholder('请输入企业名称')).toHaveValue('山口')
     await expect(cards).toHaveCount(4)
@@ -216,12 +197,12 @@ test.describe('machinery catalogue', () => {
     // Clearing the box reloads without text and without grade.
     await view.getByPlaceholder('请输入企业名称').fill('')
     await expectCall(standIn, LIST, { PageSize: '5', PageIndex: '1', fendbh: '', shengcqy: '' })
-    await expect(cards).toHaveCount(5)
+    await expect(cards).toHaveCount(10)
   })
 
   test('a card opens its detail; a refused id shows the refusal and no data', async ({ page, standIn }) => {
     await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
-    await activePage(page).locator('.catalogue__card').first().click()
+    await activePage(page).locator('.catalogue__card').first().tap()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/machineryMain/index')
     const detail = activePage(page)
     await expect(detail.getByRole('heading', { name: '机具详情信息' })).toBeVisible()
@@ -235,9 +216,9 @@ test.describe('machinery catalogue', () => {
     expect(call.fields).toEqual({ InfoId: '5001' })
 
     // Back: the catalogue kept its list.
-    await detail.getByRole('button', { name: '返回' }).click()
-    await expect(activePage(page).locator('.catalogue__card')).toHaveCount(5)
-    expect(await calls(standIn, '/Api/BuTCP/GetBuTCPList')).toHaveLength(1)
+    await detail.getByRole('button', { name: '返回' }).tap()
+    await expect(activePage(page).locator('.catalogue__card')).toHaveCount(10)
+    expect(await calls(standIn, '/Api/BuTCP/GetBuTCPList')).toHaveLength(2)
 
     await openRoute(page, 'parts/machineryMain/index?id=9999')
     await expect(page.getByText('未找到该产品信息').first()).toBeVisible()
@@ -245,14 +226,15 @@ test.describe('machinery catalogue', () => {
     await expect(activePage(page).locator('.detail__swipe')).toHaveCount(0)
   })
 
-  test('an empty answer shows only the empty state; a pull-down with rows brings the list back', async ({ page, standIn }) => {
+  test('an empty first page shows the empty state under the search bar; a pull-down with rows brings the list back', async ({ page, standIn }) => {
     await standIn.fault({ path: LIST, kind: 'empty', times: 1 })
     await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
     const view = activePage(page)
     await expect(view.locator('.empty-state')).toBeVisible()
-    await expect(view.getByPlaceholder('请输入企业名称')).toHaveCount(0)
+    await expect(view.getByPlaceholder('请输入企业名称')).toBeVisible()
+    await expect(view.getByRole('button', { name: '筛 选' })).toBeVisible()
     await pullDown(page)
-    await expect(view.locator('.catalogue__card')).toHaveCount(5)
+    await expect(view.locator('.catalogue__card')).toHaveCount(10)
     await expect(view.locator('.empty-state')).toHaveCount(0)
   })
 })
@@ -267,13 +249,13 @@ test.describe('fund status', () => {
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
 
     // Before a pick the area name is compared with rows of an empty city: none matches.
-    await view.getByRole('button', { name: '查 询' }).click()
+    await view.getByRole('button', { name: '查 询' }).tap()
     await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
 
-    await view.getByPlaceholder('请选择查询位置').click()
-    await page.locator('.tree-picker .van-picker__confirm').click()
+    await view.getByPlaceholder('请选择查询位置').tap()
+    await page.locator('.tree-picker .van-picker__confirm').tap()
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
-    await view.getByRole('button', { name: '查 询' }).click()
+    await view.getByRole('button', { name: '查 询' }).tap()
     await expect(rows.first()).toHaveText('投入资金数（中央）125万元')
     await expect(rows.nth(4)).toHaveText('结算资金比例（中央）56.8')
     expect(await calls(standIn, '/Api/Apply/zijuseinfo')).toHaveLength(1)
@@ -283,102 +265,116 @@ test.describe('fund status', () => {
 test.describe('production and sales', () => {
   const LIST = '/Api/Supplier/GetFactoryBusinessList'
 
-  test('pages of 3, 3 and 1 by the count; the end line always shows; a dealer filter; reset', async ({ page, standIn }) => {
+  test('pages of 3, 3 and 1 by the count; the footer says no more at the end only; a dealer filter; reset', async ({ page, standIn }) => {
     await openTile(page, standIn, '产销信息', 'parts/market/index')
     const view = activePage(page)
     const cards = view.locator('.market__card')
-    await expect(cards).toHaveCount(3)
-    await expect(view.locator('.market__end')).toHaveText('—— 没有更多了 ——')
-    await expect(cards.first().locator('[data-field="FactoryName"]')).toHaveText('生产企业禾丰农机有限公司')
-    await cards.first().getByText('经销产品').click()
-    await expect(cards.first()).toContainText('旋耕机-1GQN-180')
-    await expect(cards.first()).toContainText('谷物联合收割机-4LZ-5.0')
-
-    await reachBottom(page)
+    // Three cards do not fill the screen: page 2 follows at once.
     await expect(cards).toHaveCount(6)
-    await reachBottom(page)
-    await expect(cards).toHaveCount(7)
-    await reachBottom(page)
-    await reachBottom(page)
-    await expect.poll(() => pagesAsked(standIn, LIST)).toEqual(['1', '2', '3', '4', '4'])
-    await expect(cards).toHaveCount(7)
+    await expect(view.locator('.load-more')).toHaveText('加载更多')
+    await expect(cards.first().locator('[data-field="FactoryName"]')).toHaveText('生产企业禾丰农机有限公司')
 
-    await view.getByRole('button', { name: '条件筛选' }).click()
+    await reachBottom(page)
+    await expect(cards).toHaveCount(7)
+    await reachBottom(page)
+    await expect(view.locator('.load-more')).toHaveText('没有更多了')
+    // Past the end each reach asks for page 4 again.
+    await reachBottom(page)
+    await expectPagesThenAgain(standIn, LIST, ['1', '2', '3', '4'])
+    await expect(cards).toHaveCount(7)
+    await cards.last().getByText('经销产品').tap()
+    await expect(cards.last()).toContainText('旋耕机-1GQN-240')
+    await expect(cards.last()).toContainText('谷物联合收割机-4LZ-11.0')
+
+    await view.getByRole('button', { name: '条件筛选' }).tap()
     const popup = page.locator('.market__popup')
     await popup.getByPlaceholder('请输入经销商名称').fill('青岭')
-    await popup.getByRole('button', { name: '筛选' }).click()
+    await popup.getByRole('button', { name: '筛选' }).tap()
     await expectCall(standIn, LIST, { PageSize: '3', PageIndex: '1', JXSName: '青岭' })
     for (const text of await cards.allTextContents()) expect(text).toContain('青岭农资经营部')
 
     // Reset clears the fields, asks for nothing and leaves the popup open.
     const before = (await calls(standIn, LIST)).length
-    await view.getByRole('button', { name: '条件筛选' }).click()
-    await popup.getByRole('button', { name: '重置' }).click()
+    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await popup.getByRole('button', { name: '重置' }).tap()
     await expect(popup.getByPlaceholder('请输入经销商名称')).toHaveValue('')
     await expect(popup).toBeVisible()
     await page.waitForTimeout(300)
     // Nothing sent without the dealer name.
     expect((await calls(standIn, LIST)).slice(before).every((e) => e.fields.JXSName === '青岭')).toBe(true)
-    await popup.getByRole('button', { name: '筛选' }).click()
+    await popup.getByRole('button', { name: '筛选' }).tap()
     await expectCall(standIn, LIST, { PageSize: '3', PageIndex: '1' })
-    await expect(cards).toHaveCount(3)
+    await expect(cards).toHaveCount(6)
   })
 })
 
 test.describe('notices and web views', () => {
   const NEWS = '/Api/Message/GetNews'
 
-  test('notices page by page without an end; a refused page is asked for again', async ({ page, standIn }) => {
-    await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
+  test('notices page by page; a refused page is asked for again; an empty page ends the list', async ({ page, standIn }) => {
+    await openHome(page, standIn)
+    await standIn.fault([
+      { path: NEWS, kind: 'delay', delayMs: 1, times: 1 },
+      { path: NEWS, kind: 'status', info: '通知服务繁忙', times: 1 },
+    ])
+    await activePage(page).locator('.van-grid-item', { hasText: '政策通知' }).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/subsidy/index')
     const view = activePage(page)
     const items = view.locator('.notices__item')
+    const footer = view.locator('.load-more')
     await expect(items).toHaveCount(10)
     await expect(items.nth(1).locator('.notices__title')).toHaveText('<b>重要</b>：补贴资金兑付进度公告')
     await expect(items.nth(1).locator('b')).toHaveCount(0)
     await expect(items.first().locator('.notices__date')).toHaveText('2027-03-28 09:30:00')
-    await expect(view.locator('.notices__end')).toHaveText('—— 没有更多了 ——')
 
-    await standIn.fault({ path: NEWS, kind: 'status', info: '通知服务繁忙', times: 1 })
-    await reachBottom(page)
-    await expect(page.getByText('通知服务繁忙').first()).toBeVisible()
-    await expect(items).toHaveCount(10)
-    await reachBottom(page)
-    await expect(items).toHaveCount(12)
-    await reachBottom(page)
     // The home page's preview asks with PageSize 3; this page with 10.
     const ownPages = async () => (await calls(standIn, NEWS)).filter((e) => e.fields.PageSize === '10').map((e) => String(e.fields.PageIndex))
-    await expect.poll(ownPages).toEqual(['1', '2', '2', '3'])
-    await expect(items).toHaveCount(12)
+    // Page 2 is refused, whether page 1 left room for it on the screen or the swipe asked.
+    if ((await ownPages()).length < 2) await reachBottom(page)
+    await expect(page.getByText('通知服务繁忙').first()).toBeVisible()
+    await expect(items).toHaveCount(10)
+    // The finger is at the end already: the footer asks for the page again.
+    await wheel(page, 20_000)
+    await expect(footer).toHaveText('加载更多')
+    await footer.tap()
+    await expect(items).toHaveCount(20)
+    await reachBottom(page)
+    await expect(items).toHaveCount(22)
+    // Page 4 is empty: the list has ended.
+    if ((await ownPages()).length < 5) await reachBottom(page)
+    await expect(footer).toHaveText('没有更多了')
+    await expect.poll(ownPages).toEqual(['1', '2', '2', '3', '4'])
+    await expect(items).toHaveCount(22)
   })
 
   test('the back-to-top button shows past 600 layout units and scrolls back up', async ({ page, standIn }) => {
     await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
     const view = activePage(page)
-    await expect(view.locator('.notices__item')).toHaveCount(10)
+    await expect(view.locator('.notices__item')).not.toHaveCount(0)
     const button = view.getByRole('button', { name: '回到顶部' })
-    const body = view.locator('.page-body')
     // 600 of 750 units on a 390 px wide screen: 312 px.
-    await body.evaluate((el) => (el.scrollTop = 300))
-    await page.waitForTimeout(100)
+    await wheel(page, 250)
+    await expect.poll(() => scrollTopOf(page)).toBe(250)
     await expect(button).toBeHidden()
-    await body.evaluate((el) => (el.scrollTop = 330))
+    await wheel(page, 100)
+    await expect.poll(() => scrollTopOf(page)).toBeGreaterThan(312)
     await expect(button).toBeVisible()
-    await button.click()
-    await expect.poll(() => body.evaluate((el) => el.scrollTop)).toBe(0)
+    await button.tap()
+    await expect.poll(() => scrollTopOf(page)).toBe(0)
     await expect(button).toBeHidden()
   })
 
   test('a notice opens its article in the web view, with a fresh fraction each time', async ({ page, standIn }) => {
     await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
-    await activePage(page).locator('.notices__item').first().click()
+    await activePage(page).locator('.notices__item').first().tap()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/subsidymain/index')
     const frame = activePage(page).locator('iframe.web-view__frame')
     const first = await frame.getAttribute('src')
     expect(first).toMatch(new RegExp(`^${standIn.url}/web/news/newsinfo/1201\\?r=0\\.\\d+$`))
     await expect(activePage(page).frameLocator('iframe').getByRole('heading')).toHaveText('关于开展2027年农机购置补贴申请的通知')
 
-    await activePage(page).getByRole('button', { name: '返回' }).click()
-    await activePage(page).locator('.notices__item').first().click()
+    await activePage(page).getByRole('button', { name: '返回' }).tap()
+    await activePage(page).locator('.notices__item').first().tap()
     const second = await activePage(page).locator('iframe.web-view__frame').getAttribute('src')
     expect(second).toMatch(/newsinfo\/1201\?r=/)
     expect(second).not.toBe(first)
@@ -396,11 +392,11 @@ test.describe('notices and web views', () => {
     await openRoute(page, `parts/apply/toolInfo/ridiro_s?url=${address}`)
     await expect(activePage(page).getByRole('heading', { name: '评价' })).toBeVisible()
     await expect(activePage(page).locator('iframe.web-view__frame')).toHaveAttribute('src', address)
-    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await activePage(page).getByRole('button', { name: '返回' }).tap()
 
     await openRoute(page, 'parts/apply/toolInfo/ridiro_s?url=javascript:alert(1)')
     await expect(activePage(page).locator('iframe.web-view__frame')).not.toHaveAttribute('src', /.+/)
-    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await activePage(page).getByRole('button', { name: '返回' }).tap()
     await openRoute(page, 'parts/apply/toolInfo/ridiro_s')
     await expect(activePage(page).locator('iframe.web-view__frame')).not.toHaveAttribute('src', /.+/)
   })
@@ -414,15 +410,269 @@ test.describe('placeholders', () => {
     await expect(activePage(page).getByRole('heading', { name: '补贴公开' })).toBeVisible()
     await expect(activePage(page).getByPlaceholder('请输入关键字')).toBeVisible()
     await expect(activePage(page).getByRole('button', { name: '待审核' })).toBeVisible()
-    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await activePage(page).getByRole('button', { name: '返回' }).tap()
 
     await openRoute(page, 'parts/apply/index')
     await expect(activePage(page).getByRole('heading', { name: '申请补贴' })).toBeVisible()
     const box = activePage(page).getByPlaceholder('请输入关键字')
     await box.fill('旋耕')
-    await activePage(page).locator('.apply-sample__row').click()
+    await activePage(page).locator('.apply-sample__row').tap()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/index')
     await page.waitForTimeout(300)
     expect((await standIn.journal()).length).toBe(before)
+  })
+})
+
+test.describe('lists on the phone', () => {
+  const PUBLICITY = '/Api/Apply/GetGongShiList'
+  const CATALOGUE = '/Api/BuTCP/GetBuTCPList'
+  const MARKET = '/Api/Supplier/GetFactoryBusinessList'
+
+  /** The serial numbers of the publicity cards on screen, in order. */
+  const serials = (page: Page) =>
+    activePage(page)
+      .locator('.publicity__card')
+      .evaluateAll((cards) => cards.map((c) => /出厂编号：(GS\d+)/.exec(c.textContent ?? '')?.[1] ?? ''))
+  const serialRange = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => `GS2027${String(from + i).padStart(4, '0')}`)
+
+  /** Page errors and the app's console errors (a missing file of the stand-in aside). */
+  function errorsOf(page: Page): string[] {
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    page.on('console', (m) => {
+      if (m.type() === 'error' && !m.text().startsWith('Failed to load resource')) errors.push(m.text())
+    })
+    return errors
+  }
+
+  test('a list that does not fill the screen asks for its next page; every entry is reached; the footer is a button', async ({ page, standIn }) => {
+    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    const cards = activePage(page).locator('.catalogue__card')
+    await expect(cards).toHaveCount(10)
+    expect(await pagesAsked(standIn, CATALOGUE)).toEqual(['1', '2'])
+    await reachBottom(page)
+    await expect(cards).toHaveCount(12)
+    await reachBottom(page)
+    await expect(activePage(page).locator('.load-more')).toHaveText('没有更多了')
+    const ids = await cards.evaluateAll((all) => all.map((c) => c.querySelector('h3')?.textContent))
+    expect(new Set(ids).size).toBe(12)
+
+    // Production and sales: page 2 fails when asked for by itself; the footer, on screen
+    // under the three cards, asks for it again.
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', HOME)
+    await standIn.fault([
+      { path: MARKET, kind: 'delay', delayMs: 1, times: 1 },
+      { path: MARKET, kind: 'http', status: 502, message: '产销服务故障', times: 1 },
+    ])
+    await activePage(page).locator('.van-grid-item', { hasText: '产销信息' }).tap()
+    const market = activePage(page).locator('.market__card')
+    await expect(page.getByText('产销服务故障').first()).toBeVisible()
+    await expect(market).toHaveCount(3)
+    const footer = activePage(page).getByRole('button', { name: '加载更多' })
+    await expect(footer).toBeInViewport()
+    await footer.tap()
+    await expect(market).toHaveCount(6)
+    expect(await pagesAsked(standIn, MARKET)).toEqual(['1', '2', '2'])
+  })
+
+  test('a second reach while page 2 is slow asks for nothing; rows come in server order, each once', async ({ page, standIn }) => {
+    await standIn.fault([
+      { path: PUBLICITY, kind: 'delay', delayMs: 1, times: 1 },
+      { path: PUBLICITY, kind: 'delay', delayMs: 7000, times: 1 },
+    ])
+    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
+    const cards = activePage(page).locator('.publicity__card')
+    await expect(cards).toHaveCount(10)
+    await reachBottom(page)
+    // Page 2 is under way (the stand-in notes a call once answered): another reach of the
+    // bottom sends nothing.
+    await reachBottom(page)
+    expect(await pagesAsked(standIn, PUBLICITY)).toEqual(['1'])
+    await expect(cards).toHaveCount(20, { timeout: 10_000 })
+    await page.waitForTimeout(300)
+    expect(await pagesAsked(standIn, PUBLICITY)).toEqual(['1', '2'])
+    await reachBottom(page)
+    await expect(cards).toHaveCount(23)
+    expect(await serials(page)).toEqual(serialRange(1, 23))
+
+  })
+
+  test('a filter chosen but not applied changes nothing; next pages keep the applied one', async ({ page, standIn }) => {
+    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
+    const view = activePage(page)
+    const cards = view.locator('.publicity__card')
+    await expect(cards).toHaveCount(10)
+
+    await view.getByRole('button', { name: '条件筛选' }).tap()
+    const popup = page.locator('.publicity__popup')
+    await popup.getByPlaceholder('请选择状态').tap()
+    await page.locator('.publicity__states').getByText('公示通过').tap()
+    await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('公示通过')
+    await popup.locator('.van-popup__close-icon').tap()
+    await expect(popup).toBeHidden()
+
+    await reachBottom(page)
+    await expect(cards).toHaveCount(20)
+    expect((await calls(standIn, PUBLICITY))[1].fields).toEqual({ PageSize: '10', PageIndex: '2' })
+    expect((await serials(page)).slice(0, 20)).toEqual(serialRange(1, 20))
+
+    // Applied, the choice holds for page 1 and the pages after it.
+    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await popup.getByRole('button', { name: '筛选' }).tap()
+    await expectCall(standIn, PUBLICITY, { state: '8', PageSize: '10', PageIndex: '1' })
+    await expect(cards).toHaveCount(10)
+    for (const text of await cards.allTextContents()) expect(text).toContain('公示通过')
+    await reachBottom(page)
+    await expect(cards).toHaveCount(15)
+    const filtered = (await calls(standIn, PUBLICITY)).filter((e) => e.fields.state === '8')
+    expect(filtered[1].fields).toEqual({ state: '8', PageSize: '10', PageIndex: '2' })
+  })
+
+  test('every reload starts the footer at more: a pull-down after the end reaches page 2 again', async ({ page, standIn }) => {
+    // Two trips to the end of a list of 23 by finger.
+    test.slow()
+    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
+    const view = activePage(page)
+    const cards = view.locator('.publicity__card')
+    const footer = view.locator('.load-more')
+    await expect(cards).toHaveCount(10)
+    await reachBottom(page)
+    await expect(cards).toHaveCount(20)
+    await reachBottom(page)
+    await expect(cards).toHaveCount(23)
+    await reachBottom(page)
+    await expect(footer).toHaveText('没有更多了')
+
+    await wheel(page, -20_000)
+    await expect.poll(() => scrollTopOf(page)).toBe(0)
+    await pullDown(page)
+    await expectCall(standIn, PUBLICITY, { PageSize: '10', PageIndex: '1' }, 4)
+    await expect(cards).toHaveCount(10)
+    await expect(footer).toHaveText('加载更多')
+    await reachBottom(page)
+    await expect(cards).toHaveCount(20)
+
+    // "重置" is a reload too.
+    await reachBottom(page)
+    await reachBottom(page)
+    await expect(footer).toHaveText('没有更多了')
+    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await page.locator('.publicity__popup').getByRole('button', { name: '重置' }).tap()
+    await expect(cards).toHaveCount(10)
+    await expect(footer).toHaveText('加载更多')
+  })
+
+  test('an empty next page ends the list and keeps its rows, the search and the filter', async ({ page, standIn }) => {
+    await standIn.fault([
+      { path: CATALOGUE, kind: 'delay', delayMs: 1, times: 1 },
+      { path: CATALOGUE, kind: 'empty', times: 1 },
+    ])
+    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    const view = activePage(page)
+    await expect.poll(() => pagesAsked(standIn, CATALOGUE)).toEqual(['1', '2'])
+    await expect(view.locator('.load-more')).toHaveText('没有更多了')
+    await expect(view.locator('.catalogue__card')).toHaveCount(5)
+    await expect(view.locator('.empty-state')).toHaveCount(0)
+    await expect(view.getByPlaceholder('请输入企业名称')).toBeVisible()
+    await expect(view.getByRole('button', { name: '筛 选' })).toBeVisible()
+  })
+
+  test('the products panel opens and closes on every tap', async ({ page, standIn }) => {
+    const errors = errorsOf(page)
+    await openTile(page, standIn, '产销信息', 'parts/market/index')
+    const card = activePage(page).locator('.market__card').first()
+    const title = card.getByText('经销产品')
+    const product = card.getByText('旋耕机-1GQN-180')
+    for (const open of [true, false, true, false]) {
+      await title.tap()
+      if (open) await expect(product).toBeVisible()
+      else await expect(product).toBeHidden()
+    }
+    expect(errors).toEqual([])
+  })
+
+  test('a county without a row shows no figures, never the last county\'s', async ({ page, standIn }) => {
+    await openTile(page, standIn, '资金状况', 'parts/capital/index')
+    const view = activePage(page)
+    const rows = view.locator('.fund__row')
+    await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
+    const picker = page.locator('.tree-picker')
+    const column = (i: number) => picker.locator('.van-picker-column').nth(i)
+
+    await view.getByPlaceholder('请选择查询位置').tap()
+    await column(1).locator('.van-picker-column__item', { hasText: '禾山县' }).tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await view.getByRole('button', { name: '查 询' }).tap()
+    await expect(rows.first()).toHaveText('投入资金数（中央）80万元')
+
+    await view.getByPlaceholder('请选择查询位置').tap()
+    await column(0).locator('.van-picker-column__item', { hasText: '青岭市' }).tap()
+    await column(1).locator('.van-picker-column__item', { hasText: '岭东县' }).tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('岭东县')
+    await view.getByRole('button', { name: '查 询' }).tap()
+    await expect(rows.first()).toHaveText('投入资金数（中央）万元')
+    await expect(rows.nth(2)).toHaveText('使用资金比例（中央）')
+  })
+
+  test('pickers over nodes without children: the columns after a leaf stay empty, without errors', async ({ page, standIn }) => {
+    const errors = errorsOf(page)
+    await openTile(page, standIn, '资金状况', 'parts/capital/index')
+    const picker = page.locator('.tree-picker')
+    const column = (i: number) => picker.locator('.van-picker-column').nth(i)
+    const items = (i: number) => column(i).locator('.van-picker-column__item')
+
+    // A county without townships, then back to one with them.
+    await activePage(page).getByPlaceholder('请选择查询位置').tap()
+    await items(0).filter({ hasText: '青岭市' }).tap()
+    await items(1).filter({ hasText: '岭北县' }).tap()
+    await expect(items(2)).toHaveCount(0)
+    await items(1).filter({ hasText: '岭西县' }).tap()
+    await expect(items(2)).toHaveText(['岭上镇'])
+    await items(1).filter({ hasText: '岭北县' }).tap()
+    await expect(items(2)).toHaveCount(0)
+    await picker.locator('.van-picker__confirm').tap()
+    // No township: the location field is emptied.
+    await expect(activePage(page).getByPlaceholder('请选择查询位置')).toHaveValue('')
+
+    // An item class whose subclass has no items, on the publicity filter.
+    await page.goBack()
+    await activePage(page).locator('.van-grid-item', { hasText: '实时公开' }).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/thepublic/index')
+    await activePage(page).getByRole('button', { name: '条件筛选' }).tap()
+    const popup = page.locator('.publicity__popup')
+    await popup.getByPlaceholder('请选择机具品目').tap()
+    await items(0).filter({ hasText: '收获机械' }).tap()
+    await items(1).filter({ hasText: '玉米收获机械' }).tap()
+    await expect(items(2)).toHaveCount(0)
+    await items(1).filter({ hasText: '谷物收获机械' }).tap()
+    await expect(items(2)).toHaveText(['轮式谷物联合收割机'])
+    await items(1).filter({ hasText: '玉米收获机械' }).tap()
+    await picker.locator('.van-picker__confirm').tap()
+    await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('')
+    await popup.getByRole('button', { name: '筛选' }).tap()
+    await expectCall(standIn, PUBLICITY, { pm: '', PageSize: '10', PageIndex: '1' })
+    expect(errors).toEqual([])
+  })
+
+  test('a page opened before the constant data arrived offers the choices once they are in', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/Api/Service/GetConstData', kind: 'delay', delayMs: 2500, times: 1 })
+    await openApp(page, { storage: await provinceStorage(standIn, '45') })
+    await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
+    await activePage(page).locator('.van-grid-item', { hasText: '实时公开' }).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/thepublic/index')
+    expect((await calls(standIn, '/Api/Service/GetConstData')).some((e) => e.status === 200)).toBe(false)
+    await expect.poll(async () => (await calls(standIn, '/Api/Service/GetConstData')).some((e) => e.status === 200), { timeout: 6000 }).toBe(true)
+
+    await activePage(page).getByRole('button', { name: '条件筛选' }).tap()
+    const popup = page.locator('.publicity__popup')
+    await popup.getByPlaceholder('请选择状态').tap()
+    await expect(page.locator('.publicity__states').getByText('公示通过')).toBeVisible()
+    await page.locator('.publicity__states').getByText('公示通过').tap()
+    await popup.getByPlaceholder('请选择机具品目').tap()
+    await expect(page.locator('.tree-picker .van-picker-column')).toHaveCount(3)
+    await page.locator('.tree-picker .van-picker__confirm').tap()
+    await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('旋耕机')
   })
 })

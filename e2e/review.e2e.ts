@@ -123,7 +123,7 @@ test.describe('state lists', () => {
 })
 
 test.describe('publicity confirmation list', () => {
-  test('"公示通过" asks first; a filter that matches nothing shows only the no-records picture', async ({ page, standIn }) => {
+  test('"公示通过" asks first; a filter that matches nothing shows the no-records picture under the header', async ({ page, standIn }) => {
     await logInAsOfficial(page, standIn)
     await openList(page, '公示通过确认', 'parts/publicityConfirm/index')
     await expect(cards(page)).toHaveCount(2)
@@ -142,10 +142,18 @@ test.describe('publicity confirmation list', () => {
     await sift.getByPlaceholder('请输入姓名').fill('无此人')
     await sift.getByRole('button', { name: '筛选' }).tap()
     await expect(activePage(page).getByRole('img', { name: '暂无数据' })).toBeVisible()
-    await expect(activePage(page).locator('.review-list__header')).toHaveCount(0)
+    await expect(cards(page)).toHaveCount(0)
     const lists = (await standIn.journal()).filter((e) => e.endpoint === '/Api/ApplyApproval/List')
     expect(lists.at(-1)?.fields).toMatchObject({ name: '无此人', PageIndex: '1', PageSize: '5' })
     expect(lists.at(-1)?.headers.State).toBe('7')
+
+    // The filter stays at hand: emptied and applied again, it brings the list back.
+    await expect(header(page, '条件筛选')).toBeInViewport()
+    await header(page, '条件筛选').tap()
+    await sift.getByPlaceholder('请输入姓名').fill('')
+    await sift.getByRole('button', { name: '筛选' }).tap()
+    await expect(cards(page)).toHaveCount(1)
+    await expect(activePage(page).getByRole('img', { name: '暂无数据' })).toHaveCount(0)
   })
 })
 

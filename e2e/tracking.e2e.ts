@@ -2,7 +2,7 @@
 // timeline and data, the void request, the edit of a returned application and the reminders.
 import type { Page } from '@playwright/test'
 import { test, expect, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, logInAt45, toastText } from './helpers'
+import { calls, configurationArrived, logInAt45, reachBottom, toastText } from './helpers'
 
 const APPLICANT = '13800000451'
 const LIST = 'parts/inquire/index'
@@ -34,12 +34,12 @@ test.describe('my applications', () => {
     await expect(cards.first()).toContainText('省补贴额：￥300')
 
     // The bottom brings page 2, then an empty page 3 ends the list.
-    await activePage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await reachBottom(page)
     await expect(cards).toHaveCount(12)
-    await activePage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, 0))
-    await activePage(page).locator('.page-body').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await reachBottom(page)
     await expect(activePage(page).locator('.load-more')).toHaveAttribute('data-state', 'nomore')
-    expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).map((e) => e.fields.PageIndex)).toEqual(['1', '2', '3'])
+    // (A reach past the end still asks for the page after it.)
+    expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).map((e) => e.fields.PageIndex).slice(0, 3)).toEqual(['1', '2', '3'])
 
     await activePage(page).getByRole('button', { name: '条件筛选' }).click()
     const popup = page.locator('[data-popup="filter"]')
@@ -50,12 +50,11 @@ test.describe('my applications', () => {
     await popup.getByRole('button', { name: '筛选' }).click()
     await expect(cards).toHaveCount(1)
     await expect(cards.first()).toContainText('禾丰农机合作社')
-    expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).at(-1)!.fields).toEqual({
-      name: '合作社',
-      State: '8',
-      PageSize: '10',
-      PageIndex: '1',
-    })
+    // Page 1 with the filter; one card leaves room, so its page 2 follows with the same filter.
+    const filtered = async () => (await calls(standIn, '/Api/Apply/GetMyApplyPageList')).filter((e) => e.fields.name === '合作社')
+    await expect.poll(async () => (await filtered()).map((e) => e.fields.PageIndex)).toEqual(['1', '2'])
+    expect((await filtered())[0].fields).toEqual({ name: '合作社', State: '8', PageSize: '10', PageIndex: '1' })
+    expect((await filtered())[1].fields).toMatchObject({ State: '8' })
 
     await activePage(page).getByRole('button', { name: '条件筛选' }).click()
     await popup.getByRole('button', { name: '重置' }).click()
@@ -287,5 +286,35 @@ test.describe('progress reminders', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/news/index')
     await expect(toastText(page, '没有数据')).toBeVisible()
     await expect(activePage(page).locator('.empty-state')).toBeVisible()
+  })
+})
+
+test.describe('one page per tap', () => {
+  const progressPages = (page: Page) => page.locator(`section[data-route="${PROGRESS}"]`)
+
+  test('two taps on a card or a reminder while the detail is slow open one progress page', async ({ page, standIn }) => {
+    await openList(page, standIn)
+    await standIn.fault({ path: '/Api/Apply/GetApplyDetails', kind: 'delay', delayMs: 1200, times: 2 })
+    const target = card(page, 'HF20273101')
+    await target.tap()
+    await target.tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS, { timeout: 4000 })
+    await page.waitForTimeout(1500)
+    await expect(progressPages(page)).toHaveCount(1)
+    expect(await calls(standIn, '/Api/Apply/GetApplyDetails')).toHaveLength(1)
+
+    // The reminders of the messages page.
+    await page.goBack()
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index')
+    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/news/index')
+    const foot = activePage(page).locator('.reminder-card').first().locator('.reminder-card__foot')
+    await foot.tap()
+    await foot.tap()
+    await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS, { timeout: 4000 })
+    await page.waitForTimeout(1500)
+    await expect(progressPages(page)).toHaveCount(1)
+    expect(await calls(standIn, '/Api/Apply/GetApplyDetails')).toHaveLength(2)
   })
 })

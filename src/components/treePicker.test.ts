@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickedColumns, treeDepth } from './treePicker'
+import { cascadeColumns, pickedColumns, treeDepth } from './treePicker'
 
 const tree = [
   { label: '耕整地机械', value: '01', children: [{ label: '耕地机械', value: '0101', children: [{ label: '旋耕机', value: '010101' }] }] },
@@ -25,5 +25,16 @@ describe('tree picker answer', () => {
       { label: null, value: null },
     ])
     expect(pickedColumns(4, [tree[1]])).toHaveLength(4)
+  })
+
+  it('keeps as many columns as the tree is deep; a node without children leaves the rest empty', () => {
+    const labels = (columns: ReturnType<typeof cascadeColumns>) => columns.map((c) => c.map((n) => n.label))
+    // Nothing chosen yet: the first entry of each column.
+    expect(labels(cascadeColumns(tree, 3, []))).toEqual([['耕整地机械', '收获机械'], ['耕地机械'], ['旋耕机']])
+    // An empty children list and no children at all are both leaves.
+    expect(labels(cascadeColumns(tree, 3, ['04', '0401', '010101']))).toEqual([['耕整地机械', '收获机械'], ['谷物收获机械'], []])
+    const flat = [{ label: '新县', value: '9' }, ...tree]
+    expect(labels(cascadeColumns(flat, 3, ['9', '0101']))).toEqual([['新县', '耕整地机械', '收获机械'], [], []])
+    expect(cascadeColumns([], 0, [])).toEqual([])
   })
 })

@@ -16,6 +16,22 @@ export function treeDepth(nodes: readonly TreeNode[] | undefined): number {
   return deepest + 1
 }
 
+/**
+ * The picker's columns for the values chosen so far, always `depth` of them: each column
+ * lists the children of the entry chosen in the column before (its first entry while none
+ * of it is chosen). A node without children is a leaf: the columns after it are empty.
+ */
+export function cascadeColumns(tree: readonly TreeNode[], depth: number, chosen: ReadonlyArray<unknown>): TreeNode[][] {
+  const columns: TreeNode[][] = []
+  let options: readonly TreeNode[] = Array.isArray(tree) ? tree : []
+  for (let i = 0; i < depth; i++) {
+    columns.push([...options])
+    const node = options.find((o) => o?.value === chosen[i]) ?? options[0]
+    options = Array.isArray(node?.children) ? node.children : []
+  }
+  return columns
+}
+
 /** The picker's answer for the options chosen per column (missing ones count as no entry). */
 export function pickedColumns(depth: number, chosen: ReadonlyArray<Partial<TreeNode> | undefined | null>): PickedColumn[] {
   return Array.from({ length: depth }, (_, i) => {

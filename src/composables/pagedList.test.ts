@@ -68,22 +68,23 @@ describe('count rule', () => {
     expect(l.rows.value).toHaveLength(12)
   })
 
-  it('count 10: the empty page 3 keeps the footer at more, page 4 ends it', async () => {
+  it('count 10: the empty page 3 ends the list and is asked for again', async () => {
     const s = server(10)
     const l = list('count', 5, s.load)
     await l.reload()
     await l.loadNext()
     await l.loadNext()
-    expect([l.noMore.value, l.pageIndex.value]).toEqual([false, 3])
+    expect([l.noMore.value, l.pageIndex.value]).toEqual([true, 2])
     await l.loadNext()
-    expect([l.noMore.value, l.pageIndex.value]).toEqual([true, 3])
-    expect(s.asked).toEqual([1, 2, 3, 4])
+    expect(s.asked).toEqual([1, 2, 3, 3])
+    expect(l.rows.value).toHaveLength(10)
   })
 
-  it('count 0: the first bottom reach asks for page 2 and ends the list', async () => {
+  it('count 0: the empty first page ends the list; a bottom reach still asks for page 2', async () => {
     const s = server(0)
     const l = list('count', 5, s.load)
     await l.reload()
+    expect(l.noMore.value).toBe(true)
     await l.loadNext()
     expect(s.asked).toEqual([1, 2])
     expect(l.noMore.value).toBe(true)
@@ -101,7 +102,7 @@ describe('count rule', () => {
   })
 })
 
-describe('empty-page and no-end rules', () => {
+describe('empty-page rule', () => {
   it('an empty page ends the list and appends nothing; a short page is appended and keeps more', async () => {
     const s = server(14)
     const l = list('emptyPage', 10, s.load, { rowsOf: (d: Answer) => d.list })
@@ -112,23 +113,9 @@ describe('empty-page and no-end rules', () => {
     await l.loadNext()
     expect(l.noMore.value).toBe(true)
     expect(l.rows.value).toHaveLength(14)
-    // The footer stays at no more after a reload, and bottom reaches still ask.
-    await l.reload()
-    expect(l.noMore.value).toBe(true)
-    await l.loadNext()
-    expect(s.asked).toEqual([1, 2, 3, 1, 2])
-  })
-
-  it('no end test: past the last row every bottom reach asks for the following page', async () => {
-    const s = server(12)
-    const l = list('none', 10, s.load)
-    await l.reload()
-    await l.loadNext()
-    await l.loadNext()
+    // Past the end each bottom reach still asks for the following page.
     await l.loadNext()
     expect(s.asked).toEqual([1, 2, 3, 4])
-    expect(l.rows.value).toHaveLength(12)
-    expect(l.noMore.value).toBe(false)
   })
 })
 
@@ -138,7 +125,7 @@ describe('failures', () => {
   it('a failed next page keeps the rows and is asked for again on the next bottom reach', async () => {
     let failures = 1
     const s = server(30, (ask) => (ask.PageIndex === 3 && failures-- > 0 ? refusal : undefined))
-    const l = list('none', 10, s.load, { repeatRefusal: true })
+    const l = list('emptyPage', 10, s.load, { repeatRefusal: true })
     await l.reload()
     await l.loadNext()
     await l.loadNext()
@@ -200,7 +187,7 @@ describe('empty state', () => {
     expect(showsEmptyState(result)).toBe(shown)
   })
 
-  it('follows the last answer: an empty text shows it, a later list brings the rows back', async () => {
+  it('follows the answer of page 1: an empty text shows it, a later list brings the rows back', async () => {
     let empty = true
     const s = server(3, () => (empty ? { kind: 'empty', answer: { StatusCode: 200, Data: '' } } : undefined))
     const l = list('count', 5, s.load)
@@ -210,5 +197,73 @@ describe('empty state', () => {
     await l.reload()
     expect(l.emptyState.value).toBe(false)
     expect(l.rows.value).toEqual([1, 2, 3])
+  })
+})
+
+describe('one next page at a time, in order, never lost', () => {
+  const refusal: RequestResult<Answer> = { kind: 'refusal', answer: { StatusCode: 500, Info: '服务繁忙', Data: '' } }
+  const emptySuccess: RequestResult<Answer> = { kind: 'empty', answer: { StatusCode: 200, Data: '' } }
+  const range = (from: number, to: number) => Array.from({ length: to - from + 1 }, (_, i) => from + i)
+
+  // 'both': two bottom reaches before either answer is in (a second swipe while page 2 is slow).
+  type Step = 'reload' | 'next' | 'both' | 'reloadAndNext' | 'clear'
+  it.each<[string, PageEnd, Record<number, RequestResult<Answer>>, Step[], number[], number[], boolean]>([
+    ['two reaches while a page is under way ask for it once', 'emptyPage', {}, ['reload', 'both', 'both'], [1, 2, 3], range(1, 23), false],
+    ['a failed page 2 under a second reach is asked for again, rows in order', 'emptyPage', { 2: refusal }, ['reload', 'both', 'next', 'next'], [1, 2, 2, 3], range(1, 23), false],
+    ['a reach during a reload asks nothing', 'emptyPage', {}, ['reloadAndNext'], [1], range(1, 10), false],
+    ['a reload starts the footer at more again', 'emptyPage', {}, ['reload', 'next', 'next', 'next', 'reload'], [1, 2, 3, 4, 1], range(1, 10), false],
+    ['a reload starts the footer at more again (count)', 'count', {}, ['reload', 'next', 'next', 'next', 'reload'], [1, 2, 3, 4, 1], range(1, 10), false],
+    ['an empty success as next page ends the list and keeps the rows', 'emptyPage', { 2: emptySuccess }, ['reload', 'next'], [1, 2], range(1, 10), true],
+    ['an empty success as next page ends the list and keeps the rows (count)', 'count', { 2: emptySuccess }, ['reload', 'next'], [1, 2], range(1, 10), true],
+    ['an empty first page ends the list at once', 'emptyPage', { 1: emptySuccess }, ['reload'], [1], [], true],
+    ['a reach after a clear asks nothing until the next reload', 'emptyPage', {}, ['reload', 'clear', 'next'], [1], [], false],
+  ])('%s', async (_label, end, special, steps, asked, rows, noMore) => {
+    const failed = new Set<number>()
+    const s = server(23, (ask) => {
+      const answer = special[ask.PageIndex]
+      // A failure happens once; an empty success is the server's steady answer.
+      if (!answer || failed.has(ask.PageIndex)) return undefined
+      if (answer.kind !== 'empty') failed.add(ask.PageIndex)
+      return answer
+    })
+    const l = list(end, 10, s.load)
+    for (const step of steps) {
+      if (step === 'reload') await l.reload()
+      else if (step === 'next') await l.loadNext()
+      else if (step === 'both') await Promise.all([l.loadNext(), l.loadNext()])
+      else if (step === 'clear') l.clear()
+      else await Promise.all([l.reload(), l.loadNext()])
+    }
+    expect(s.asked).toEqual(asked)
+    expect(l.rows.value).toEqual(rows)
+    expect(l.noMore.value).toBe(noMore)
+    // The picture belongs to an empty first page only.
+    expect(l.emptyState.value).toBe(special[1] === emptySuccess)
+  })
+
+  it('next pages use the filter of the last reload, not choices made since', async () => {
+    const live = { name: '周' }
+    const sent: Array<[number, string]> = []
+    const l = usePagedList<number, Answer, { name: string }>({
+      pageSize: 10,
+      end: 'emptyPage',
+      filter: () => ({ ...live }),
+      load: async (ask, filter) => {
+        sent.push([ask.PageIndex, filter.name])
+        return { kind: 'data', data: { list: [ask.PageIndex], count: 99 } }
+      },
+      rowsOf: (d) => d.list,
+    })
+    await l.reload()
+    live.name = '吴'
+    await l.loadNext()
+    await l.reload()
+    await l.loadNext()
+    expect(sent).toEqual([
+      [1, '周'],
+      [2, '周'],
+      [1, '吴'],
+      [2, '吴'],
+    ])
   })
 })

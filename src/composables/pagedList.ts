@@ -1,30 +1,43 @@
 // A list loaded page by page: a reload asks for page 1 and replaces the rows; each bottom
-// reach asks for the next page and appends it, ending by one of three rules:
-//   'emptyPage'  a page without rows turns the footer to no more;
+// reach asks for the next page and appends it, ending by one of two rules:
+//   'emptyPage'  a page without rows ends the list;
 //   'count'      the answer's `count` of all rows: a page that would carry the list past it
-//                is dropped, the footer turns to no more and the page number steps back;
-//   'none'       no end test: every bottom reach asks for the next page.
+//                is dropped, the list ends and the page number steps back; an empty page
+//                ends the list as well.
 //
-// Answers of requests sent before the latest reload or clear are dropped, so a slow answer
-// for an older search text or filter never shows under the newer one. A next page that
-// fails is asked for again on the next bottom reach instead of being skipped.
+// A reload takes the filter once, when it starts; its next pages are asked for with that
+// same filter, so choices made but not yet applied change nothing. Every reload starts the
+// footer at more again; it turns to no more only when the current list has ended.
+//
+// One next page is under way at a time: a bottom reach while one is (or while a reload is)
+// does nothing, so pages arrive in order, each once. A next page that fails is asked for
+// again on the next bottom reach instead of being skipped. Answers of requests sent before
+// the latest reload or clear are dropped, so a slow answer for an older search text or
+// filter never shows under the newer one.
+//
+// After a page of rows arrives and the list has not ended, the page is asked to check
+// whether its content still ends within reach of the bottom (a short first page, or a
+// finger already at the bottom): it then reaches the bottom once more, as a scroll would.
 
 import { computed, ref, shallowRef, type Ref } from 'vue'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
+import { useBottomCheck } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 
-export type PageEnd = 'emptyPage' | 'count' | 'none'
+export type PageEnd = 'emptyPage' | 'count'
 
 export interface PageAsk {
   PageIndex: number
   PageSize: number
 }
 
-export interface PagedListOptions<Row, Answer> {
+export interface PagedListOptions<Row, Answer, Filter = undefined> {
   pageSize: number
   end: PageEnd
-  /** Sends the request of one page (a fresh field record each time). */
-  load(page: PageAsk): Promise<RequestResult<Answer>>
+  /** The filter of a reload, taken when the reload starts (a copy: later edits must not reach it). */
+  filter?: () => Filter
+  /** Sends the request of one page (a fresh field record each time) with the reload's filter. */
+  load(page: PageAsk, filter: Filter): Promise<RequestResult<Answer>>
   /** The rows of a decoded answer; null when the answer is not a list answer. */
   rowsOf(data: Answer): Row[] | null
   /** The number of all matching rows ('count' rule). */
@@ -35,8 +48,6 @@ export interface PagedListOptions<Row, Answer> {
   repeatRefusal?: boolean
   /** A reload whose answer is not a list answer empties the list (else it is kept). */
   emptyOnFailedReload?: boolean
-  /** A next page that is not a page of rows (failed or refused) also ends the list. */
-  endOnFailedPage?: boolean
   /** Once the list has ended, the next bottom reach asks for the same page again. */
   askEndPageAgain?: boolean
 }
@@ -64,9 +75,9 @@ export function fitsCount(pageIndex: number, pageSize: number, received: number,
 }
 
 /**
- * True while the last answer is an empty success whose `Data` is the empty text, 0 or false:
- * the page then shows only its empty-state picture. A `Data` of null or absent does not count,
- * nor does a refusal, which only shows its message and leaves the list on screen.
+ * True for an empty success whose `Data` is the empty text, 0 or false: as the answer of
+ * page 1 the page then shows its empty-state picture in place of the rows. A `Data` of null
+ * or absent does not count, nor does a refusal, which only shows its message.
  */
 export function showsEmptyState(result: RequestResult<unknown> | null): boolean {
   if (result?.kind !== 'empty') return false
@@ -78,26 +89,35 @@ export interface PagedList<Row, Answer> {
   rows: Ref<Row[]>
   /** The page last asked for. */
   pageIndex: Ref<number>
-  /** The footer's state: true once the list has ended (it stays so). */
+  /** The footer's state: true once the current list has ended (a reload starts it at false). */
   noMore: Ref<boolean>
-  /** The last answer received, for the empty state. */
+  /** The last answer received. */
   lastResult: Ref<RequestResult<Answer> | null>
+  /** The empty-state picture: the answer of page 1 was an empty success. */
   emptyState: Readonly<Ref<boolean>>
   /** Loads page 1 and replaces the rows when it arrives; false when its answer was dropped. */
   reload(): Promise<boolean>
-  /** Loads the next page and appends it by the end rule; false when its answer was dropped. */
+  /** Loads the next page and appends it by the end rule; false when nothing was asked or the answer was dropped. */
   loadNext(): Promise<boolean>
-  /** Empties the list at once; answers still under way are dropped. */
+  /** Empties the list at once; answers still under way are dropped, and no next page is asked for until a reload. */
   clear(): void
 }
 
-export function usePagedList<Row, Answer>(options: PagedListOptions<Row, Answer>): PagedList<Row, Answer> {
+export function usePagedList<Row, Answer, Filter = undefined>(options: PagedListOptions<Row, Answer, Filter>): PagedList<Row, Answer> {
   const rows = ref<Row[]>([]) as Ref<Row[]>
   const pageIndex = ref(1)
   const noMore = ref(false)
   const lastResult = shallowRef<RequestResult<Answer> | null>(null)
-  const emptyState = computed(() => showsEmptyState(lastResult.value))
+  const firstResult = shallowRef<RequestResult<Answer> | null>(null)
+  const emptyState = computed(() => showsEmptyState(firstResult.value))
+  const checkBottom = useBottomCheck()
   let generation = 0
+  let filter = undefined as Filter
+  // A list to page through: there is none before the first reload and after a clear.
+  let paging = false
+  // What of the current generation is under way.
+  let reloading = false
+  let nextUnderWay = false
 
   function rowsIn(result: RequestResult<Answer>): Row[] | null {
     if (result.kind !== 'data') return null
@@ -111,51 +131,75 @@ export function usePagedList<Row, Answer>(options: PagedListOptions<Row, Answer>
     if (result.kind === 'refusal' && options.repeatRefusal && result.answer.Info) toast(String(result.answer.Info))
   }
 
+  function ask(page: number): Promise<RequestResult<Answer>> {
+    return options.load({ PageIndex: page, PageSize: options.pageSize }, filter)
+  }
+
   async function reload(): Promise<boolean> {
     const mine = ++generation
+    paging = true
+    reloading = true
+    nextUnderWay = false
     pageIndex.value = 1
-    const result = await options.load({ PageIndex: 1, PageSize: options.pageSize })
+    noMore.value = false
+    filter = options.filter ? options.filter() : (undefined as Filter)
+    const result = await ask(1)
     if (mine !== generation) return false
+    reloading = false
     take(result)
+    firstResult.value = result
     const page = rowsIn(result)
-    if (page) rows.value = [...page]
-    else if (options.emptyOnFailedReload) rows.value = []
+    if (page) {
+      rows.value = [...page]
+      if (page.length === 0) noMore.value = true
+      else checkBottom()
+    } else if (result.kind === 'empty') {
+      // The server's way of saying the list is empty.
+      rows.value = []
+      noMore.value = true
+    } else if (options.emptyOnFailedReload) rows.value = []
     return true
   }
 
+  function end(asked: number, askAgain: boolean): void {
+    noMore.value = true
+    if (askAgain) pageIndex.value = asked - 1
+  }
+
   async function loadNext(): Promise<boolean> {
+    if (!paging || reloading || nextUnderWay) return false
     const mine = generation
+    nextUnderWay = true
     const asked = pageIndex.value + 1
     pageIndex.value = asked
-    const result = await options.load({ PageIndex: asked, PageSize: options.pageSize })
+    const result = await ask(asked)
     if (mine !== generation) return false
+    nextUnderWay = false
     take(result)
     const page = rowsIn(result)
-    if (!page) {
+    if (!page || page.length === 0) {
+      if (page || result.kind === 'empty') end(asked, options.askEndPageAgain === true || options.end === 'count')
       // Not a page of rows: the same page is asked for again next time.
-      if (options.endOnFailedPage) noMore.value = true
-      if (pageIndex.value === asked) pageIndex.value = asked - 1
-      return true
-    }
-    if (options.end === 'emptyPage' && page.length === 0) {
-      noMore.value = true
-      if (options.askEndPageAgain && pageIndex.value === asked) pageIndex.value = asked - 1
+      else pageIndex.value = asked - 1
       return true
     }
     if (options.end === 'count' && result.kind === 'data') {
       const count = options.countOf ? options.countOf(result.data) : undefined
       if (!fitsCount(asked, options.pageSize, page.length, count)) {
-        noMore.value = true
-        if (pageIndex.value === asked) pageIndex.value = asked - 1
+        end(asked, true)
         return true
       }
     }
     rows.value = [...rows.value, ...page]
+    checkBottom()
     return true
   }
 
   function clear(): void {
     generation++
+    paging = false
+    reloading = false
+    nextUnderWay = false
     rows.value = []
   }
 

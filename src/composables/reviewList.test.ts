@@ -161,13 +161,16 @@ describe('loading', () => {
     expect(r.viewTime.value).toBe('VT1')
   })
 
-  it('a failed first load-more also ends the list', async () => {
+  it('a failed load-more is no end: the footer stays at more and the page is asked for again', async () => {
     const r = list()
-    api.pages.push(page([1]), () => ({ kind: 'refusal', answer: { StatusCode: 500 } }))
+    api.pages.push(page([1]), () => ({ kind: 'refusal', answer: { StatusCode: 500 } }), page([2]))
     await r.getApplyList()
     await r.getNewList()
-    expect(r.noMore.value).toBe(true)
+    expect(r.noMore.value).toBe(false)
     expect(r.pageIndex.value).toBe(1)
+    await r.getNewList()
+    expect(r.audit1.value.map((i) => i.Id)).toEqual([1, 2])
+    expect(api.listCalls.map((c) => c.fields.PageIndex)).toEqual([1, 2, 2])
   })
 })
 
@@ -197,10 +200,13 @@ describe('filter', () => {
     await r.getApplyList()
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '' })
 
+    // Load-mores keep the filter of the last first-page load; a reset applies from the next one.
     r.setFilterText('JJXH', '1GQN')
     r.reset()
     await r.getNewList()
-    expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 2 })
+    expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 2, name: '' })
+    await r.getApplyList()
+    expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1 })
   })
 })
 

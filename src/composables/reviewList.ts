@@ -101,20 +101,20 @@ export function useReviewList(options: ReviewListOptions) {
   const passPopup = ref(false)
   const actionOpen = computed(() => freezePopup.value || cancellaPopup.value || freezeAgainPopup.value || passPopup.value)
 
-  function listFields(PageIndex: number, PageSize: number): ApprovalListFields {
+  function listFields(filter: ReviewFilter, PageIndex: number, PageSize: number): ApprovalListFields {
     const fields: ApprovalListFields = { PageSize, PageIndex }
     for (const key of ['name', 'JJPM', 'JJXH'] as const) {
-      if (siftFeild[key] !== undefined) fields[key] = siftFeild[key]
+      if (filter[key] !== undefined) fields[key] = filter[key]
     }
     return fields
   }
 
-  const list = usePagedList<ReviewListItem, ApprovalListPage>({
+  const list = usePagedList<ReviewListItem, ApprovalListPage, ReviewFilter>({
     pageSize: options.pageSize,
     end: 'emptyPage',
-    load: ({ PageIndex, PageSize }) => applyApprovalList(listFields(PageIndex, PageSize), stateCtrl.value),
+    filter: () => ({ ...siftFeild }),
+    load: ({ PageIndex, PageSize }, filter) => applyApprovalList(listFields(filter, PageIndex, PageSize), stateCtrl.value),
     rowsOf: (data) => listOfRecord<ReviewListItem>(data),
-    endOnFailedPage: true,
     askEndPageAgain: true,
   })
   const audit1 = list.rows

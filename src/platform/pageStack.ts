@@ -7,7 +7,7 @@
 //   restart:      every page unload, top first → new load → new show → new ready
 //   back n:       the n top pages unload, top first → new top show
 
-import { inject, markRaw, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, markRaw, nextTick, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
 import { findRoute, type RouteRecord } from '@/routes'
 
 export type PageQuery = Record<string, string>
@@ -28,6 +28,8 @@ export interface PageEntry {
   /** What the page offers to the page opened above it. */
   exposed: unknown
   loaded: boolean
+  /** Set by the page host: reaches the bottom when the content ends within reach of it. */
+  checkBottom: (() => void) | null
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -68,6 +70,7 @@ function makeEntry(url: string): PageEntry {
     refreshing: ref(false),
     exposed: undefined,
     loaded: false,
+    checkBottom: null,
   })
 }
 
@@ -176,6 +179,18 @@ export const onPageUnload = (hook: () => void) => register('unload', hook)
 export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
 export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
 export const onPageScroll = (hook: (e: { scrollTop: number }) => void) => register('pageScroll', hook as Hook)
+
+/**
+ * For a list that has just drawn new rows: once the page is updated, the page reaches its
+ * bottom again when its content still ends within reach of the bottom (it does not fill the
+ * screen, or the finger is already there). Does nothing outside a page.
+ */
+export function useBottomCheck(): () => void {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return () => {
+    if (entry) void nextTick(() => entry.checkBottom?.())
+  }
+}
 
 /** Offers a record to the page that will be opened above this one (a picker hands its value back through it). */
 export function exposeToPageAbove<T>(value: T): void {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { areaFigures, countyFigures, pickedArea } from './fundStatus'
+import { NO_FIGURES, areaFigures, countyFigures, pickedArea } from './fundStatus'
 
 const answer = {
   hjmodel: { guoBFenP: 300, guoBUse: '216.4', usePCT: 12.5, guoBJS: '180', jsPCT: '60' },
@@ -19,12 +19,14 @@ describe('fund figures', () => {
 
   it.each([
     ['the later of two matching rows wins', '禾丰县', '禾城市', ['125', '92', '73.6', '71', '56.8']],
-    ['a county without a row', '禾山县', '禾城市', null],
-    ['the same county in another city', '禾丰县', '青岭市', null],
+    ['a county without a row shows no figures', '禾山县', '禾城市', NO_FIGURES],
+    ['the same county in another city shows no figures', '禾丰县', '青岭市', NO_FIGURES],
     ['an empty location', '', '', null],
     ['the area name with the empty city before any pick', '禾省', '', ['900', '1', '2', '3', '4']],
+    ['the area name without a row of its own keeps the area figures', '禾丰省', '', ['300', '216.4', '12.5', '180', '60']],
+    ['a county named like the area, in a city, has no figures', '禾丰省', '禾城市', NO_FIGURES],
   ])('county lookup: %s', (_, location, city, expected) => {
-    expect(countyFigures(answer, location, city)).toEqual(expected)
+    expect(countyFigures(answer, location, city, '禾丰省')).toEqual(expected)
   })
 
   it('finds nothing in an answer without a list', () => {

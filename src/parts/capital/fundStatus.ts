@@ -32,17 +32,21 @@ export function areaFigures(answer: unknown): Figures | null {
 }
 
 /**
- * The figures of the county named `location` in the city `city`: the last matching row of
- * the answer's `list` wins; null with an empty location, no list or no matching row.
+ * The figures after "查 询" for the county named `location` in the city `city`: the last
+ * matching row of the answer's `list` wins. Without a matching row there are no figures
+ * (never another place's), except for the area itself before any pick (its name with the
+ * empty city), whose own figures stay. Null (nothing changes) with an empty location or no list.
  */
-export function countyFigures(answer: unknown, location: string, city: string): Figures | null {
+export function countyFigures(answer: unknown, location: string, city: string, areaName = ''): Figures | null {
   if (location === '' || !isRecord(answer) || !Array.isArray(answer.list)) return null
   let found: Figures | null = null
   for (const row of answer.list) {
     if (!isRecord(row) || text(row.xian) !== location || text(row.shi) !== city) continue
     found = FUND_ROWS.map((r) => text(row[r.county]))
   }
-  return found
+  if (found) return found
+  const ownArea = location === areaName && city === '' ? areaFigures(answer) : null
+  return ownArea ?? [...NO_FIGURES]
 }
 
 /** Location text and remembered city after the area picker's confirm. */

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getMyApplyPageList: vi.fn(), getApplyDetails: vi.fn() }))
-const stack = vi.hoisted(() => ({ openPage: vi.fn() }))
+const stack = vi.hoisted(() => ({ openPage: vi.fn(), useBottomCheck: () => () => undefined }))
 vi.mock('@/api/applications', () => api)
 vi.mock('@/platform/pageStack', () => stack)
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), typedToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
@@ -12,7 +12,7 @@ import { listFields, useApplicationFilter, useMyApplications } from './myApplica
 const PAGE = { PageIndex: 1, PageSize: 10 }
 
 beforeEach(() => {
-  for (const fn of [...Object.values(api), ...Object.values(stack)]) fn.mockReset()
+  for (const fn of [...Object.values(api), stack.openPage]) fn.mockReset()
 })
 
 describe('filter record', () => {
@@ -50,7 +50,7 @@ describe('filter record', () => {
 })
 
 describe('list', () => {
-  it('keeps the cards on a failed reload, ends on an empty page and still asks for the next page afterwards', async () => {
+  it('keeps the cards on a failed reload, ends on an empty page, and a reload starts the footer at more again', async () => {
     const sift = useApplicationFilter()
     const list = useMyApplications(sift.filter)
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 1 }, { Id: 2 }] })
@@ -64,7 +64,7 @@ describe('list', () => {
     expect(list.rows.value).toHaveLength(2)
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 3 }] })
     await list.reload()
-    expect(list.noMore.value).toBe(true)
+    expect(list.noMore.value).toBe(false)
     expect(api.getMyApplyPageList.mock.calls.map(([f]) => f.PageIndex)).toEqual([1, 1, 2, 1])
   })
 
@@ -78,5 +78,17 @@ describe('list', () => {
     api.getApplyDetails.mockResolvedValueOnce({ kind: 'data', data: detail })
     await list.openApplication({ Id: 3101 })
     expect(stack.openPage).toHaveBeenCalledWith('/parts/inquire/process?data=' + encodeURIComponent(JSON.stringify(detail)))
+  })
+
+  it('a second tap while a detail is under way does nothing: one request, one page', async () => {
+    const list = useMyApplications(useApplicationFilter().filter)
+    let answer: (r: unknown) => void = () => undefined
+    api.getApplyDetails.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
+    const first = list.openApplication({ Id: 3101 })
+    await list.openApplication({ Id: 3102 })
+    answer({ kind: 'data', data: { apply: {} } })
+    await first
+    expect(api.getApplyDetails).toHaveBeenCalledTimes(1)
+    expect(stack.openPage).toHaveBeenCalledTimes(1)
   })
 })

@@ -4,6 +4,7 @@
 import { reactive, ref } from 'vue'
 import { getApplyDetails, getMyApplyPageList, type ApplicationSummary, type MyApplyPageListFields } from '@/api/applications'
 import { arrayAnswer, usePagedList, type PageAsk } from '@/composables/pagedList'
+import { useBusy } from '@/composables/busy'
 import { getStorageSync } from '@/platform/storage'
 import { openPage } from '@/platform/pageStack'
 import { textOf } from '@/components/applicationData'
@@ -73,19 +74,34 @@ export function useApplicationFilter() {
   return { filter, stateText, itemText, setName, setModel, chooseState, clearState, confirmItem, clearItem, reset }
 }
 
+/**
+ * Opens an application's progress page after fetching its detail. While one detail is
+ * under way further taps (on any card) do nothing, so one page opens.
+ */
+export function useProgressOpener() {
+  const { busy, run } = useBusy()
+  function open(applyId: unknown, createUserId = textOf(getStorageSync('uId'))): Promise<void> {
+    return run(async () => {
+      const result = await getApplyDetails({ createUserId, applyId: textOf(applyId) })
+      if (result.kind === 'data') openPage(progressAddress(result.data))
+    })
+  }
+  return { busy, open }
+}
+
 export function useMyApplications(filter: SiftFields) {
-  const list = usePagedList<ApplicationSummary, ApplicationSummary[]>({
+  const list = usePagedList<ApplicationSummary, ApplicationSummary[], SiftFields>({
     pageSize: PAGE_SIZE,
     end: 'emptyPage',
-    load: (page) => getMyApplyPageList(listFields(filter, page)),
+    filter: () => ({ ...filter }),
+    load: (page, applied) => getMyApplyPageList(listFields(applied, page)),
     rowsOf: (data) => arrayAnswer<ApplicationSummary>(data),
   })
+  const opener = useProgressOpener()
 
   /** A card: the application's detail, then its progress page. */
-  async function openApplication(row: ApplicationSummary): Promise<void> {
-    const result = await getApplyDetails({ createUserId: textOf(getStorageSync('uId')), applyId: textOf(row.Id) })
-    if (result.kind !== 'data') return
-    openPage(progressAddress(result.data))
+  function openApplication(row: ApplicationSummary): Promise<void> {
+    return opener.open(row.Id)
   }
 
   return { ...list, openApplication }

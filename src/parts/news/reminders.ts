@@ -2,10 +2,7 @@
 
 import { apiClient, type RequestResult } from '@/utils/request'
 import { applyInfoOptions } from '@/api/pageBuilt'
-import { getApplyDetails } from '@/api/applications'
-import { openPage } from '@/platform/pageStack'
 import { textOf } from '@/components/applicationData'
-import { progressAddress } from '@/parts/inquire/progress'
 
 export interface Reminder {
   Info?: unknown
@@ -37,11 +34,4 @@ export function readReminders(result: RequestResult<unknown>): { cards: Reminder
 
 export function loadReminders(uId: string): Promise<RequestResult<unknown>> {
   return apiClient.request(applyInfoOptions({ createUserId: uId }))
-}
-
-/** A card's footer: the application's detail, then its progress page. */
-export async function openReminder(uId: string, reminder: Reminder): Promise<void> {
-  const result = await getApplyDetails({ createUserId: uId, applyId: textOf(reminder.ApplyId) })
-  if (result.kind !== 'data') return
-  openPage(progressAddress(result.data))
 }
