@@ -138,16 +138,25 @@ describe('failures', () => {
 
   it.each([
     [true, 0],
-    [false, 10],
-  ])('a failed reload with emptyOnFailedReload %s leaves %i rows', async (emptyOnFailedReload, left) => {
+    [false, 20],
+  ])('a failed reload with emptyOnFailedReload %s leaves %i rows; the next reach asks for page 1 again', async (emptyOnFailedReload, left) => {
     let fail = false
     const s = server(30, () => (fail ? { kind: 'transport' } : undefined))
     const l = list('count', 10, s.load, { emptyOnFailedReload })
     await l.reload()
+    await l.loadNext()
     fail = true
     await l.reload()
     expect(l.rows.value).toHaveLength(left)
     expect(toast).not.toHaveBeenCalled()
+    fail = false
+    // The rows still shown are not this list's page 1: page 1 comes again and replaces them.
+    await l.loadNext()
+    expect(s.asked).toEqual([1, 2, 1, 1])
+    expect(l.rows.value).toEqual(Array.from({ length: 10 }, (_, i) => i + 1))
+    await l.loadNext()
+    expect(s.asked.at(-1)).toBe(2)
+    expect(l.rows.value).toHaveLength(20)
   })
 })
 

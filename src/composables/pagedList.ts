@@ -118,6 +118,9 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
   // What of the current generation is under way.
   let reloading = false
   let nextUnderWay = false
+  // Whether page 1 of the current generation arrived; until it has, a bottom reach asks for it
+  // again (rows still on screen from before a failed reload are not page 1 of this list).
+  let firstTaken = false
 
   function rowsIn(result: RequestResult<Answer>): Row[] | null {
     if (result.kind !== 'data') return null
@@ -136,13 +139,19 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
   }
 
   async function reload(): Promise<boolean> {
+    filter = options.filter ? options.filter() : (undefined as Filter)
+    return loadFirst()
+  }
+
+  /** Page 1 under the current filter: replaces the rows when it arrives. */
+  async function loadFirst(): Promise<boolean> {
     const mine = ++generation
     paging = true
     reloading = true
     nextUnderWay = false
+    firstTaken = false
     pageIndex.value = 1
     noMore.value = false
-    filter = options.filter ? options.filter() : (undefined as Filter)
     const result = await ask(1)
     if (mine !== generation) return false
     reloading = false
@@ -150,11 +159,13 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     firstResult.value = result
     const page = rowsIn(result)
     if (page) {
+      firstTaken = true
       rows.value = [...page]
       if (page.length === 0) noMore.value = true
       else checkBottom()
     } else if (result.kind === 'empty') {
       // The server's way of saying the list is empty.
+      firstTaken = true
       rows.value = []
       noMore.value = true
     } else if (options.emptyOnFailedReload) rows.value = []
@@ -168,6 +179,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
 
   async function loadNext(): Promise<boolean> {
     if (!paging || reloading || nextUnderWay) return false
+    if (!firstTaken) return loadFirst()
     const mine = generation
     nextUnderWay = true
     const asked = pageIndex.value + 1
