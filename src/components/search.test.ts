@@ -3,8 +3,9 @@ import { nextTick } from 'vue'
 import Search from './search.vue'
 import { mountAttached } from '@/test/mountPage'
 
-function mount(source = vi.fn(() => [])) {
-  const { wrapper, host } = mountAttached(Search, { props: { source } })
+/** Mounts the box with the given suggestion source, or with none for null. */
+function mount(source: ReturnType<typeof vi.fn> | null = vi.fn(() => [])) {
+  const { wrapper, host } = mountAttached(Search, { props: { source: source ?? undefined } })
   const box = wrapper.find<HTMLInputElement>('input')
   const events = () => (wrapper.emitted<[boolean]>('search') ?? []).map(([blurred]) => blurred)
   const comp = wrapper.vm as unknown as { keyword: string; suggestions: unknown[] }
@@ -41,7 +42,7 @@ describe('search box', () => {
   })
 
   it('without a source the suggestion list stays empty', async () => {
-    const { host, type } = mount(undefined as never)
+    const { host, type } = mount(null)
     await type('机具')
     vi.advanceTimersByTime(300)
     await nextTick()
