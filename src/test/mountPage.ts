@@ -1,5 +1,6 @@
-// Mounting one page component the way the page host does: its stack entry opened (over the
-// pages given below it) and provided to it, and the entry marked as mounted.
+// Mounting for the tests: a component in an element of the document, and a page the way the
+// page host does (its stack entry opened over the pages given below it, provided to it, and
+// marked as mounted).
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, type Component } from 'vue'
 import { PAGE_KEY, openPage, pageMounted, stack, type PageEntry } from '@/platform/pageStack'
