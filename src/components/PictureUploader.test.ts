@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, reactive, ref, type App } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
 vi.mock('@/utils/upload', async (original) => ({
@@ -9,51 +9,48 @@ vi.mock('@/utils/upload', async (original) => ({
 
 import PictureUploader from './PictureUploader.vue'
 import type { PictureItem } from '@/composables/upload'
+import { mountAttached } from '@/test/mountPage'
 
-let app: App | undefined
+let mounted: VueWrapper | undefined
 
+/** Lets the box read the picked files (the test DOM reads them on its own timers) and upload them. */
 async function settle() {
-  for (let i = 0; i < 20; i++) {
-    await new Promise((r) => setTimeout(r, 0))
-    await nextTick()
-  }
+  await (window as unknown as { happyDOM: { waitUntilComplete(): Promise<void> } }).happyDOM.waitUntilComplete()
+  await flushPromises()
 }
 
 function mountBox(props: Record<string, unknown>) {
   const events = { batch: [] as PictureItem[][], success: [] as unknown[][], remove: [] as number[], left: [] as PictureItem[][] }
-  const state = reactive({ ...props })
-  const box = ref<{ settled(): Promise<void>; uploading: boolean }>()
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  app = createApp({
-    render: () =>
-      h(PictureUploader, {
-        ...state,
-        onBatchEnd: (items: PictureItem[]) => events.batch.push(items),
-        onSuccess: (...args: unknown[]) => events.success.push(args),
-        onRemove: (index: number, items: PictureItem[]) => {
-          events.remove.push(index)
-          events.left.push(items)
-        },
-        ref: box,
-      } as never),
+  const { wrapper, host } = mountAttached(PictureUploader, {
+    props: {
+      ...props,
+      onBatchEnd: (items: PictureItem[]) => events.batch.push(items),
+      onSuccess: (...args: unknown[]) => events.success.push(args),
+      onRemove: (index: number, items: PictureItem[]) => {
+        events.remove.push(index)
+        events.left.push(items)
+      },
+    },
   })
-  app.mount(host)
+  mounted = wrapper
+  const box = wrapper.vm as unknown as { settled(): Promise<void>; uploading: boolean }
   async function pick(...files: File[]) {
-    const input = host.querySelector('input[type="file"]') as HTMLInputElement
-    Object.defineProperty(input, 'files', { value: files, configurable: true })
-    input.dispatchEvent(new Event('change'))
+    const input = wrapper.find<HTMLInputElement>('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: files, configurable: true })
+    await input.trigger('change')
     await settle()
   }
-  return { host, events, state, pick, box }
+  /** Gives the box new props, as its page does. */
+  const setProps = (next: Record<string, unknown>) => wrapper.setProps(next)
+  return { host, events, pick, box, setProps }
 }
 
 const png = (name = 'a.png') => new File([new Uint8Array([137, 80, 78, 71])], name, { type: 'image/png' })
 
 beforeEach(() => calls.uploadPicture.mockReset())
 afterEach(() => {
-  app?.unmount()
-  app = undefined
+  mounted?.unmount()
+  mounted = undefined
   document.body.innerHTML = ''
 })
 
@@ -85,11 +82,9 @@ describe('picture box', () => {
     expect(box.host.querySelectorAll('.van-uploader__preview')).toHaveLength(1)
     // One picture of one: no place to add another.
     expect((box.host.querySelector('.van-uploader__upload') as HTMLElement).style.display).toBe('none')
-    box.state.pictures = []
-    await settle()
+    await box.setProps({ pictures: [] })
     expect(box.host.querySelectorAll('.van-uploader__preview')).toHaveLength(0)
-    box.state.pictures = ['http://web/b.png']
-    await settle()
+    await box.setProps({ pictures: ['http://web/b.png'] })
     ;(box.host.querySelector('.van-uploader__preview-delete') as HTMLElement).click()
     await settle()
     expect(box.events.remove).toEqual([0])
@@ -104,15 +99,15 @@ describe('picture box', () => {
     const box = mountBox({ address: 'u', fileType: '3', maxCount: 3 })
     await box.pick(png('a.png'))
     await box.pick(png('b.png'))
-    expect(box.box.value?.uploading).toBe(true)
+    expect(box.box.uploading).toBe(true)
     let settled = false
-    void box.box.value!.settled().then(() => (settled = true))
+    void box.box.settled().then(() => (settled = true))
     await settle()
     expect(settled).toBe(false)
     answer({ ok: true, name: 'n2.png', answer: { StatusCode: 200, Data: 'n2.png' } })
     await settle()
     expect(settled).toBe(true)
-    expect(box.box.value?.uploading).toBe(false)
+    expect(box.box.uploading).toBe(false)
     expect(box.events.batch.at(-1)!.map((i) => i.answer?.Data)).toEqual(['n1.png', 'n2.png'])
     ;(box.host.querySelector('.van-uploader__preview-delete') as HTMLElement).click()
     await settle()

@@ -1,23 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, h, nextTick, ref } from 'vue'
+import { nextTick } from 'vue'
 import Search from './search.vue'
+import { mountAttached } from '@/test/mountPage'
 
-function mount(source = vi.fn(() => [])) {
-  const events: boolean[] = []
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const comp = ref<{ keyword: string; suggestions: unknown[] } | null>(null)
-  const app = createApp({
-    render: () => h(Search, { ref: comp, source, onSearch: (v: boolean) => events.push(v) }),
-  })
-  app.mount(host)
-  const input = () => host.querySelector('input') as HTMLInputElement
-  const type = async (text: string) => {
-    input().value = text
-    input().dispatchEvent(new Event('input'))
-    await nextTick()
-  }
-  return { host, events, source, comp, input, type, unmount: () => app.unmount() }
+/** Mounts the box with the given suggestion source, or with none for null. */
+function mount(source: ReturnType<typeof vi.fn> | null = vi.fn(() => [])) {
+  const { wrapper, host } = mountAttached(Search, { props: { source: source ?? undefined } })
+  const box = wrapper.find<HTMLInputElement>('input')
+  const events = () => (wrapper.emitted<[boolean]>('search') ?? []).map(([blurred]) => blurred)
+  const comp = wrapper.vm as unknown as { keyword: string; suggestions: unknown[] }
+  const input = () => box.element
+  const type = (text: string) => box.setValue(text)
+  const leave = () => box.trigger('blur')
+  return { host, events, source, comp, input, type, leave, unmount: () => wrapper.unmount() }
 }
 
 describe('search box', () => {
@@ -47,7 +42,7 @@ describe('search box', () => {
   })
 
   it('without a source the suggestion list stays empty', async () => {
-    const { host, type } = mount(undefined as never)
+    const { host, type } = mount(null)
     await type('机具')
     vi.advanceTimersByTime(300)
     await nextTick()
@@ -55,32 +50,30 @@ describe('search box', () => {
   })
 
   it('leaving the box empties it and reports true; the emptying starts one more delay', async () => {
-    const { input, type, events, source, comp } = mount()
+    const { leave, type, events, source, comp } = mount()
     await type('abc')
     vi.advanceTimersByTime(300)
     expect(source).toHaveBeenCalledTimes(1)
-    input().dispatchEvent(new Event('blur'))
-    await nextTick()
-    expect(comp.value?.keyword).toBe('')
-    expect(events).toEqual([true])
+    await leave()
+    expect(comp.keyword).toBe('')
+    expect(events()).toEqual([true])
     vi.advanceTimersByTime(300)
     expect(source).toHaveBeenCalledTimes(2)
     expect(source).toHaveBeenLastCalledWith('')
   })
 
   it('leaving an empty box starts no delay', async () => {
-    const { input, events, source } = mount()
-    input().dispatchEvent(new Event('blur'))
-    await nextTick()
+    const { leave, events, source } = mount()
+    await leave()
     vi.advanceTimersByTime(1000)
-    expect(events).toEqual([true])
+    expect(events()).toEqual([true])
     expect(source).not.toHaveBeenCalled()
   })
 
-  it('a tap on the component reports false', async () => {
+  it('a tap on the component reports false', () => {
     const { host, input, events } = mount()
     input().click()
     ;(host.querySelector('.search') as HTMLElement).click()
-    expect(events).toEqual([false, false])
+    expect(events()).toEqual([false, false])
   })
 })

@@ -1,23 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest'
-import { createApp, h, nextTick, ref, type App } from 'vue'
+import { mount as mountComponent, type VueWrapper } from '@vue/test-utils'
 import WebView from './WebView.vue'
 
-let app: App | null = null
-let host: HTMLElement | null = null
+let wrapper: VueWrapper | null = null
 
 function mount(src: string | null | undefined) {
-  const value = ref(src)
   // Kept out of the document: the test DOM would try (and refuse, loudly) to load the frame.
-  host = document.createElement('div')
-  app = createApp({ render: () => h(WebView, { src: value.value }) })
-  app.mount(host)
-  return { frame: () => host!.querySelector('iframe')!, value }
+  const view = mountComponent(WebView, { props: { src } })
+  wrapper = view
+  return { frame: () => view.find('iframe').element, show: (next: string) => view.setProps({ src: next }) }
 }
 
 afterEach(() => {
-  app?.unmount()
-  app = null
-  host = null
+  wrapper?.unmount()
+  wrapper = null
 })
 
 describe('WebView', () => {
@@ -47,12 +43,10 @@ describe('WebView', () => {
   })
 
   it('follows a changed address and drops one that is not a web address', async () => {
-    const { frame, value } = mount('https://example.org/a')
-    value.value = 'https://example.org/b'
-    await nextTick()
+    const { frame, show } = mount('https://example.org/a')
+    await show('https://example.org/b')
     expect(frame().getAttribute('src')).toBe('https://example.org/b')
-    value.value = 'javascript:alert(1)'
-    await nextTick()
+    await show('javascript:alert(1)')
     expect(frame().getAttribute('src')).toBeNull()
   })
 })

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const decode = vi.hoisted(() => vi.fn())
 vi.mock('jsqr', () => ({ default: decode }))
@@ -129,8 +130,7 @@ describe('scanCode', () => {
     expect(await scan).toMatchObject({ ok: false, code: 'cancelled' })
     expect(overlay()).toBeNull()
     cam.grant()
-    await Promise.resolve()
-    await Promise.resolve()
+    await flushPromises()
     expect(cam.track.stop).toHaveBeenCalled()
   })
 

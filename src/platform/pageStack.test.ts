@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, ref, type App as VueApp, type Component } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, h, ref, type Component } from 'vue'
 
 // The pages of these tests are small pages that write their hooks into one log.
 const pages = vi.hoisted(() => new Map<string, Component>())
@@ -29,6 +30,7 @@ import {
   top,
   UnknownRouteError,
 } from './pageStack'
+import { mountAttached } from '@/test/mountPage'
 
 const log: string[] = []
 const refreshed: string[] = []
@@ -69,21 +71,13 @@ const ROUTES: Array<[string, string, boolean?]> = [
 ]
 for (const [path, name, pull] of ROUTES) pages.set(path, testPage(name, pull))
 
-let app: VueApp | null = null
+let app: VueWrapper | null = null
 let host: HTMLElement
-
-/** Lets the lazily loaded pages mount and their hooks run. */
-async function flush(): Promise<void> {
-  for (let i = 0; i < 10; i++) {
-    await Promise.resolve()
-    await nextTick()
-  }
-}
 
 async function go(step: () => void): Promise<string[]> {
   log.length = 0
   step()
-  await flush()
+  await flushPromises()
   return [...log]
 }
 
@@ -94,11 +88,10 @@ beforeEach(async () => {
   resetStack()
   log.length = 0
   refreshed.length = 0
-  host = document.createElement('div')
-  document.body.appendChild(host)
-  app = createApp(App)
-  app.mount(host)
-  await flush()
+  const mounted = mountAttached(App)
+  app = mounted.wrapper
+  host = mounted.host
+  await flushPromises()
 })
 afterEach(() => {
   app?.unmount()
@@ -132,7 +125,7 @@ describe('hook order of every navigation', () => {
   it('an unknown route is refused and leaves the stack as it was', async () => {
     await go(() => restartAt('/start/index/index'))
     expect(() => openPage('/parts/nowhere/index')).toThrow(UnknownRouteError)
-    await flush()
+    await flushPromises()
     expect(stack.map((e) => e.path)).toEqual(['start/index/index'])
   })
 })
@@ -142,7 +135,7 @@ describe('the stack', () => {
     await go(() => restartAt('/start/index/index'))
     activePage()!.querySelector<HTMLButtonElement>('.tap')!.click()
     activePage()!.querySelector<HTMLButtonElement>('.tap')!.click()
-    await flush()
+    await flushPromises()
     expect(textOf('.tap')).toBe('taps 2')
     await go(() => openPage('/parts/my/index'))
     expect(textOf('.tap')).toBe('taps 0')
@@ -214,7 +207,7 @@ describe('title bar', () => {
     expect(activePage()!.querySelector('.title-bar__back')).toBeNull()
     await go(() => openPage('/parts/my/index'))
     activePage()!.querySelector<HTMLButtonElement>('.title-bar__back')!.click()
-    await flush()
+    await flushPromises()
     expect(stack.map((e) => e.path)).toEqual(['start/index/index'])
   })
 })

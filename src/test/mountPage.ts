@@ -1,13 +1,26 @@
-// Mounting one page component the way the page host does: its stack entry opened (over the
-// pages given below it) and provided to it, and the entry marked as mounted.
-import { createApp, defineComponent, h, provide, type App, type Component } from 'vue'
+// Mounting for the tests: a component in an element of the document, and a page the way the
+// page host does (its stack entry opened over the pages given below it, provided to it, and
+// marked as mounted).
+import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
+import { defineComponent, type Component } from 'vue'
 import { PAGE_KEY, openPage, pageMounted, stack, type PageEntry } from '@/platform/pageStack'
 
 export interface MountedPage {
-  app: App
+  wrapper: VueWrapper
   entry: PageEntry
   /** The element the page is mounted in, attached to the document body. */
   host: HTMLElement
+}
+
+/** Mounts `component` in a fresh element attached to the document body. */
+export function mountAttached(
+  component: Component,
+  options: Omit<MountingOptions<Record<string, unknown>>, 'attachTo'> = {},
+): { wrapper: VueWrapper; host: HTMLElement } {
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  const wrapper = mount(component, { ...options, attachTo: host })
+  return { wrapper, host }
 }
 
 /** Opens `url` (after the `below` urls) and mounts `page` as its entry. */
@@ -15,17 +28,25 @@ export function mountPageAt(page: Component, url: string, below: readonly string
   for (const under of below) openPage(under)
   openPage(url)
   const entry = stack[stack.length - 1]
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(
-    defineComponent({
-      setup() {
-        provide(PAGE_KEY, entry)
-        return () => h(page)
-      },
-    }),
-  )
-  app.mount(host)
+  const { wrapper, host } = mountAttached(page, { global: { provide: { [PAGE_KEY]: entry } } })
   pageMounted(entry)
-  return { app, entry, host }
+  return { wrapper, entry, host }
+}
+
+export interface MountedSetup<T> extends MountedPage {
+  /** What `use` returned inside the page's setup. */
+  result: T
+}
+
+/** Runs `use` in the setup of an empty page opened at `url`, the way `mountPageAt` mounts a page. */
+export function mountSetupAt<T>(use: () => T, url: string, below: readonly string[] = []): MountedSetup<T> {
+  let result: T | undefined
+  const page = defineComponent({
+    setup() {
+      result = use()
+      return () => null
+    },
+  })
+  const mounted = mountPageAt(page, url, below)
+  return { ...mounted, result: result as T }
 }

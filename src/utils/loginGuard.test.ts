@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const modal = vi.fn()
 const openPage = vi.fn()
@@ -8,7 +9,6 @@ vi.mock('@/platform/pageStack', () => ({ openPage: (u: string) => openPage(u) })
 import { requireLogin } from './loginGuard'
 import { setStorageSync } from '@/platform/storage'
 
-const flush = () => new Promise((r) => setTimeout(r, 0))
 
 describe('requireLogin', () => {
   beforeEach(() => {
@@ -36,21 +36,21 @@ describe('requireLogin', () => {
     expect(requireLogin('')).toBe(true)
     setStorageSync('areaCode', '46')
     answer({ confirm: true, cancel: false })
-    await flush()
+    await flushPromises()
     expect(openPage).toHaveBeenCalledWith('/pages/welcome/index?login=1&areacode=46')
   })
 
   it('with no area stored the link carries an empty areacode', async () => {
     modal.mockResolvedValue({ confirm: true, cancel: false })
     requireLogin('')
-    await flush()
+    await flushPromises()
     expect(openPage).toHaveBeenCalledWith('/pages/welcome/index?login=1&areacode=')
   })
 
   it('cancel opens nothing', async () => {
     modal.mockResolvedValue({ confirm: false, cancel: true })
     requireLogin('')
-    await flush()
+    await flushPromises()
     expect(openPage).not.toHaveBeenCalled()
   })
 })

@@ -1,5 +1,6 @@
 /// <reference types="node" />
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import type { HttpOutcome, HttpRequest } from '@/platform/http'
 import { settings } from '@/settings'
@@ -311,7 +312,7 @@ describe('one re-login dialog at a time', () => {
     await call({ url: '/Api/Service/GetConstData' })
     expect(modal).toHaveBeenCalledTimes(1)
     resolveModal!({ confirm: false, cancel: true, way })
-    for (let i = 0; i < 5; i++) await Promise.resolve()
+    await flushPromises()
     await call({ url: '/Api/Service/GetConstData' })
     expect(modal).toHaveBeenCalledTimes(2)
     expect(vi.mocked(modal).mock.calls[1][0].content).toBe('gone again')

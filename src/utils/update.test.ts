@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 
 const http = vi.hoisted(() => ({ httpRequest: vi.fn(), downloadFile: vi.fn() }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), modal: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), whenNoDialog: vi.fn() }))
@@ -29,9 +30,6 @@ const PACKAGE = 'http://app.test/download/velmora-1.0.12.apk'
 const key = () => settings.directoryKey
 const response = (data: unknown, status = 200) => ({ kind: 'response', status, data, text: JSON.stringify(data) })
 const updateAnswer = (address = PACKAGE) => response({ StatusCode: 200, Info: '发现新版本1.0.12', Data: tdesEncrypt(address, key()) })
-const flush = async () => {
-  for (let i = 0; i < 10; i++) await Promise.resolve()
-}
 const toasts = () => ui.toast.mock.calls.map((c) => c[0])
 const dialogs = () => ui.modal.mock.calls.map((c) => c[0])
 
@@ -77,7 +75,7 @@ describe('version request', () => {
   ])('%s', async (_name, outcome, result, shown) => {
     http.httpRequest.mockResolvedValue(outcome)
     expect(await runUpdateCheck(ROOT)).toBe(result)
-    await flush()
+    await flushPromises()
     expect(toasts()).toEqual(shown)
     expect(ui.modal).not.toHaveBeenCalled()
   })
@@ -94,7 +92,7 @@ describe('required update', () => {
 
   it('android: masked note, download, restart dialog, install, toast, restart', async () => {
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     expect(ui.showLoading).toHaveBeenCalledWith('更新中……\r\n请耐心等待~', { mask: true })
     expect(http.downloadFile).toHaveBeenCalledWith(PACKAGE, 60000)
     expect(ui.hideLoading).toHaveBeenCalled()
@@ -109,7 +107,7 @@ describe('required update', () => {
   it('android: an install that fails shows nothing and does not restart', async () => {
     device.installPackage.mockResolvedValue(false)
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     vi.advanceTimersByTime(5000)
     expect(toasts()).toEqual([])
     expect(device.restartApp).not.toHaveBeenCalled()
@@ -125,7 +123,7 @@ describe('required update', () => {
     // First dialog confirmed; the second one stays open.
     ui.modal.mockResolvedValueOnce({ confirm: true, cancel: false, way: 'confirm' }).mockReturnValue(new Promise(() => {}))
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     expect(ui.hideLoading).toHaveBeenCalled()
     expect(toasts()).toEqual(['更新失败，请重试'])
     expect(dialogs().map((d) => d.title)).toEqual(['更新提示', '更新提示'])
@@ -136,7 +134,7 @@ describe('required update', () => {
   it('ios: opens the store page and downloads nothing', async () => {
     device.platform = 'ios'
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     expect(device.openAppStore).toHaveBeenCalledWith(storeAddress())
     expect(storeAddress('123')).toBe('itms-apps://itunes.apple.com/app/id123')
     expect(http.downloadFile).not.toHaveBeenCalled()
@@ -145,7 +143,7 @@ describe('required update', () => {
   it('web: the confirmation reloads the app', async () => {
     device.platform = 'web'
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     expect(device.restartApp).toHaveBeenCalledTimes(1)
     expect(http.downloadFile).not.toHaveBeenCalled()
   })
@@ -154,7 +152,7 @@ describe('required update', () => {
     device.platform = platform
     ui.modal.mockResolvedValueOnce({ confirm: false, cancel: true, way: 'back' }).mockReturnValue(new Promise(() => {}))
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     expect(restartAt).toHaveBeenCalledWith('/start/index/index')
     expect(http.downloadFile).not.toHaveBeenCalled()
     expect(device.restartApp).not.toHaveBeenCalled()
@@ -165,7 +163,7 @@ describe('required update', () => {
       .mockResolvedValueOnce({ confirm: true, cancel: false, way: 'confirm' })
       .mockResolvedValueOnce({ confirm: false, cancel: true, way: 'back' })
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     expect(dialogs().map((d) => d.content)).toEqual(['发现新版本1.0.12\r\n不更新，将无法使用', '更新成功，请重启！'])
     expect(restartAt).toHaveBeenCalledWith('/start/index/index')
     expect(device.installPackage).not.toHaveBeenCalled()
@@ -176,10 +174,10 @@ describe('required update', () => {
     ui.whenNoDialog.mockReturnValue(new Promise<void>((r) => (gone = r)))
     ui.modal.mockResolvedValueOnce({ confirm: false, cancel: true, way: 'replaced' }).mockReturnValue(new Promise(() => {}))
     await runUpdateCheck(ROOT)
-    await flush()
+    await flushPromises()
     expect(dialogs()).toHaveLength(1)
     gone()
-    await flush()
+    await flushPromises()
     expect(dialogs().map((d) => d.title)).toEqual(['更新提示', '更新提示'])
     expect(restartAt).not.toHaveBeenCalled()
   })

@@ -232,7 +232,6 @@ export const applicationRoutes: ProvinceRoute[] = [
   { path: 'Api/Apply/GetApplyDetails', methods: ['GET'], handler: getApplyDetails },
   { path: 'Api/Apply/ApplyInfo', methods: ['GET'], handler: applyInfo },
   { path: 'Api/User/IsValidNum', methods: ['GET'], handler: isValidNum },
-  // Both spellings ("/Api/Apply/…" and "/Api/apply/…") reach it: paths are matched without regard to case.
   { path: 'Api/Apply/SubmitProcessOperation', methods: ['POST'], handler: submitProcessOperation },
   { path: 'Api/Apply/ApplyEdit', methods: ['GET'], handler: applyEdit },
   { path: 'Api/Apply/ApplyEditSubmit', methods: ['POST'], handler: applyEditSubmit },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RequestResult } from '@/utils/request'
 import type { UserAuthRecord } from '@/api/realName'
+import { organisationRecord } from '@/test/records'
 import {
   ORGANISATION_RULES,
   PERSON_RULES,
@@ -88,20 +89,7 @@ describe('checks after the rules', () => {
 })
 
 describe('the real-name record', () => {
-  const record: UserAuthRecord = {
-    Name: '川口农机合作社',
-    Sex: '',
-    IdCard: '93460121MA5T1HE7XU',
-    Address: '法人身份证地址',
-    NowAddress: '法人现住址',
-    AddressOrg: '注册住所',
-    PicPerson: 'tx.png',
-    PicIdCARD: 'sfz.png',
-    FaRName: '陈口',
-    FaRIdCARD: '460102198804045678',
-    PicBuslic: 'yyzz.png',
-    IsAuth: '1',
-  }
+  const record: UserAuthRecord = organisationRecord()
   const data = (value: unknown): RequestResult<UserAuthRecord | null> => ({ kind: 'data', data: value as UserAuthRecord })
 
   it.each([

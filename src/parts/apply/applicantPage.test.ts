@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, nextTick, type App } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({
   getUserAuth: vi.fn(),
@@ -20,54 +20,24 @@ vi.mock('@/utils/recognition', () => ({
   getACSS_TOKENs: calls.getACSS_TOKENs,
 }))
 
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { resetStack, stack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { getGlobalData, installGlobalData } from '@/utils/globalData'
 import type { ApplicantKind } from './applicant'
 import { useApplicantPage, type ApplicantPage } from './applicantPage'
+import { mountSetupAt } from '@/test/mountPage'
+import { organisationRecord, personRecord } from '@/test/records'
 
-let app: App | undefined
+let wrapper: VueWrapper | undefined
 
-const PERSON_RECORD = {
-  Name: '林禾苗',
-  Sex: '男',
-  IdCard: '450102199001011231',
-  Address: '禾城市禾丰县东禾镇禾苗村8号',
-  NowAddress: '禾城市禾丰县东禾镇禾苗村8号',
-  PicPerson: 'tx.png',
-  PicIdCARD: 'sfz.png',
-  IsAuth: 1,
-}
-const ORG_RECORD = {
-  Name: '川口农机合作社',
-  IdCard: '93460121MA5T1HE7XU',
-  Address: '法人身份证地址',
-  NowAddress: '法人现住址',
-  AddressOrg: '注册住所',
-  PicPerson: 'tx.png',
-  PicIdCARD: 'sfz.png',
-  FaRName: '陈口',
-  FaRIdCARD: '460102198804045678',
-  PicBuslic: 'yyzz.png',
-  IsAuth: '1',
-}
-
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-  await nextTick()
-}
+const PERSON_RECORD = personRecord()
+const ORG_RECORD = organisationRecord()
 
 async function mountPage(kind: ApplicantKind, route: string): Promise<ApplicantPage> {
-  openPage('/parts/IdentitySelete/index')
-  openPage(route)
-  const entry = stack[stack.length - 1]
-  let page: ApplicantPage | undefined
-  app = createApp(defineComponent({ setup: () => ((page = useApplicantPage(kind)), () => null) }))
-  app.provide(PAGE_KEY, entry)
-  app.mount(document.createElement('div'))
-  pageMounted(entry)
-  await flush()
-  return page!
+  const mounted = mountSetupAt(() => useApplicantPage(kind), route, ['/parts/IdentitySelete/index'])
+  wrapper = mounted.wrapper
+  await flushPromises()
+  return mounted.result
 }
 
 const paths = () => stack.map((e) => e.path)
@@ -86,8 +56,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  app?.unmount()
-  app = undefined
+  wrapper?.unmount()
+  wrapper = undefined
   resetStack()
   vi.useRealTimers()
 })

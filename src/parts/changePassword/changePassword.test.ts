@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type App } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 const calls = vi.hoisted(() => ({
   updatePwd: vi.fn(),
@@ -16,28 +17,23 @@ import { resetStack, stack } from '@/platform/pageStack'
 import { mountPageAt } from '@/test/mountPage'
 import { setStorageSync } from '@/platform/storage'
 
-let app: App | undefined
+let wrapper: VueWrapper | undefined
 const OLD = 'Farm#2027a'
 const NEW = 'Farm#2028b'
 
 async function mountPage(storage: Record<string, unknown>) {
   for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
   const mounted = mountPageAt(ChangePassword, '/parts/changePassword/index', ['/parts/my/index'])
-  app = mounted.app
+  const page = mounted.wrapper
+  wrapper = page
   const host = mounted.host
   await nextTick()
   async function fill(oldPwd: string, newPwd: string, Pwd: string) {
-    for (const [name, value] of Object.entries({ oldPwd, newPwd, Pwd })) {
-      const el = host.querySelector(`input[name="${name}"]`) as HTMLInputElement
-      el.value = value
-      el.dispatchEvent(new Event('input'))
-    }
-    await nextTick()
+    for (const [name, value] of Object.entries({ oldPwd, newPwd, Pwd })) await page.find(`input[name="${name}"]`).setValue(value)
   }
   async function submit() {
-    ;(host.querySelector('button') as HTMLButtonElement).click()
-    for (let i = 0; i < 5; i++) await Promise.resolve()
-    await nextTick()
+    await page.find('button').trigger('click')
+    await flushPromises()
   }
   return { host, fill, submit }
 }
@@ -50,8 +46,8 @@ describe('change-password page', () => {
     for (const fn of Object.values(calls)) fn.mockReset()
   })
   afterEach(() => {
-    app?.unmount()
-    app = undefined
+    wrapper?.unmount()
+    wrapper = undefined
     resetStack()
     document.body.innerHTML = ''
   })

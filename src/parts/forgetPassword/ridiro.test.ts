@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { RequestResult } from '@/utils/request'
 
 const login = vi.hoisted(() => ({ ssoCaptchae: vi.fn(), ssoValidateNum: vi.fn() }))
@@ -23,37 +23,29 @@ const found = (phone = '138****0461'): RequestResult => ({ kind: 'data', data: {
 const refused = (Info: string): RequestResult => ({ kind: 'refusal', answer: { StatusCode: 500, Info } })
 const done: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '密码重置成功', Data: '' } }
 
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-  await nextTick()
-}
-
 async function mountPage() {
-  const { app, host } = mountPageAt(ResetPage, '/parts/forgetPassword/ridiro')
-  await flush()
-  const input = (placeholder: string) => host.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-  const type = async (placeholder: string, text: string) => {
-    input(placeholder).value = text
-    input(placeholder).dispatchEvent(new Event('input'))
-    await nextTick()
-  }
+  const { wrapper, host } = mountPageAt(ResetPage, '/parts/forgetPassword/ridiro')
+  await flushPromises()
+  const field = (placeholder: string) => wrapper.find<HTMLInputElement>(`input[placeholder="${placeholder}"]`)
+  const input = (placeholder: string) => field(placeholder).element
+  const type = (placeholder: string, text: string) => field(placeholder).setValue(text)
   const leave = async (placeholder: string) => {
-    input(placeholder).dispatchEvent(new Event('blur'))
-    await flush()
+    await field(placeholder).trigger('blur')
+    await flushPromises()
   }
   /** Taps an entry of the action sheet opened from a field. */
   const choose = async (placeholder: string, entry: string) => {
     input(placeholder).click()
-    await flush()
+    await flushPromises()
     // The entries of the two sheets differ, so the text finds the one just opened.
     const item = Array.from(document.querySelectorAll<HTMLButtonElement>('.van-action-sheet__item')).find(
       (b) => b.textContent?.trim() === entry,
     )
     item!.click()
-    await flush()
+    await flushPromises()
   }
   const button = (text: string) => Array.from(host.querySelectorAll('button')).find((b) => b.textContent?.trim() === text)!
-  return { host, input, type, leave, choose, button, unmount: () => app.unmount() }
+  return { host, input, type, leave, choose, button, unmount: () => wrapper.unmount() }
 }
 
 type Page = Awaited<ReturnType<typeof mountPage>>
@@ -99,7 +91,7 @@ describe('province password reset page', () => {
 
     login.ssoCaptchae.mockResolvedValueOnce({ kind: 'captcha', answer: { StatusCode: 200, Data: { image: 'javascript:alert(1)', sessionId: 's-2' } } })
     ;(page.host.querySelector('img') as HTMLElement).click()
-    await flush()
+    await flushPromises()
     expect(page.host.querySelector('img')).toBeNull()
   })
 
@@ -107,7 +99,7 @@ describe('province password reset page', () => {
     const page = await readyPage()
     expect(page.input('验证后获取手机号码').value).toBe('138****0461')
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     expect(reset.ssoVerifyCodeCheck).toHaveBeenCalledWith({ ssodata: { verifyKey: 'key-1', verifyCode: '123456' } })
     expect(reset.ssoResetPwd).toHaveBeenCalledWith({
       ssodata: { userId: 'u-46', verifyKey: 'key-1', verifyTicket: 't-1', newPwd: 'enc(Reset#2027c)' },
@@ -123,14 +115,14 @@ describe('province password reset page', () => {
     const page = await readyPage()
     reset.ssoResetPwd.mockResolvedValue(refused('新密码不符合要求'))
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     expect(reset.ssoResetPwd.mock.calls.map((c) => c[0].ssodata.verifyTicket)).toEqual(['t-1'])
     expect(ui.typedToast).toHaveBeenLastCalledWith('warning', '新密码不符合要求', { duration: 3000 })
 
     for (const check of [refused('验证码错误'), { kind: 'transport' } as RequestResult]) {
       reset.ssoVerifyCodeCheck.mockResolvedValueOnce(check)
       page.button('修改密码').click()
-      await flush()
+      await flushPromises()
     }
     expect(reset.ssoResetPwd).toHaveBeenCalledTimes(1)
   })
@@ -139,14 +131,14 @@ describe('province password reset page', () => {
     const page = await readyPage()
     reset.ssoResetPwd.mockResolvedValue(refused('验证信息已失效'))
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     await page.choose('请选择登录账号的类型', '身份证')
     expect(page.input('验证后获取手机号码').value).toBe('')
     reset.ssoValidLogin.mockResolvedValueOnce({ kind: 'data', data: { verifyKey: 'key-2', phone: '138****0462', uid: 'u-47' } })
     await fillFrom(page, '身份证', '460102199203034564', 'cd34', '654321')
     reset.ssoVerifyCodeCheck.mockResolvedValueOnce({ kind: 'data', data: { verifyTicket: 't-2' } })
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     expect(reset.ssoVerifyCodeCheck).toHaveBeenLastCalledWith({ ssodata: { verifyKey: 'key-2', verifyCode: '654321' } })
     expect(reset.ssoResetPwd).toHaveBeenLastCalledWith({
       ssodata: { userId: 'u-47', verifyKey: 'key-2', verifyTicket: 't-2', newPwd: 'enc(Reset#2027c)' },
@@ -160,7 +152,7 @@ describe('province password reset page', () => {
     const page = await readyPage()
     reset.ssoResetPwd.mockResolvedValue(result)
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     expect(ui.typedToast.mock.calls).toEqual(toasts)
     expect(stack[stack.length - 1].path).toBe('parts/forgetPassword/ridiro')
   })
@@ -169,9 +161,9 @@ describe('province password reset page', () => {
     const page = await readyPage()
     reset.ssoResetPwd.mockResolvedValue({ kind: 'data', data: 'ok', answer: { StatusCode: 200, Info: '' } })
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     expect(reset.ssoVerifyCodeCheck).toHaveBeenCalledTimes(1)
     expect(reset.ssoResetPwd).toHaveBeenCalledTimes(1)
     expect(ui.typedToast.mock.calls.map((c) => c.slice(0, 2))).toEqual([['success', '密码重置成功']])
@@ -198,7 +190,7 @@ describe('province password reset page', () => {
     await page.leave('请输入用户名')
     await page.type('请输入用户名', 'chenchuan4')
     answer(found())
-    await flush()
+    await flushPromises()
     expect(page.input('验证后获取手机号码').value).toBe('')
   })
 
@@ -212,7 +204,7 @@ describe('province password reset page', () => {
     for (const code of ['', 'ab1']) {
       await page.type('请输入图形验证码', code)
       page.button('获取验证码').click()
-      await flush()
+      await flushPromises()
       expect(page.host.textContent).toContain('图形验证码有误')
     }
     expect(countdown.countDown).not.toHaveBeenCalled()
@@ -220,7 +212,7 @@ describe('province password reset page', () => {
 
     await page.type('请输入图形验证码', 'ab12')
     page.button('获取验证码').click()
-    await flush()
+    await flushPromises()
     expect(countdown.countDown).toHaveBeenCalledTimes(1)
     expect(login.ssoValidateNum).toHaveBeenCalledWith({ ssodata: { PhoneNum: 'key-1', captchaCode: 'ab12', sessionId: 's-1' } })
     expect(ui.typedToast).not.toHaveBeenCalled()
@@ -230,12 +222,12 @@ describe('province password reset page', () => {
     const page = await readyPage()
     await page.type('请再次输入新密码', '')
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     expect(ui.typedToast).toHaveBeenLastCalledWith('error', '提交信息不能为空', { duration: 3000 })
 
     await page.type('请再次输入新密码', 'Reset#2027X')
     page.button('修改密码').click()
-    await flush()
+    await flushPromises()
     expect(ui.typedToast).toHaveBeenLastCalledWith('error', '提交信息有误', { duration: 3000 })
     expect(page.host.textContent).toContain('与新密码输入不一致')
     expect(reset.ssoVerifyCodeCheck).not.toHaveBeenCalled()

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick, type App } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { nextTick } from 'vue'
 
 const calls = vi.hoisted(() => ({
   validateNum: vi.fn(),
@@ -15,39 +16,24 @@ import { resetStack, stack } from '@/platform/pageStack'
 import { mountPageAt } from '@/test/mountPage'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 
-let app: App | undefined
+let wrapper: VueWrapper | undefined
 
 async function mountPage(storage: Record<string, unknown> = {}) {
   for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
   const mounted = mountPageAt(ModifyPhone, '/parts/my/modifyPhone', ['/parts/my/index'])
-  app = mounted.app
+  const page = mounted.wrapper
+  wrapper = page
   const host = mounted.host
   await nextTick()
-  const input = (name: string) => host.querySelector(`input[name="${name}"]`) as HTMLInputElement
+  const field = (name: string) => page.find<HTMLInputElement>(`input[name="${name}"]`)
+  const input = (name: string) => field(name).element
   const sendButton = () => host.querySelector('.modify-phone__send') as HTMLButtonElement
   const submit = () => Array.from(host.querySelectorAll('button')).find((b) => b.textContent?.trim() === '修改') as HTMLButtonElement
   const messages = () => Array.from(host.querySelectorAll('.van-field__error-message')).map((e) => e.textContent?.trim())
-  async function type(name: string, value: string) {
-    const el = input(name)
-    el.value = value
-    el.dispatchEvent(new Event('input'))
-    await nextTick()
-  }
-  async function blur(name: string) {
-    input(name).dispatchEvent(new Event('blur'))
-    await nextTick()
-  }
-  async function focus(name: string) {
-    input(name).dispatchEvent(new Event('focus'))
-    await nextTick()
-  }
+  const type = (name: string, value: string) => field(name).setValue(value)
+  const blur = (name: string) => field(name).trigger('blur')
+  const focus = (name: string) => field(name).trigger('focus')
   return { host, input, sendButton, submit, messages, type, blur, focus }
-}
-
-/** Lets the page's pending promises settle. */
-async function settle() {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-  await nextTick()
 }
 
 const FILLED = { identity: '460102199203034564', newPhone: '13800004601', verifyCode: '123456' }
@@ -61,8 +47,8 @@ describe('change-phone page', () => {
     calls.typedToast.mockReset()
   })
   afterEach(() => {
-    app?.unmount()
-    app = undefined
+    wrapper?.unmount()
+    wrapper = undefined
     resetStack()
     document.body.innerHTML = ''
     vi.useRealTimers()
@@ -94,7 +80,7 @@ describe('change-phone page', () => {
     const page = await mountPage({ uId: 'u-46', ridiro_token: 'sso-token', UserPhone: '13800000461' })
     await page.type('newPhone', FILLED.newPhone)
     page.sendButton().click()
-    await settle()
+    await flushPromises()
     expect(calls.validateNum).toHaveBeenCalledWith({ PhoneNum: FILLED.newPhone, OperationType: '3' })
     expect(calls.typedToast).toHaveBeenCalledWith('success', '发送成功，请在新手机查看')
     expect(page.sendButton().textContent?.trim()).toBe('60秒后重新获取')
@@ -103,7 +89,7 @@ describe('change-phone page', () => {
     await page.type('identity', FILLED.identity)
     await page.type('verifyCode', FILLED.verifyCode)
     page.submit().click()
-    await settle()
+    await flushPromises()
     const sent = calls.ssoUptPhone.mock.calls[0][0].ssodata
     expect(JSON.parse(JSON.stringify(sent))).toEqual({
       userId: 'u-46',
@@ -133,7 +119,7 @@ describe('change-phone page', () => {
     const page = await mountPage({ uId: 'u-46' })
     await page.type('newPhone', FILLED.newPhone)
     page.sendButton().click()
-    await settle()
+    await flushPromises()
     expect(calls.typedToast).not.toHaveBeenCalled()
     expect(page.sendButton().disabled).toBe(true)
     await vi.advanceTimersByTimeAsync(1000)
@@ -142,7 +128,7 @@ describe('change-phone page', () => {
     await page.type('identity', FILLED.identity)
     await page.type('verifyCode', FILLED.verifyCode)
     page.submit().click()
-    await settle()
+    await flushPromises()
     expect(calls.ssoUptPhone.mock.calls[0][0].ssodata.smsId).toBe('')
   })
 
@@ -151,7 +137,7 @@ describe('change-phone page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.sendButton().disabled).toBe(false)
     page.sendButton().click()
-    await settle()
+    await flushPromises()
     expect(calls.validateNum).not.toHaveBeenCalled()
     expect(page.messages()).toEqual(['请输入新手机号'])
     expect(page.sendButton().textContent?.trim()).toBe('重新获取')
@@ -168,14 +154,14 @@ describe('change-phone page', () => {
 
     await page.type('identity', FILLED.identity)
     page.submit().click()
-    await settle()
+    await flushPromises()
     expect(page.messages()).toEqual(['请输入验证码'])
     await page.focus('verifyCode')
     expect(page.messages()).toEqual([])
 
     await page.type('identity', '')
     page.submit().click()
-    await settle()
+    await flushPromises()
     expect(page.messages()).toEqual(['请输入身份证号码'])
     expect(calls.ssoUptPhone).not.toHaveBeenCalled()
   })
@@ -190,7 +176,7 @@ describe('change-phone page', () => {
     await page.type('newPhone', FILLED.newPhone)
     await page.type('verifyCode', FILLED.verifyCode)
     page.submit().click()
-    await settle()
+    await flushPromises()
     expect(calls.typedToast).toHaveBeenCalledWith('warning', '修改失败', { duration: 3000 })
     expect(stack.map((e) => e.path)).toEqual(['parts/my/index', 'parts/my/modifyPhone'])
     expect(page.input('verifyCode').value).toBe(FILLED.verifyCode)
@@ -203,7 +189,7 @@ describe('change-phone page', () => {
     await page.type('newPhone', FILLED.newPhone)
     await page.type('verifyCode', FILLED.verifyCode)
     page.submit().click()
-    await settle()
+    await flushPromises()
     expect(calls.typedToast.mock.calls[0].slice(0, 2)).toEqual(['success', '修改成功'])
     expect(getStorageSync('UserPhone')).toBe(FILLED.newPhone)
   })
@@ -215,7 +201,7 @@ describe('change-phone page', () => {
     const page = await mountPage({ uId: 'u-46' })
     await page.type('newPhone', phone)
     page.sendButton().click()
-    await settle()
+    await flushPromises()
     expect(calls.validateNum).not.toHaveBeenCalled()
     expect(page.host.textContent).toContain('请输入正确的手机号')
     expect(page.sendButton().textContent?.trim()).toBe('获取验证码')
@@ -229,9 +215,9 @@ describe('change-phone page', () => {
     await page.type('newPhone', FILLED.newPhone)
     await page.type('verifyCode', FILLED.verifyCode)
     page.submit().click()
-    await settle()
+    await flushPromises()
     page.submit().click()
-    await settle()
+    await flushPromises()
     expect(calls.ssoUptPhone).toHaveBeenCalledTimes(1)
   })
 })

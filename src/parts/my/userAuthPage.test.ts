@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, nextTick, type App } from 'vue'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({
   getUserAuth: vi.fn(),
@@ -12,44 +12,26 @@ vi.mock('@/api/realName', () => ({ getUserAuth: calls.getUserAuth, userAuth: cal
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
 vi.mock('@/utils/recognition', () => ({ getACSS_TOKEN: calls.getACSS_TOKEN }))
 
-import { PAGE_KEY, openPage, pageMounted, resetStack, stack } from '@/platform/pageStack'
+import { resetStack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { getGlobalData, installGlobalData } from '@/utils/globalData'
 import { useProfilePage, type ProfilePage } from './userAuthPage'
 import type { ProfileForm } from './userAuth'
+import { mountSetupAt } from '@/test/mountPage'
+import { organisationRecord, personRecord } from '@/test/records'
 
-let app: App | undefined
+let wrapper: VueWrapper | undefined
 
-const PERSON = {
-  Name: '林禾苗',
-  Sex: '男',
-  IdCard: '450102199001011231',
-  Address: '卡地址',
-  NowAddress: '现住址',
-  PicPerson: 'tx.png',
-  PicIdCARD: 'sfz.png',
-  IsAuth: 1,
-}
-
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-  await nextTick()
-}
+const PERSON = personRecord({ Address: '卡地址', NowAddress: '现住址' })
 
 async function mountProfile(kind: 'person' | 'organisation'): Promise<ProfilePage<ProfileForm>> {
-  openPage(kind === 'person' ? '/parts/my/userAuthperson' : '/parts/my/userAuthorganization')
-  const entry = stack[stack.length - 1]
-  let page: ProfilePage<ProfileForm> | undefined
-  app = createApp(
-    defineComponent({
-      setup: () => ((page = (kind === 'person' ? useProfilePage('person') : useProfilePage('organisation')) as ProfilePage<ProfileForm>), () => null),
-    }),
+  const mounted = mountSetupAt(
+    () => (kind === 'person' ? useProfilePage('person') : useProfilePage('organisation')) as ProfilePage<ProfileForm>,
+    kind === 'person' ? '/parts/my/userAuthperson' : '/parts/my/userAuthorganization',
   )
-  app.provide(PAGE_KEY, entry)
-  app.mount(document.createElement('div'))
-  pageMounted(entry)
-  await flush()
-  return page!
+  wrapper = mounted.wrapper
+  await flushPromises()
+  return mounted.result
 }
 
 beforeEach(() => {
@@ -62,8 +44,8 @@ beforeEach(() => {
 })
 
 afterEach(() => {
-  app?.unmount()
-  app = undefined
+  wrapper?.unmount()
+  wrapper = undefined
   resetStack()
 })
 
@@ -117,14 +99,19 @@ describe('personal profile page', () => {
 
 describe('organisation profile page', () => {
   it('fills all ten fields from a complete record, asks no token, and shows nothing more after a refusal', async () => {
-    calls.getUserAuth.mockResolvedValue({
-      kind: 'data',
-      data: { Name: '社', IdCard: 'CC', AddressOrg: '注册', Address: '法人地址', NowAddress: '现住', PicPerson: 'h', PicIdCARD: 's', FaRName: '法人', FaRIdCARD: 'LC', PicBuslic: 'o', IsAuth: '1' },
-    })
+    calls.getUserAuth.mockResolvedValue({ kind: 'data', data: organisationRecord() })
     const page = await mountProfile('organisation')
     expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '2' })
-    expect(page.form).toMatchObject({ name: '社', cardCode: 'CC', cardAddress: '注册', legalCardAddress: '法人地址', legalName: '法人', legalCard: 'LC', picOrgan: 'o' })
-    expect(page.pictures.picOrgan).toEqual(['http://web/Upload/img_temp/organ/o'])
+    expect(page.form).toMatchObject({
+      name: '川口农机合作社',
+      cardCode: '93460121MA5T1HE7XU',
+      cardAddress: '注册住所',
+      legalCardAddress: '法人身份证地址',
+      legalName: '陈口',
+      legalCard: '460102198804045678',
+      picOrgan: 'yyzz.png',
+    })
+    expect(page.pictures.picOrgan).toEqual(['http://web/Upload/img_temp/organ/yyzz.png'])
     expect(page.idReadOnly.value).toBe(false)
     expect(calls.getACSS_TOKEN).not.toHaveBeenCalled()
     calls.userAuth.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '不行' } })

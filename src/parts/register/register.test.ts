@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
 import type { RequestResult } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ userValid: vi.fn(), validateNum: vi.fn(), regist: vi.fn() }))
@@ -10,29 +10,17 @@ vi.mock('@/platform/ui', () => ({ toast }))
 vi.mock('@/utils/session', () => ({ saveLoginSession }))
 
 import Register from './index.vue'
+import { mountAttached } from '@/test/mountPage'
 
 const empty: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '', Data: '' } }
 
-function mount() {
-  const host = document.createElement('div')
-  document.body.appendChild(host)
-  const app = createApp(Register)
-  app.mount(host)
-  const input = (placeholder: string) => host.querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-  const type = async (placeholder: string, text: string) => {
-    input(placeholder).value = text
-    input(placeholder).dispatchEvent(new Event('input'))
-    await nextTick()
-  }
+function mountPage() {
+  const { wrapper, host } = mountAttached(Register)
+  const type = (placeholder: string, text: string) => wrapper.find(`input[placeholder="${placeholder}"]`).setValue(text)
   const buttons = () => Array.from(host.querySelectorAll('button'))
   const sendButton = () => buttons().find((b) => /获取验证码|后重新获取/.test(b.textContent ?? ''))!
   const submit = () => buttons().find((b) => b.textContent?.includes('注册'))!
-  return { host, type, sendButton, submit, unmount: () => app.unmount() }
-}
-
-const flush = async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve()
-  await nextTick()
+  return { host, type, sendButton, submit, unmount: () => wrapper.unmount() }
 }
 
 describe('registration page', () => {
@@ -49,14 +37,14 @@ describe('registration page', () => {
     api.userValid.mockResolvedValue(empty)
     api.validateNum.mockResolvedValue(codeAnswer)
     api.regist.mockResolvedValue({ kind: 'data', data: { UId: 'u1', SignToken: 't' } })
-    const page = mount()
+    const page = mountPage()
     await page.type('请输入手机号', '13800004599')
     page.sendButton().click()
-    await flush()
+    await flushPromises()
     await page.type('请输入验证码', '123456')
     await page.type('请输入密码', 'New#Farm2027')
     page.submit().click()
-    await flush()
+    await flushPromises()
     page.unmount()
     return api.regist.mock.calls[0]?.[0] as Record<string, string>
   }
@@ -74,12 +62,12 @@ describe('registration page', () => {
 
   it('sends an empty code id when no code was asked for', async () => {
     api.regist.mockResolvedValue({ kind: 'data', data: { UId: 'u1', SignToken: 't' } })
-    const page = mount()
+    const page = mountPage()
     await page.type('请输入手机号', '13800004599')
     await page.type('请输入验证码', '123456')
     await page.type('请输入密码', 'New#Farm2027')
     page.submit().click()
-    await flush()
+    await flushPromises()
     expect(api.regist.mock.calls[0][0].SMSInfoId).toBe('')
     expect(saveLoginSession).toHaveBeenCalledWith({ UId: 'u1', SignToken: 't' }, '13800004599')
   })
@@ -87,12 +75,12 @@ describe('registration page', () => {
   it('says "登录失败" when the registration answer cannot log anybody in', async () => {
     saveLoginSession.mockReturnValueOnce(false)
     api.regist.mockResolvedValue(empty)
-    const page = mount()
+    const page = mountPage()
     await page.type('请输入手机号', '13800004599')
     await page.type('请输入验证码', '123456')
     await page.type('请输入密码', 'New#Farm2027')
     page.submit().click()
-    await flush()
+    await flushPromises()
     expect(saveLoginSession).toHaveBeenCalledWith(null, '13800004599')
     expect(toast).toHaveBeenLastCalledWith('登录失败')
   })
@@ -101,24 +89,24 @@ describe('registration page', () => {
     let answer: (r: RequestResult) => void = () => {}
     api.userValid.mockResolvedValue(empty)
     api.validateNum.mockReturnValue(new Promise((r) => (answer = r)))
-    const page = mount()
+    const page = mountPage()
     page.sendButton().click()
-    await flush()
+    await flushPromises()
     page.sendButton().click()
-    await flush()
+    await flushPromises()
     expect(api.userValid).toHaveBeenCalledTimes(1)
     expect(api.userValid).toHaveBeenCalledWith({ UserName: '' }) // the server judges an empty phone
     answer({ kind: 'data', data: 1 })
-    await flush()
+    await flushPromises()
     expect(page.sendButton().textContent?.trim()).toBe('60后重新获取')
   })
 
   it('a refused phone shows the server message and asks for no code', async () => {
     api.userValid.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '该手机号已注册' } })
-    const page = mount()
+    const page = mountPage()
     await page.type('请输入手机号', '13800000451')
     page.sendButton().click()
-    await flush()
+    await flushPromises()
     expect(toast).toHaveBeenLastCalledWith('该手机号已注册')
     expect(api.validateNum).not.toHaveBeenCalled()
     expect(page.sendButton().disabled).toBe(false)

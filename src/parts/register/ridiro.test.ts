@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { nextTick } from 'vue'
+import { DOMWrapper, flushPromises } from '@vue/test-utils'
 import type { RequestResult } from '@/utils/request'
 
 const api = vi.hoisted(() => ({ validateNum: vi.fn(), ssoRegist: vi.fn() }))
@@ -20,27 +20,18 @@ import { mountPageAt } from '@/test/mountPage'
 const ID_CARD = '460102199203034564'
 const registered: RequestResult = { kind: 'empty', answer: { StatusCode: 200, Info: '注册成功，请登录', Data: '' } }
 
-const flush = async () => {
-  for (let i = 0; i < 6; i++) await Promise.resolve()
-  await nextTick()
-}
-
 async function mountPage() {
   const { host } = mountPageAt(RegisterPage, '/parts/register/ridiro')
-  await flush()
+  await flushPromises()
   const pane = () => host.querySelector('[role="tabpanel"][aria-hidden="false"]') as HTMLElement
   const input = (placeholder: string) => pane().querySelector(`input[placeholder="${placeholder}"]`) as HTMLInputElement
-  const type = async (placeholder: string, text: string) => {
-    input(placeholder).value = text
-    input(placeholder).dispatchEvent(new Event('input'))
-    await nextTick()
-  }
+  const type = (placeholder: string, text: string) => new DOMWrapper(input(placeholder)).setValue(text)
   const button = (pattern: RegExp) =>
     Array.from(pane().querySelectorAll('button')).find((b) => pattern.test(b.textContent?.trim() ?? ''))!
   const tab = async (title: string) => {
     const found = Array.from(host.querySelectorAll<HTMLElement>('[role="tab"]')).find((t) => t.textContent?.includes(title))
     found!.click()
-    await flush()
+    await flushPromises()
   }
   const messages = () => Array.from(pane().querySelectorAll('.van-field__error-message')).map((e) => e.textContent)
   return { host, input, type, button, tab, messages }
@@ -74,13 +65,13 @@ describe('province registration page', () => {
     expect(countdown.resumeIfRunning).toHaveBeenCalledTimes(1)
     await fillNatural(page)
     page.button(/获取验证码/).click()
-    await flush()
+    await flushPromises()
     expect(countdown.countDown).toHaveBeenCalledTimes(1)
     expect(api.validateNum).toHaveBeenCalledWith({ PhoneNum: '13800004671', OperationType: '1' })
     expect(ui.typedToast).toHaveBeenCalledWith('success', '验证码发送成功，请查收')
 
     page.button(/^注册$/).click()
-    await flush()
+    await flushPromises()
     expect(sentRecord()).toEqual({
       UserName: 'farmer46',
       Password: 'enc(Grow#2027z)',
@@ -104,9 +95,9 @@ describe('province registration page', () => {
     const page = await mountPage()
     await fillNatural(page)
     page.button(/获取验证码/).click()
-    await flush()
+    await flushPromises()
     page.button(/^注册$/).click()
-    await flush()
+    await flushPromises()
     expect(sentRecord()).not.toHaveProperty('SMSInfoId')
   })
 
@@ -117,14 +108,14 @@ describe('province registration page', () => {
     const page = await mountPage()
     await fillNatural(page)
     page.button(/获取验证码/).click()
-    await flush()
+    await flushPromises()
     api.validateNum.mockResolvedValue(failure)
     page.button(/获取验证码/).click()
-    await flush()
+    await flushPromises()
     expect(ui.typedToast).toHaveBeenLastCalledWith('error', '验证码发送失败', { duration: 3000 })
     expect(countdown.countDown).toHaveBeenCalledTimes(2)
     page.button(/^注册$/).click()
-    await flush()
+    await flushPromises()
     expect(sentRecord().SMSInfoId).toBe(4711)
   })
 
@@ -137,7 +128,7 @@ describe('province registration page', () => {
     await page.tab('法人注册')
     expect(page.input('请输入用户名/证件号').value).toBe('')
     answer({ kind: 'data', data: 4711 })
-    await flush()
+    await flushPromises()
     for (const [placeholder, text] of [
       ['请输入用户名/证件号', 'coop46'],
       ['请输入密码', 'Grow#2027z'],
@@ -154,7 +145,7 @@ describe('province registration page', () => {
       await page.type(placeholder, text)
     }
     page.button(/^注册$/).click()
-    await flush()
+    await flushPromises()
     const record = sentRecord()
     expect(record).toMatchObject({ PersonFlag: 1, UserName: 'coop46' })
     expect(record).not.toHaveProperty('SMSInfoId')
@@ -165,7 +156,7 @@ describe('province registration page', () => {
     const page = await mountPage()
     await page.type('请输入用户名/证件号', 'abc')
     page.button(/^注册$/).click()
-    await flush()
+    await flushPromises()
     expect(api.ssoRegist).not.toHaveBeenCalled()
     expect(page.messages()).toEqual([
       '长度必须大于4',
@@ -188,7 +179,7 @@ describe('province registration page', () => {
     await fillNatural(page)
     ui.typedToast.mockClear()
     page.button(/^注册$/).click()
-    await flush()
+    await flushPromises()
     return page
   }
 
@@ -209,7 +200,7 @@ describe('province registration page', () => {
   ] as Array<[string, RequestResult, string]>)('a success %s is a success, and later taps send nothing more', async (_label, result, text) => {
     const page = await registerWith(result)
     page.button(/^注册$/).click()
-    await flush()
+    await flushPromises()
     expect(api.ssoRegist).toHaveBeenCalledTimes(1)
     expect(ui.typedToast.mock.calls.map((c) => c.slice(0, 2))).toEqual([['success', text]])
   })
