@@ -50,13 +50,16 @@ describe('filter record', () => {
 })
 
 describe('list', () => {
-  it('keeps the cards on a failed reload, ends on an empty page, and a reload starts the footer at more again', async () => {
+  it('keeps the cards on a failed reload and asks page 1 again, ends on an empty page, and a reload starts the footer at more again', async () => {
     const sift = useApplicationFilter()
     const list = useMyApplications(sift.filter)
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 1 }, { Id: 2 }] })
     await list.reload()
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } })
     await list.reload()
+    expect(list.rows.value).toEqual([{ Id: 1 }, { Id: 2 }])
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 1 }, { Id: 2 }] })
+    await list.loadNext()
     expect(list.rows.value).toEqual([{ Id: 1 }, { Id: 2 }])
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [] })
     await list.loadNext()
@@ -65,7 +68,7 @@ describe('list', () => {
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 3 }] })
     await list.reload()
     expect(list.noMore.value).toBe(false)
-    expect(api.getMyApplyPageList.mock.calls.map(([f]) => f.PageIndex)).toEqual([1, 1, 2, 1])
+    expect(api.getMyApplyPageList.mock.calls.map(([f]) => f.PageIndex)).toEqual([1, 1, 1, 2, 1])
   })
 
   it('opens the progress page only with a decoded detail', async () => {
