@@ -17,7 +17,7 @@ export default defineConfig({
   },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 5173, strictPort: true, host: 'localhost' },
-  // The manifest lets scripts/size-budget.mjs follow what each page loads.
+  // The manifest names every chunk of a page (the e2e build prunes what no chunk names).
   build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
   test: {
     environment: 'happy-dom',
