@@ -4,6 +4,7 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
+import { forgeDesOnly } from './build/forgeDes.ts'
 
 export default defineConfig({
   plugins: [
@@ -11,6 +12,7 @@ export default defineConfig({
     // Vant controls are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    forgeDesOnly(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
