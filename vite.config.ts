@@ -20,7 +20,8 @@ export default defineConfig({
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 5173, strictPort: true, host: 'localhost' },
   // The manifest names every chunk of a page (the e2e build prunes what no chunk names).
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  // ES2022 (class fields as they are, Chrome 94 on): transpiled down, Chart.js alone would grow by a third.
+  build: { target: 'es2022', chunkSizeWarningLimit: 800, manifest: true },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
