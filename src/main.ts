@@ -13,6 +13,11 @@ const launchQuery = window.location.search.replace(/^\?/, '')
 restartAt(`/${appConfig.entryPage}${launchQuery ? `?${launchQuery}` : ''}`)
 installHistory()
 // The browser-test build (mode "e2e") can open the pages that no other page opens.
-if (import.meta.env.MODE === 'e2e') (window as unknown as { __velmoraOpenPage?: typeof openPage }).__velmoraOpenPage = openPage
+if (import.meta.env.MODE === 'e2e') {
+  const hooks = window as unknown as { __velmoraOpenPage?: typeof openPage; __velmoraRequestClient?: () => Promise<unknown> }
+  hooks.__velmoraOpenPage = openPage
+  // The perf script times the request client's own work through it.
+  hooks.__velmoraRequestClient = () => import('./utils/request').then((m) => m.apiClient)
+}
 
 createApp(App).mount('#app')
