@@ -4,9 +4,14 @@ import { appConfig } from './app.config'
 import { installGlobalData } from './utils/globalData'
 import { openPage, restartAt } from './platform/pageStack'
 import { installHistory } from './platform/history'
+import { providePage } from './platform/pageLoaders'
+// The entry page comes with the app's code: a start waits for no further round trip.
+import WelcomePage from './pages/welcome/index.vue'
 
 // The app-wide settings record exists before the entry page loads.
 installGlobalData()
+
+providePage(appConfig.entryPage, WelcomePage)
 
 // A launch starts on the entry page; the launch address's query reaches it as its options.
 const launchQuery = window.location.search.replace(/^\?/, '')
