@@ -293,6 +293,7 @@ async function lighthouseScores(app, standIn) {
 
   async function pageWith(storage) {
     const page = await browser.newPage()
+    await page.setViewport({ width: 390, height: 844, deviceScaleFactor: 3, isMobile: true, hasTouch: true })
     await page.evaluateOnNewDocument(
       (settings, storage) => {
         window.__VELMORA_SETTINGS__ = settings
@@ -305,10 +306,20 @@ async function lighthouseScores(app, standIn) {
     return page
   }
   const score = (result, category) => Math.round((result?.lhr.categories[category]?.score ?? 0) * 100)
-  const failing = (result) =>
-    Object.values(result?.lhr.audits ?? {})
-      .filter((a) => a.score !== null && a.score < 1 && a.scoreDisplayMode === 'binary')
-      .map((a) => a.id)
+  /** The accessibility audits a result did not pass, each with the first elements it names. */
+  const failing = (result) => {
+    const refs = result?.lhr.categories.accessibility?.auditRefs ?? []
+    return refs
+      .map((r) => result.lhr.audits[r.id])
+      .filter((a) => a && a.score !== null && a.score < 1 && a.scoreDisplayMode !== 'notApplicable')
+      .map((a) => {
+        const nodes = (a.details?.items ?? []).slice(0, 4).map((i) => i.node?.selector ?? i.node?.snippet ?? '')
+        return `${a.id}${nodes.length ? ` (${nodes.join('; ')})` : ''}`
+      })
+  }
+  const reportFailing = (result) => {
+    for (const line of failing(result)) console.log(`       not passed: ${line}`)
+  }
 
   async function tapText(page, selector, text) {
     await page.waitForFunction((s, t) => [...document.querySelectorAll(s)].some((e) => e.textContent?.includes(t)), { timeout: 15_000 }, selector, text)
@@ -335,8 +346,7 @@ async function lighthouseScores(app, standIn) {
       const result = await navigation(page, app.url + query, { flags })
       figure('lighthouse', `performance, ${name}`, score(result, 'performance'), '', 97, 'higher')
       figure('lighthouse', `accessibility, ${name}`, score(result, 'accessibility'), '', 95, 'higher')
-      const failed = failing(result).filter((id) => result.lhr.categories.accessibility.auditRefs.some((r) => r.id === id))
-      if (failed.length) console.log(`       accessibility audits not passed: ${failed.join(', ')}`)
+      reportFailing(result)
       await page.close()
     }
     const spans = [
@@ -398,8 +408,7 @@ async function lighthouseScores(app, standIn) {
       const { snapshot } = await import('lighthouse')
       const result = await snapshot(page, { flags })
       figure('lighthouse', `accessibility, ${name} page`, score(result, 'accessibility'), '', 95, 'higher')
-      const failed = failing(result)
-      if (failed.length) console.log(`       accessibility audits not passed: ${failed.join(', ')}`)
+      reportFailing(result)
       await page.close()
     }
   } finally {
