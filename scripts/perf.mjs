@@ -238,15 +238,14 @@ async function longList(browser, e2eApp, standIn) {
       const before = await taskMs(cdp)
       const started = answered
       // A finger's scroll to the end of the list brings the next page.
-      for (let tries = 0; answered === started && tries < 60; tries++) {
+      for (let tries = 0; answered === started && tries < 150; tries++) {
         await page.mouse.move(195, 600)
-        await page.mouse.wheel(0, 4000)
-        await page.waitForTimeout(50)
+        await page.mouse.wheel(0, 600)
+        await page.waitForTimeout(30)
       }
       if (answered === started) throw new Error(`page ${pageIndex} was not asked for`)
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
       appendMs[pageIndex] = (await taskMs(cdp)) - before
-      if (pageIndex === 50) await page.evaluate(() => (window.__longTasks.length = 0))
     }
     const early = median(appendMs.slice(2, 11))
     const late = median(appendMs.slice(51, 101))
@@ -257,7 +256,7 @@ async function longList(browser, e2eApp, standIn) {
     figure('list', 'append, pages 2–10 (median main-thread work)', early, 'ms', null)
     figure('list', 'append, pages 51–100 (median)', late, 'ms', 25)
     figure('list', 'append at pages 51–100 ÷ at pages 2–10', late / early, '×', 1.5)
-    figure('list', 'long tasks over 50 ms in appends 51–100', longTasks.filter((d) => d > 50).length, '', 0)
+    figure('list', 'long tasks over 50 ms in the 99 appends', longTasks.filter((d) => d > 50).length, '', 0)
     figure('list', 'DOM elements at page 100', elements, '', 3000)
     figure('list', 'JS heap at page 100', heap, 'MB', 10)
   } finally {
