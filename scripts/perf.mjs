@@ -165,21 +165,30 @@ async function taskMs(cdp) {
 /**
  * Main-thread work of one signed request with 10 fields (signing, encryption, the loading
  * note, the answer decrypted and read), against a local stand-in: the renderer's task time
- * around the request and two frames after it, less that of a bare fetch of the stand-in
- * with a header field of its own (the browser's own work for a cross-origin call).
+ * around the request and two frames after it, less that of a bare fetch of the same
+ * address with the same header fields (the browser's own work for that call).
  */
 async function requestCost(browser, e2eApp, standIn) {
-  console.log('\n4. A request’s own cost on the client (1× CPU)')
-  const context = await phoneContext(browser, { appUrl: e2eApp.url, standInUrl: standIn.url, storage: await provinceStorage(standIn) })
+  console.log('\n4. A request’s own cost on the client (1× CPU, logged in: every call signed)')
+  const storage = await loggedInStorage({ provinces: () => standIn.control('provinces') }, '45', APPLICANT_PHONE)
+  const context = await phoneContext(browser, { appUrl: e2eApp.url, standInUrl: standIn.url, storage })
   const page = await context.newPage()
   await page.goto(e2eApp.url)
   await page.locator('.home__grid .van-grid-item').first().waitFor({ timeout: 15_000 })
   await page.waitForTimeout(1500)
   const cdp = await context.newCDPSession(page)
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
+  // The browser's own header fields are left to the bare fetch to add.
+  const OWN = /^(sec-|user-agent$|referer$|origin$|accept$|accept-language$|accept-encoding$|connection$|host$|content-length$)/
+  let sent = null
+  page.on('request', (request) => {
+    if (!sent && /GetNews/i.test(request.url()) && request.method() === 'GET') {
+      sent = { url: request.url(), headers: Object.fromEntries(Object.entries(request.headers()).filter(([k]) => !OWN.test(k))) }
+    }
+  })
   const once = (kind) =>
     page.evaluate(
-      async ({ kind, standInUrl }) => {
+      async ({ kind, sent }) => {
         const client = await window.__velmoraRequestClient()
         const frames = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
         if (kind === 'request') {
@@ -187,11 +196,11 @@ async function requestCost(browser, e2eApp, standIn) {
           for (let i = 1; i <= 8; i++) fields[`f${i}`] = `字段${i} value ${i}`
           await client.request({ url: '/Api/Message/GetNews', method: 'GET', data: fields })
         } else {
-          await (await fetch(`${standInUrl}/__stand-in/health`, { headers: { 'X-Probe': '1' } })).text()
+          await (await fetch(sent.url, { headers: sent.headers })).text()
         }
         await frames()
       },
-      { kind, standInUrl: standIn.url },
+      { kind, sent },
     )
   await once('request')
   await once('fetch')
@@ -205,7 +214,7 @@ async function requestCost(browser, e2eApp, standIn) {
   }
   await context.close()
   figure('request', 'main-thread work per signed request, 10 fields (median)', median(costs.request), 'ms', null)
-  figure('request', 'main-thread work per bare fetch (median)', median(costs.fetch), 'ms', null)
+  figure('request', 'main-thread work per bare fetch of the same call (median)', median(costs.fetch), 'ms', null)
   figure('request', "request client's own work (the difference)", median(costs.request) - median(costs.fetch), 'ms', 1)
 }
 
