@@ -168,9 +168,12 @@ async function taskMs(cdp) {
  * around the request and two frames after it, less that of a bare fetch of the same
  * address with the same header fields (the browser's own work for that call).
  */
-async function requestCost(browser, e2eApp, standIn) {
-  console.log('\n4. A request’s own cost on the client (1× CPU, logged in: every call signed)')
-  const storage = await loggedInStorage({ provinces: () => standIn.control('provinces') }, '45', APPLICANT_PHONE)
+async function requestCost(browser, e2eApp, standIn, signed) {
+  console.log(`\n4. A request’s own cost on the client (1× CPU, ${signed ? 'logged in: the call signed' : 'logged out: a public call'})`)
+  const storage = signed
+    ? await loggedInStorage({ provinces: () => standIn.control('provinces') }, '45', APPLICANT_PHONE)
+    : await provinceStorage(standIn)
+  const what = signed ? 'signed request' : 'public request'
   const context = await phoneContext(browser, { appUrl: e2eApp.url, standInUrl: standIn.url, storage })
   const page = await context.newPage()
   await page.goto(e2eApp.url)
@@ -213,9 +216,9 @@ async function requestCost(browser, e2eApp, standIn) {
     }
   }
   await context.close()
-  figure('request', 'main-thread work per signed request, 10 fields (median)', median(costs.request), 'ms', null)
+  figure('request', `main-thread work per ${what}, 10 fields (median)`, median(costs.request), 'ms', null)
   figure('request', 'main-thread work per bare fetch of the same call (median)', median(costs.fetch), 'ms', null)
-  figure('request', "request client's own work (the difference)", median(costs.request) - median(costs.fetch), 'ms', 1)
+  figure('request', `request client's own work, ${what} (the difference)`, median(costs.request) - median(costs.fetch), 'ms', 1)
 }
 
 // ---- 2. long lists (real-time publicity, 100 pages of 10 rows) ----
@@ -437,7 +440,10 @@ try {
   }
   if (wants('list')) await longList(browser, e2eApp, standIn)
   if (wants('start')) await starts(browser, app, standIn)
-  if (wants('request')) await requestCost(browser, e2eApp, standIn)
+  if (wants('request')) {
+    await requestCost(browser, e2eApp, standIn, false)
+    await requestCost(browser, e2eApp, standIn, true)
+  }
   if (wants('lighthouse')) await lighthouseScores(app, standIn)
 } finally {
   await browser.close()

@@ -91,7 +91,8 @@ export interface LoadingOptions {
 
 /** The one app-wide loading note; showing it again while shown (or about to be) keeps one note. */
 export function showLoading(message = '加载中', options: LoadingOptions = {}): void {
-  loading.message = message
+  // The note's values change only when they differ: each change redraws it.
+  if (loading.message !== message) loading.message = message
   if (loading.shown || (pendingShow !== null && options.delayMs)) return
   const show = () => {
     pendingShow = null
@@ -108,7 +109,7 @@ export function showLoading(message = '加载中', options: LoadingOptions = {})
 export function hideLoading(): void {
   if (pendingShow !== null) clearTimeout(pendingShow)
   pendingShow = null
-  loading.shown = false
+  if (loading.shown) loading.shown = false
 }
 
 /** Whether the note is shown or about to be. */
