@@ -374,29 +374,31 @@ async function lighthouseScores(app, standIn) {
       ],
     ]
     for (const [name, storage, before, shown] of spans) {
-      const page = await pageWith(storage)
-      await page.goto(app.url)
-      await page.waitForSelector('.home__grid .van-grid-item', { visible: true })
-      await new Promise((ok) => setTimeout(ok, 1500))
-      let span
-      if (shown) {
-        span = await startTimespan(page, { flags })
-        await before(page)
-        await page.waitForSelector(shown, { visible: true })
-      } else {
-        await before(page)
-        await new Promise((ok) => setTimeout(ok, 1000))
-        span = await startTimespan(page, { flags })
-        await tapText(page, '.identity__tile', '个人申请')
-        await page.waitForSelector('section[data-route="parts/apply/person/index"]', { visible: true })
+      const blocking = []
+      for (let run = 0; run < RUNS; run++) {
+        const page = await pageWith(storage)
+        await page.goto(app.url)
+        await page.waitForSelector('.home__grid .van-grid-item', { visible: true })
+        await new Promise((ok) => setTimeout(ok, 1500))
+        let span
+        if (shown) {
+          span = await startTimespan(page, { flags })
+          await before(page)
+          await page.waitForSelector(shown, { visible: true })
+        } else {
+          await before(page)
+          await new Promise((ok) => setTimeout(ok, 1000))
+          span = await startTimespan(page, { flags })
+          await tapText(page, '.identity__tile', '个人申请')
+          await page.waitForSelector('section[data-route="parts/apply/person/index"]', { visible: true })
+        }
+        await new Promise((ok) => setTimeout(ok, 1500))
+        const result = await span.endTimespan()
+        blocking.push(result?.lhr.audits['total-blocking-time']?.numericValue ?? null)
+        await page.close()
       }
-      await new Promise((ok) => setTimeout(ok, 1500))
-      const result = await span.endTimespan()
-      const tbt = result?.lhr.audits['total-blocking-time']?.numericValue ?? null
-      figure('lighthouse', `total blocking time, tap into ${name}`, tbt, 'ms', 150)
-      const a11y = score(result, 'accessibility')
-      if (a11y) figure('lighthouse', `accessibility, ${name} (timespan)`, a11y, '', 95, 'higher')
-      await page.close()
+      console.log(`       runs: ${blocking.map((b) => (b === null ? 'n/a' : Math.round(b))).join(', ')} ms`)
+      figure('lighthouse', `total blocking time, tap into ${name} (median of ${RUNS})`, median(blocking.filter((b) => b !== null)), 'ms', 150)
     }
     // The pages a tap reaches, as pages of their own (their accessibility).
     for (const [name, storage, route, shown] of [

@@ -72,11 +72,12 @@ for (const [path, name, pull] of ROUTES) pages.set(path, testPage(name, pull))
 let app: VueApp | null = null
 let host: HTMLElement
 
-/** Lets the lazily loaded pages mount and their hooks run. */
+/** Lets the lazily loaded pages mount (their code is set up in a task of its own) and their hooks run. */
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) {
     await Promise.resolve()
     await nextTick()
+    if (i % 3 === 2) await new Promise((resolve) => setTimeout(resolve, 0))
   }
 }
 
