@@ -4,21 +4,36 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
+import { forgeDesOnly } from './build/forgeDes.ts'
 
 export default defineConfig({
   plugins: [
-    vue(),
+    // No component of the app or of Vant is written with the options API: Vue leaves it out.
+    vue({ features: { optionsAPI: false } }),
     // Vant controls are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
+    forgeDesOnly(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
   },
   server: { port: 5173, strictPort: true, host: 'localhost' },
   preview: { port: 5173, strictPort: true, host: 'localhost' },
-  // The manifest lets scripts/size-budget.mjs follow what each page loads.
-  build: { target: 'es2020', chunkSizeWarningLimit: 800, manifest: true },
+  // The manifest names every chunk of a page (the e2e build prunes what no chunk names).
+  // ES2022 (class fields as they are, Chrome 94 on): transpiled down, Chart.js alone would grow by a third.
+  build: {
+    target: 'es2022',
+    chunkSizeWarningLimit: 800,
+    manifest: true,
+    rolldownOptions: {
+      onLog(level, log, handler) {
+        // The entry page is in the entry code on purpose (main.ts hands it to the page loaders).
+        if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/welcome/index.vue')) return
+        handler(level, log)
+      },
+    },
+  },
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],

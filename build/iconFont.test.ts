@@ -1,14 +1,20 @@
+import { readFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { iconFontFile } from './iconFont'
+import { iconFontFile, namesIcon } from './iconFont'
 
 type Asset = { type: 'asset'; fileName: string; source: string | Uint8Array }
+type Chunk = { type: 'chunk'; fileName: string; code: string }
 
-function run(css: string): { bundle: Record<string, Asset>; emitted: Asset[] } {
-  const bundle: Record<string, Asset> = { 'assets/icon.css': { type: 'asset', fileName: 'assets/icon.css', source: css } }
+async function run(css: string, code = ''): Promise<{ bundle: Record<string, Asset | Chunk>; emitted: Asset[] }> {
+  const bundle: Record<string, Asset | Chunk> = {
+    'assets/icon.css': { type: 'asset', fileName: 'assets/icon.css', source: css },
+    'assets/index.js': { type: 'chunk', fileName: 'assets/index.js', code },
+  }
   const emitted: Asset[] = []
   const plugin = iconFontFile()
-  const hook = plugin.generateBundle as unknown as (this: unknown, o: unknown, b: typeof bundle) => void
-  hook.call({ emitFile: (a: Asset) => emitted.push(a) }, {}, bundle)
+  const hook = plugin.generateBundle as unknown as (this: unknown, o: unknown, b: typeof bundle) => Promise<void>
+  await hook.call({ emitFile: (a: Asset) => emitted.push(a) }, {}, bundle)
   return { bundle, emitted }
 }
 
@@ -18,20 +24,46 @@ describe('icon font as a file of its own', () => {
     `.van-icon{font-family:vant-icon}@font-face{font-family:vant-icon;src:url(data:font/woff2;charset=utf-8;base64,${font}) format("woff2"),` +
     `url(//fonts.example.test/icon.woff?t=1) format("woff"),url(//fonts.example.test/icon.ttf?t=1) format("truetype")}`
 
-  it('emits the inline font as an asset and points the stylesheet at it, without outside fallbacks', () => {
-    const { bundle, emitted } = run(css)
+  it('emits the inline font as an asset and points the stylesheet at it, without outside fallbacks', async () => {
+    const { bundle, emitted } = await run(css)
     expect(emitted).toHaveLength(1)
     expect(Buffer.from(emitted[0].source as Uint8Array).toString()).toBe('wOF2 font bytes')
-    const out = String(bundle['assets/icon.css'].source)
+    const out = String((bundle['assets/icon.css'] as Asset).source)
     const name = emitted[0].fileName.replace('assets/', '')
     expect(out).toContain(`src:url(${name}) format("woff2")}`)
     expect(out).not.toContain('data:font')
     expect(out).not.toContain('fonts.example.test')
   })
 
-  it('leaves stylesheets without an inline font alone', () => {
-    const { bundle, emitted } = run('.a{color:red}')
+  it('leaves stylesheets without an inline font alone', async () => {
+    const { bundle, emitted } = await run('.a{color:red}')
     expect(emitted).toHaveLength(0)
-    expect(bundle['assets/icon.css'].source).toBe('.a{color:red}')
+    expect((bundle['assets/icon.css'] as Asset).source).toBe('.a{color:red}')
+  })
+
+  it("keeps only the icons the code names, in the stylesheet and in Vant's own font", async () => {
+    const vantCss = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
+    const code = 'h(Icon,{name:"search"});const n=`arrow-${dir}`;'
+    const { bundle, emitted } = await run(vantCss, code)
+    const out = String((bundle['assets/icon.css'] as Asset).source)
+    const kept = [...out.matchAll(/\.van-icon-([a-z0-9-]+):before/g)].map((m) => m[1]).sort()
+    expect(kept).toEqual(['arrow-double-left', 'arrow-double-right', 'arrow-down', 'arrow-left', 'arrow-up', 'search'])
+    const whole = Buffer.from(/base64,([A-Za-z0-9+/=]+)/.exec(vantCss)![1], 'base64')
+    const subset = Buffer.from(emitted[0].source as Uint8Array)
+    expect(subset.subarray(0, 4).toString()).toBe('wOF2')
+    expect(subset.length).toBeLessThan(whole.length / 5)
+  })
+})
+
+describe('icon names in the built code', () => {
+  it.each([
+    ['a whole text', '{name:"passed"}', 'passed', true],
+    ['a text in single quotes', "icon: 'passed'", 'passed', true],
+    ['a longer name only', '{name:"passed-o"}', 'passed', false],
+    ['a template prefix', '`arrow-${d}`', 'arrow-left', true],
+    ['a concatenated prefix', '"arrow-"+d', 'arrow-up', true],
+    ['a word inside other text', '"no search here"', 'search', false],
+  ])('%s', (_what, code, name, named) => {
+    expect(namesIcon(code, name)).toBe(named)
   })
 })

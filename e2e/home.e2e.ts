@@ -208,7 +208,7 @@ test.describe('update check', () => {
     await openHome(page, await provinceStorage(standIn, '45'), { platform: 'android' })
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('更新失败，请重试')).toBeVisible()
-    await expect(page.locator('.app-loading')).toHaveCount(0)
+    await expect(page.locator('.app-loading')).toBeHidden()
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('更新提示')
     // The second try goes through.
     await dialog(page).getByRole('button', { name: '确定' }).click()
@@ -221,7 +221,7 @@ test.describe('update check', () => {
     await openHome(page, await provinceStorage(standIn, '45'), { platform: 'android' })
     await dialog(page).getByRole('button', { name: '确定' }).click()
     await expect(page.getByText('更新失败，请重试')).toBeVisible()
-    await expect(page.locator('.app-loading')).toHaveCount(0)
+    await expect(page.locator('.app-loading')).toBeHidden()
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('更新提示')
   })
 })

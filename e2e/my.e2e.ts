@@ -134,6 +134,14 @@ test.describe('entry-proportion chart', () => {
     // A touch a little right of the pie's centre lands on a slice.
     await canvas.tap({ position: { x: box!.width * 0.38 + 30, y: box!.height * 0.5 - 10 } })
     await expect(activePage(page).getByText(/^(已录入|待审核|已退回|已公示|已兑付):\d+$/)).toBeVisible()
+
+    // The legend names every slice; a tap on an entry hides its slice, another shows it again.
+    const entries = activePage(page).locator('.pie-legend__entry')
+    await expect(entries).toHaveText(['已录入', '待审核', '已退回', '已公示', '已兑付'])
+    await entries.first().tap()
+    await expect(entries.first()).toHaveAttribute('aria-pressed', 'false')
+    await entries.first().tap()
+    await expect(entries.first()).toHaveAttribute('aria-pressed', 'true')
   })
 
   test('a failing sample request draws nothing and shows nothing', async ({ page, standIn }) => {

@@ -454,7 +454,7 @@ test.describe('lists on the phone', () => {
     await expect(cards).toHaveCount(12)
     await reachBottom(page)
     await expect(activePage(page).locator('.load-more')).toHaveText('没有更多了')
-    const ids = await cards.evaluateAll((all) => all.map((c) => c.querySelector('h3')?.textContent))
+    const ids = await cards.evaluateAll((all) => all.map((c) => c.querySelector('h2')?.textContent))
     expect(new Set(ids).size).toBe(12)
 
     // Production and sales: page 2 fails when asked for by itself; the footer, on screen

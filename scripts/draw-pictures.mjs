@@ -1,9 +1,8 @@
-// Draws the app's own pictures from the SVG below and writes them as PNG files.
+// Draws the app's own pictures from the drawings below and writes them as SVG files:
+// a few hundred bytes each, sharp at every pixel density.
 // Run once after changing a drawing: node scripts/draw-pictures.mjs
-// (uses the system's Chromium; nothing is downloaded).
 
-import { chromium } from 'playwright-core'
-import { mkdirSync } from 'node:fs'
+import { mkdirSync, writeFileSync } from 'node:fs'
 import { dirname, resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 
@@ -41,7 +40,7 @@ function field(width, top, height, colours) {
 
 const pictures = [
   {
-    file: 'src/static/welcome.png',
+    file: 'src/static/welcome.svg',
     width: 375,
     height: 812,
     svg: `
@@ -55,7 +54,7 @@ const pictures = [
     `,
   },
   {
-    file: 'src/start/static/banner.png',
+    file: 'src/start/static/banner.svg',
     width: 750,
     height: 300,
     svg: `
@@ -69,7 +68,7 @@ const pictures = [
     `,
   },
   {
-    file: 'src/parts/static/noMesg.png',
+    file: 'src/parts/static/noMesg.svg',
     width: 240,
     height: 200,
     svg: `
@@ -81,7 +80,7 @@ const pictures = [
     `,
   },
   {
-    file: 'src/parts/static/imgError.png',
+    file: 'src/parts/static/imgError.svg',
     width: 200,
     height: 200,
     svg: `
@@ -93,7 +92,7 @@ const pictures = [
     `,
   },
   {
-    file: 'src/static/logo.png',
+    file: 'src/static/logo.svg',
     width: 160,
     height: 160,
     svg: `
@@ -104,18 +103,11 @@ const pictures = [
   },
 ]
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' })
-try {
-  const page = await browser.newPage()
-  for (const p of pictures) {
-    await page.setViewportSize({ width: p.width, height: p.height })
-    const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${p.svg}</svg>`
-    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`)
-    const out = resolve(root, p.file)
-    mkdirSync(dirname(out), { recursive: true })
-    await page.screenshot({ path: out, omitBackground: true, clip: { x: 0, y: 0, width: p.width, height: p.height } })
-    console.log(`wrote ${p.file}`)
-  }
-} finally {
-  await browser.close()
+for (const p of pictures) {
+  const body = p.svg.replace(/\s*\n\s*/g, '').replace(/>\s+</g, '><')
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="${p.width}" height="${p.height}" viewBox="0 0 ${p.width} ${p.height}">${body}</svg>\n`
+  const out = resolve(root, p.file)
+  mkdirSync(dirname(out), { recursive: true })
+  writeFileSync(out, svg)
+  console.log(`wrote ${p.file} (${svg.length} bytes)`)
 }

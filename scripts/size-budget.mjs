@@ -1,86 +1,89 @@
 #!/usr/bin/env node
-// Size budget of the production build: what a phone downloads (gzip) for the
-// first screens. Follows the static imports and styles in dist/.vite/manifest.json.
+// Size budget of the production build: every file a phone fetches (the document,
+// scripts, styles, pictures, fonts) for the first screens, as Chromium fetches them.
+// The build is served locally with the stand-in, Chromium opens it as a phone, and the
+// app's own files it fetched are counted at their size on the wire (gzip for text,
+// pictures and fonts as they are).
 //
 //   node scripts/size-budget.mjs [distDir]      (distDir defaults to dist)
 //
-// Exits 1 when a budget is exceeded or the manifest is missing.
-import { existsSync, readFileSync } from 'node:fs'
-import { join, resolve } from 'node:path'
-import { gzipSync } from 'node:zlib'
+// "welcome page" is what is fetched before the welcome picture is shown; what the
+// welcome page fetches during its wait for the page that follows counts with that page.
+// Exits 1 when a budget is exceeded or the run fails.
+import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { fetchedFiles, launchChromium, phoneContext, provinceStorage, serveBuild, settle, startStandIn } from './lib/appRun.mjs'
 
 const KB = 1000
-export const WELCOME_PAGE = 'src/pages/welcome/index.vue'
-export const HOME_PAGE = 'src/start/index/index.vue'
-export const BUDGETS = [
-  { name: 'welcome page', pages: [WELCOME_PAGE], limit: 90 * KB },
-  { name: 'welcome + home page', pages: [WELCOME_PAGE, HOME_PAGE], limit: 120 * KB },
-]
-
-/** The manifest key of the entry chunk (index.html). */
-function entryKey(manifest) {
-  const key = Object.keys(manifest).find((k) => manifest[k].isEntry)
-  if (!key) throw new Error('the manifest names no entry chunk')
-  return key
+export const WELCOME_SHOWN = 'velmora:welcome-shown'
+export const BUDGETS = {
+  welcome: { name: 'welcome page', limit: 60 * KB },
+  home: { name: 'welcome + home page', limit: 100 * KB },
+  province: { name: 'welcome + province list (first start)', limit: 100 * KB },
 }
 
-/**
- * Every file (JS and CSS) that loading the given manifest keys brings in:
- * their own chunk, their styles and, recursively, their static imports.
- */
-export function filesLoadedBy(manifest, keys) {
-  const files = new Set()
-  const seen = new Set()
-  const visit = (key) => {
-    if (seen.has(key)) return
-    seen.add(key)
-    const chunk = manifest[key]
-    if (!chunk) return
-    if (chunk.file) files.add(chunk.file)
-    for (const css of chunk.css ?? []) files.add(css)
-    for (const imported of chunk.imports ?? []) visit(imported)
+/** Start time of the welcome page's "shown" mark; without it, the welcome's one-second wait. */
+async function welcomeShownAt(page) {
+  const mark = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime ?? null, WELCOME_SHOWN)
+  return mark ?? 900
+}
+
+/** One start of the app: the files fetched until `shown` is on screen and the page is quiet. */
+async function startApp(browser, run, { storage, shown }) {
+  const context = await phoneContext(browser, { appUrl: run.app.url, standInUrl: run.standIn.url, storage })
+  try {
+    const page = await context.newPage()
+    await page.goto(run.app.url)
+    await page.locator(shown).first().waitFor({ state: 'visible', timeout: 15_000 })
+    await settle(page)
+    const files = await fetchedFiles(page, run.app.url, run.distDir)
+    return { files, welcomeShown: await welcomeShownAt(page) }
+  } finally {
+    await context.close()
   }
-  for (const key of keys) visit(key)
-  return [...files]
 }
 
-export function gzipSize(path) {
-  return gzipSync(readFileSync(path), { level: 9 }).length
-}
+const sum = (files) => files.reduce((total, f) => total + f.size, 0)
+const result = (budget, files) => ({ ...budget, files, total: sum(files), ok: sum(files) <= budget.limit })
 
-/** Measures every budget of a build directory; missing pages are named, not counted. */
-export function measure(distDir = 'dist') {
-  const manifestPath = join(distDir, '.vite', 'manifest.json')
-  if (!existsSync(manifestPath)) throw new Error(`${manifestPath} is missing: build with build.manifest enabled`)
-  const manifest = JSON.parse(readFileSync(manifestPath, 'utf8'))
-  const entry = entryKey(manifest)
-  return BUDGETS.map((budget) => {
-    const missing = budget.pages.filter((page) => !manifest[page])
-    const files = filesLoadedBy(manifest, [entry, ...budget.pages])
-    const sizes = files.map((file) => ({ file, gzip: gzipSize(join(distDir, file)) }))
-    const total = sizes.reduce((sum, s) => sum + s.gzip, 0)
-    return { ...budget, files: sizes, total, missing, ok: total <= budget.limit }
-  })
+/** Measures every budget of a build directory. */
+export async function measure(distDir = 'dist') {
+  const [app, standIn, browser] = await Promise.all([serveBuild(distDir), startStandIn(), launchChromium()])
+  const run = { app, standIn, distDir }
+  try {
+    const province = await provinceStorage(standIn, '45')
+    const home = await startApp(browser, run, { storage: province, shown: '.home__grid .van-grid-item' })
+    const first = await startApp(browser, run, { storage: {}, shown: '.province-choice__entry' })
+    return [
+      result(
+        BUDGETS.welcome,
+        home.files.filter((f) => f.startTime < home.welcomeShown),
+      ),
+      result(BUDGETS.home, home.files),
+      result(BUDGETS.province, first.files),
+    ]
+  } finally {
+    await browser.close()
+    await Promise.all([app.close(), standIn.stop()])
+  }
 }
 
 const kb = (bytes) => `${(bytes / KB).toFixed(1)} kB`
 
 export function report(results, log = console.log) {
   for (const r of results) {
-    log(`${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${kb(r.total)} gzip (budget ${kb(r.limit)}, ${r.files.length} files)`)
-    for (const f of [...r.files].sort((a, b) => b.gzip - a.gzip)) log(`       ${kb(f.gzip).padStart(9)}  ${f.file}`)
-    if (r.missing.length) log(`       not in this build yet: ${r.missing.join(', ')}`)
+    log(`${r.ok ? 'ok  ' : 'OVER'} ${r.name}: ${kb(r.total)} on the wire (budget ${kb(r.limit)}, ${r.files.length} files)`)
+    for (const f of [...r.files].sort((a, b) => b.size - a.size)) log(`       ${kb(f.size).padStart(9)}  ${f.file}`)
   }
   return results.every((r) => r.ok)
 }
 
 if (process.argv[1] && resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   try {
-    const ok = report(measure(process.argv[2] ?? 'dist'))
+    const ok = report(await measure(process.argv[2] ?? 'dist'))
     process.exit(ok ? 0 : 1)
   } catch (error) {
-    console.error(`size budget: ${error instanceof Error ? error.message : error}`)
+    console.error(`size budget: ${error instanceof Error ? error.stack : error}`)
     process.exit(1)
   }
 }

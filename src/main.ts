@@ -4,15 +4,25 @@ import { appConfig } from './app.config'
 import { installGlobalData } from './utils/globalData'
 import { openPage, restartAt } from './platform/pageStack'
 import { installHistory } from './platform/history'
+import { providePage } from './platform/pageLoaders'
+// The entry page comes with the app's code: a start waits for no further round trip.
+import WelcomePage from './pages/welcome/index.vue'
 
 // The app-wide settings record exists before the entry page loads.
 installGlobalData()
+
+providePage(appConfig.entryPage, WelcomePage)
 
 // A launch starts on the entry page; the launch address's query reaches it as its options.
 const launchQuery = window.location.search.replace(/^\?/, '')
 restartAt(`/${appConfig.entryPage}${launchQuery ? `?${launchQuery}` : ''}`)
 installHistory()
 // The browser-test build (mode "e2e") can open the pages that no other page opens.
-if (import.meta.env.MODE === 'e2e') (window as unknown as { __velmoraOpenPage?: typeof openPage }).__velmoraOpenPage = openPage
+if (import.meta.env.MODE === 'e2e') {
+  const hooks = window as unknown as { __velmoraOpenPage?: typeof openPage; __velmoraRequestClient?: () => Promise<unknown> }
+  hooks.__velmoraOpenPage = openPage
+  // The perf script times the request client's own work through it.
+  hooks.__velmoraRequestClient = () => import('./utils/request').then((m) => m.apiClient)
+}
 
 createApp(App).mount('#app')

@@ -141,6 +141,40 @@ describe('loading note', () => {
   })
 })
 
+describe('loading note after a wait', () => {
+  const notes = () => visible('.van-toast--loading').length
+  const hideAndSettle = async () => {
+    hideLoading()
+    await settle(500)
+  }
+
+  it('shows nothing when hidden within the wait, and the note once the wait is over', async () => {
+    showLoading('加载中', { delayMs: 300 })
+    expect(isLoadingShown()).toBe(true)
+    await settle(200)
+    expect(notes()).toBe(0)
+    await hideAndSettle()
+    expect(notes()).toBe(0)
+    expect(isLoadingShown()).toBe(false)
+
+    showLoading('加载中', { delayMs: 300 })
+    await settle(300)
+    expect(notes()).toBe(1)
+    await hideAndSettle()
+    expect(notes()).toBe(0)
+  })
+
+  it('is still one note for two waiting shows, and one hide closes it', async () => {
+    showLoading('加载中', { delayMs: 300 })
+    await settle(100)
+    showLoading('加载中', { delayMs: 300 })
+    await settle(400)
+    expect(notes()).toBe(1)
+    await hideAndSettle()
+    expect(notes()).toBe(0)
+  })
+})
+
 describe('modal', () => {
   const dialog = () => visible('.van-dialog')[0]
   const buttonOf = (label: string) => Array.from(dialog().querySelectorAll('button')).find((b) => b.textContent?.includes(label))!

@@ -1,15 +1,8 @@
 // Toasts, loading notes, modal dialogs and the top tip, drawn with Vant.
 // Message texts are always shown as plain text.
 
-import {
-  showToast as vantToast,
-  showLoadingToast,
-  allowMultipleToast,
-  showDialog,
-  showConfirmDialog,
-  closeDialog,
-  showNotify,
-} from 'vant'
+import { createApp, h, reactive } from 'vue'
+import { showToast as vantToast, allowMultipleToast, showDialog, showConfirmDialog, closeDialog, showNotify, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { onBackKey } from './history'
 import 'vant/es/toast/style'
@@ -110,31 +103,67 @@ export function typedToast(kind: ToastKind, message: string, options: ToastOptio
   })
 }
 
-let loading: ToastWrapperInstance | null = null
+// The one app-wide loading note. It is drawn once, on its first show, and from then on
+// only shown and hidden: a request costs a change of two values, not a new toast
+// (a toast of its own is a Vue app mounted and unmounted, some milliseconds on a phone).
+// A show may wait a moment first: a request answered within it draws nothing at all.
+const loading = reactive({ shown: false, message: '加载中', mask: false })
+let loadingDrawn = false
+let pendingShow: ReturnType<typeof setTimeout> | null = null
 
-/** The one app-wide loading note; showing it again while shown keeps one note. */
-export function showLoading(message = '加载中', options: { mask?: boolean } = {}): void {
-  if (loading) {
-    loading.message = message
-    return
+function drawLoadingNote(): void {
+  loadingDrawn = true
+  const host = document.createElement('div')
+  document.body.appendChild(host)
+  createApp({
+    render: () =>
+      h(Toast, {
+        show: loading.shown,
+        type: 'loading',
+        message: loading.message,
+        duration: 0,
+        forbidClick: loading.mask,
+        overlay: loading.mask,
+        className: 'app-loading',
+        teleport: 'body',
+        'onUpdate:show': (shown: boolean) => (loading.shown = shown),
+      }),
+  }).mount(host)
+}
+
+export interface LoadingOptions {
+  /** Blocks touches while shown. */
+  mask?: boolean
+  /** Milliseconds to wait before the note appears; a hide before then shows nothing. */
+  delayMs?: number
+}
+
+/** The one app-wide loading note; showing it again while shown (or about to be) keeps one note. */
+export function showLoading(message = '加载中', options: LoadingOptions = {}): void {
+  // The note's values change only when they differ: each change redraws it.
+  if (loading.message !== message) loading.message = message
+  if (loading.shown || (pendingShow !== null && options.delayMs)) return
+  const show = () => {
+    pendingShow = null
+    loading.mask = options.mask ?? false
+    loading.shown = true
+    if (!loadingDrawn) drawLoadingNote()
   }
-  loading = showLoadingToast({
-    message,
-    duration: 0,
-    forbidClick: options.mask ?? false,
-    overlay: options.mask ?? false,
-    className: 'app-loading',
-  })
+  if (pendingShow !== null) clearTimeout(pendingShow)
+  if (options.delayMs && options.delayMs > 0) pendingShow = setTimeout(show, options.delayMs)
+  else show()
 }
 
-/** Closes the loading note; one hide closes it, however often it was shown. */
+/** Closes the loading note (or the show still waiting); one hide closes it, however often it was shown. */
 export function hideLoading(): void {
-  loading?.close()
-  loading = null
+  if (pendingShow !== null) clearTimeout(pendingShow)
+  pendingShow = null
+  if (loading.shown) loading.shown = false
 }
 
+/** Whether the note is shown or about to be. */
 export function isLoadingShown(): boolean {
-  return loading !== null
+  return loading.shown || pendingShow !== null
 }
 
 export interface ModalOptions {

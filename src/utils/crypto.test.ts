@@ -87,6 +87,10 @@ describe('Triple-DES against OpenSSL', () => {
     ['not whole blocks', Buffer.from('abcde').toString('base64')],
     ['wrong key, bad padding', opensslEncrypt('hello world', Buffer.alloc(24, 7))],
     ['plain JSON', '{"a":1}'],
+    // Base64 of whole blocks with its form broken: padding inside, too much padding, a lost character.
+    ['padding inside', (() => { const c = opensslEncrypt('hello world'); return c.slice(0, 8) + '==' + c.slice(10) })()],
+    ['three padding characters', opensslEncrypt('hello world').slice(0, -3) + '==='],
+    ['a character short', opensslEncrypt('hello world').slice(1)],
   ])('refuses a cipher text that does not decrypt: %s', (_name, cipher) => {
     expect(() => tdesDecrypt(cipher, keyText)).toThrow(CryptoError)
   })

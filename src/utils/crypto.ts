@@ -45,10 +45,16 @@ function base64Encode(bytes: Uint8Array): string {
   return btoa(bytesToBinary(bytes))
 }
 
-const BASE64_TEXT = /^(?:[A-Za-z0-9+/]{4})*(?:[A-Za-z0-9+/]{2}==|[A-Za-z0-9+/]{3}=)?$/
+// Whole groups of four, padding only at the end: checked by length and one flat pattern,
+// which costs a fraction of a pattern with nested groups on a long answer.
+const BASE64_CHARACTERS = /^[A-Za-z0-9+/]*={0,2}$/
+
+function isBase64Text(text: string): boolean {
+  return text.length % 4 === 0 && BASE64_CHARACTERS.test(text)
+}
 
 function base64Decode(text: string, what: string): Uint8Array {
-  if (!BASE64_TEXT.test(text)) throw new CryptoError(`${what} is not Base64 text`)
+  if (!isBase64Text(text)) throw new CryptoError(`${what} is not Base64 text`)
   const binary = atob(text)
   const bytes = new Uint8Array(binary.length)
   for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i)

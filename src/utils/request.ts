@@ -332,7 +332,9 @@ async function request<T = unknown>(options: RequestOptions, extraHeaders?: Extr
     say(UNREADABLE_ANSWER)
     return { kind: 'transport' }
   }
-  showLoading()
+  // The note appears only for a call still waiting after a moment: most answers come
+  // sooner, and a note drawn and taken away within a blink costs a phone more than the call.
+  showLoading('加载中', { delayMs: LOADING_DELAY_MS })
   try {
     return isCaptchaCall(prepared.url) ? await sendCaptcha<T>(prepared) : await sendGeneral<T>(prepared)
   } catch (e) {
@@ -343,5 +345,8 @@ async function request<T = unknown>(options: RequestOptions, extraHeaders?: Extr
     return { kind: 'transport' }
   }
 }
+
+/** How long a call waits before the loading note appears. */
+export const LOADING_DELAY_MS = 300
 
 export const apiClient = { request }

@@ -1,0 +1,24 @@
+// What the welcome page fetches during its one-second wait: the code of the page that
+// follows it (with every chunk and style that page loads, the field encryption among
+// them) and, before the home page, its banner. When the wait ends the page opens from
+// what is already here. A failure here costs nothing: the page then loads as usual.
+
+import { loadPage } from '@/platform/pageLoaders'
+import { HOME } from './target'
+
+/** Marks the moment the welcome picture is shown (the size budget and the perf script read it). */
+export const WELCOME_SHOWN = 'velmora:welcome-shown'
+
+function warmPicture(address: string): void {
+  const picture = new Image()
+  picture.decoding = 'async'
+  picture.src = address
+}
+
+export function prefetchAfterWelcome(target: string): void {
+  const path = target.replace(/^\//, '').replace(/\?.*$/, '')
+  loadPage(path).catch(() => undefined)
+  if (target === HOME) {
+    import('@/start/index/banner').then(({ BANNER_ADDRESS }) => warmPicture(BANNER_ADDRESS)).catch(() => undefined)
+  }
+}
