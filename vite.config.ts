@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { forgeDesOnly } from './build/forgeDes.ts'
+import { launchPaintFirst } from './build/launchPaint.ts'
 
 export default defineConfig({
   plugins: [
@@ -14,6 +15,7 @@ export default defineConfig({
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
     forgeDesOnly(),
+    launchPaintFirst(),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
@@ -27,6 +29,20 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     rolldownOptions: {
+      // The controls and services both first pages (province choice, home) and most others
+      // need travel as one chunk: a start on a slow network waits for fewer round trips.
+      output: {
+        codeSplitting: {
+          // Only the modules named go into the group, not everything they import.
+          includeDependenciesRecursively: false,
+          groups: [
+            {
+              name: 'common',
+              test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|cell|badge)[\\/]|node_modules[\\/](node-forge|@noble)[\\/]|src[\\/](platform[\\/](ui|http)|utils[\\/](crypto|request|session|results))\./,
+            },
+          ],
+        },
+      },
       onLog(level, log, handler) {
         // The entry page is in the entry code on purpose (main.ts hands it to the page loaders).
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/welcome/index.vue')) return

@@ -5,8 +5,12 @@ import { installGlobalData } from './utils/globalData'
 import { openPage, restartAt } from './platform/pageStack'
 import { installHistory } from './platform/history'
 import { providePage } from './platform/pageLoaders'
+import { noteLaunchScreen } from './platform/launch'
 // The entry page comes with the app's code: a start waits for no further round trip.
 import WelcomePage from './pages/welcome/index.vue'
+
+// When the document's launch screen was painted, read before the app mounts over it.
+noteLaunchScreen()
 
 // The app-wide settings record exists before the entry page loads.
 installGlobalData()

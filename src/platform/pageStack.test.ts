@@ -74,10 +74,22 @@ for (const [path, name, pull] of ROUTES) pages.set(path, testPage(name, pull))
 let app: VueWrapper | null = null
 let host: HTMLElement
 
+/**
+ * Lets opened pages mount and their hooks run: a page's code is set up in a timer task of
+ * its own (a timer, which runs after the immediates `flushPromises` waits for), then loads
+ * (promises), then renders; a few timer turns cover all of that.
+ */
+async function settle(): Promise<void> {
+  for (let i = 0; i < 3; i++) {
+    await new Promise((resolve) => setTimeout(resolve, 0))
+    await flushPromises()
+  }
+}
+
 async function go(step: () => void): Promise<string[]> {
   log.length = 0
   step()
-  await flushPromises()
+  await settle()
   return [...log]
 }
 
@@ -91,7 +103,7 @@ beforeEach(async () => {
   const mounted = mountAttached(App)
   app = mounted.wrapper
   host = mounted.host
-  await flushPromises()
+  await settle()
 })
 afterEach(() => {
   app?.unmount()
@@ -125,7 +137,7 @@ describe('hook order of every navigation', () => {
   it('an unknown route is refused and leaves the stack as it was', async () => {
     await go(() => restartAt('/start/index/index'))
     expect(() => openPage('/parts/nowhere/index')).toThrow(UnknownRouteError)
-    await flushPromises()
+    await settle()
     expect(stack.map((e) => e.path)).toEqual(['start/index/index'])
   })
 })
@@ -135,7 +147,7 @@ describe('the stack', () => {
     await go(() => restartAt('/start/index/index'))
     activePage()!.querySelector<HTMLButtonElement>('.tap')!.click()
     activePage()!.querySelector<HTMLButtonElement>('.tap')!.click()
-    await flushPromises()
+    await settle()
     expect(textOf('.tap')).toBe('taps 2')
     await go(() => openPage('/parts/my/index'))
     expect(textOf('.tap')).toBe('taps 0')
@@ -207,7 +219,7 @@ describe('title bar', () => {
     expect(activePage()!.querySelector('.title-bar__back')).toBeNull()
     await go(() => openPage('/parts/my/index'))
     activePage()!.querySelector<HTMLButtonElement>('.title-bar__back')!.click()
-    await flushPromises()
+    await settle()
     expect(stack.map((e) => e.path)).toEqual(['start/index/index'])
   })
 })
