@@ -354,8 +354,14 @@ export function useEditSubmit({ fields, pictures }: UseEditSubmitOptions): UseEd
   return { busy, submitted, submit, onFailed }
 }
 
+export interface UseCertificatePopupReturn {
+  popupShown: Ref<boolean>
+  popupRecord: Ref<PaiZRecord | null>
+  openCertificate: (record: PaiZRecord) => void
+}
+
 /** The certificate popup of the edit page. */
-export function useCertificatePopup() {
+export function useCertificatePopup(): UseCertificatePopupReturn {
   const popupShown = ref(false)
   const popupRecord = ref<PaiZRecord | null>(null)
   function openCertificate(record: PaiZRecord): void {
@@ -365,8 +371,10 @@ export function useCertificatePopup() {
   return { popupShown, popupRecord, openCertificate }
 }
 
+export type UseApplicationEditReturn = UseEditFieldsReturn & UseEditPicturesReturn & UseCertificatePopupReturn & UseEditSubmitReturn
+
 /** The whole edit page: one form, which the fields bind and the picture boxes write into. */
-export function useApplicationEdit() {
+export function useApplicationEdit(): UseApplicationEditReturn {
   const form = reactive<EditForm>({ InVoice: [] })
   const pictures = useEditPictures({ form })
   const fields = useEditFields({ form, boxes: pictures })

@@ -123,7 +123,7 @@ export function useMachineEntry(options: UseMachineEntryOptions = {}) {
   }
 }
 
-export type MachineEntry = ReturnType<typeof useMachineEntry>
+export type UseMachineEntryReturn = ReturnType<typeof useMachineEntry>
 
 /** The calendar's result text of a chosen day: year, month and day as "YYYY-MM-DD". */
 export function calendarDay(date: Date): string {
