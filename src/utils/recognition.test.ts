@@ -29,11 +29,11 @@ import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { HttpOutcome } from '@/platform/http'
 import { getGlobalData, installGlobalData } from './globalData'
 import {
-  IdCardOCR,
+  recognizeIdCardPicture,
   base64OfDataUrl,
-  faceliveness,
-  getACSS_TOKEN,
-  getACSS_TOKENs,
+  checkLiveFace,
+  storeRecognitionToken,
+  requestFaceToken,
   liveCaptureResultOf,
   readIdCardAnswer,
   verificationOutcome,
@@ -62,7 +62,7 @@ beforeEach(() => {
 describe('access tokens', () => {
   it('asks with the recognition pair as a form and stores the token under access_token', async () => {
     mocks.httpRequest.mockResolvedValue(reply({ access_token: 'tok-1', expires_in: 10 }))
-    await getACSS_TOKEN()
+    await storeRecognitionToken()
     const req = mocks.httpRequest.mock.calls[0][0]
     expect(req).toMatchObject({
       url: ROOT + '/oauth/2.0/token',
@@ -78,23 +78,23 @@ describe('access tokens', () => {
   it('an answer without a token stores the empty text; no answer keeps the stored one', async () => {
     setStorageSync('access_token', 'old')
     mocks.httpRequest.mockResolvedValueOnce(noAnswer)
-    await getACSS_TOKEN()
+    await storeRecognitionToken()
     expect(getStorageSync('access_token')).toBe('old')
     mocks.httpRequest.mockResolvedValueOnce(reply({ error: 'invalid_client' }, 401))
-    await getACSS_TOKEN()
+    await storeRecognitionToken()
     expect(getStorageSync('access_token')).toBe('')
   })
 
   it('the face token uses the face pair and is not stored', async () => {
     mocks.httpRequest.mockResolvedValue(reply({ access_token: 'face-1' }))
-    expect(await getACSS_TOKENs()).toBe('face-1')
+    expect(await requestFaceToken()).toBe('face-1')
     expect(mocks.httpRequest.mock.calls[0][0].data).toMatchObject({
       client_id: getGlobalData().face_client_id,
       client_secret: getGlobalData().face_client_secret,
     })
     expect(getStorageSync('access_token')).toBe('')
     mocks.httpRequest.mockResolvedValue(noAnswer)
-    expect(await getACSS_TOKENs()).toBe('')
+    expect(await requestFaceToken()).toBe('')
   })
 })
 
@@ -142,7 +142,7 @@ describe('identity-card recognition', () => {
     mocks.uploadPicture.mockResolvedValue({ ok: true, name: 'n1.png', answer: { StatusCode: 200, Data: 'n1.png' } })
     const f = form()
     const shown = vi.fn()
-    expect(await IdCardOCR(f, 'http://up/Api/Service/UploadAsync', shown)).toBe('filled')
+    expect(await recognizeIdCardPicture(f, 'http://up/Api/Service/UploadAsync', shown)).toBe('filled')
 
     const req = mocks.httpRequest.mock.calls[0][0]
     expect(req.url).toBe(ROOT + '/rest/2.0/ocr/v1/idcard?access_token=before-pick')
@@ -163,13 +163,13 @@ describe('identity-card recognition', () => {
     mocks.uploadPicture.mockResolvedValueOnce({ ok: false, reason: 'refused', answer: { StatusCode: 500, Info: '失败', Data: '' } })
     const f = form()
     const shown = vi.fn()
-    await IdCardOCR(f, 'u', shown)
+    await recognizeIdCardPicture(f, 'u', shown)
     expect(f.personCardUrl).toBe('')
     expect(shown).toHaveBeenCalledWith('')
 
     mocks.uploadPicture.mockResolvedValueOnce({ ok: false, reason: 'transport', message: '请求超时' })
     const g = form()
-    await IdCardOCR(g, 'u', shown)
+    await recognizeIdCardPicture(g, 'u', shown)
     expect(g.personCardUrl).toBe('old.png')
     expect(g.name).toBe('黎青禾')
   })
@@ -177,20 +177,20 @@ describe('identity-card recognition', () => {
   it('an error answer shows "身份证识别有误" and changes nothing; no answer shows nothing', async () => {
     mocks.httpRequest.mockResolvedValueOnce(reply({ error_code: 110, error_msg: 'Access token invalid' }))
     const f = form()
-    expect(await IdCardOCR(f, 'u', vi.fn())).toBe('failed')
+    expect(await recognizeIdCardPicture(f, 'u', vi.fn())).toBe('failed')
     expect(mocks.toast).toHaveBeenCalledWith('身份证识别有误')
     expect(f).toEqual(form())
 
     mocks.toast.mockReset()
     mocks.httpRequest.mockResolvedValueOnce(noAnswer)
-    expect(await IdCardOCR(f, 'u', vi.fn())).toBe('no-answer')
+    expect(await recognizeIdCardPicture(f, 'u', vi.fn())).toBe('no-answer')
     expect(mocks.toast).not.toHaveBeenCalled()
     expect(mocks.uploadPicture).not.toHaveBeenCalled()
   })
 
   it('a cancelled pick sends nothing', async () => {
     mocks.chooseImage.mockResolvedValue({ ok: false, errMsg: '已取消选择', cancelled: true })
-    expect(await IdCardOCR(form(), 'u', vi.fn())).toBe('not-picked')
+    expect(await recognizeIdCardPicture(form(), 'u', vi.fn())).toBe('not-picked')
     expect(mocks.httpRequest).not.toHaveBeenCalled()
   })
 })
@@ -205,7 +205,7 @@ describe('live face check', () => {
 
   it('captures with the three actions in order and verifies with the members in order', async () => {
     mocks.httpRequest.mockResolvedValue(reply({ result: { score: 95 } }))
-    await faceliveness(person, 'face-tok')
+    await checkLiveFace(person, 'face-tok')
     expect(mocks.captureFace).toHaveBeenCalledWith({ actions: ['Eye', 'Mouth', 'HeadUp'] })
     const req = mocks.httpRequest.mock.calls[0][0]
     expect(req.url).toBe(ROOT + '/rest/2.0/face/v3/person/verify?access_token=face-tok')
@@ -227,7 +227,7 @@ describe('live face check', () => {
     ['no score', { result: {} }, 'low', false],
   ])('a score of %s opens the machine entry page; toast and report only above 80', async (_n, data, end, passed) => {
     mocks.httpRequest.mockResolvedValue(reply(data))
-    expect(await faceliveness(person, 't')).toBe(end)
+    expect(await checkLiveFace(person, 't')).toBe(end)
     expect(mocks.openPage).toHaveBeenCalledWith('/parts/apply/toolInfo/index')
     if (passed) {
       expect(mocks.toast).toHaveBeenCalledWith('认证成功!')
@@ -248,7 +248,7 @@ describe('live face check', () => {
     ['no answer', noAnswer, 'no-answer'],
   ])('%s leaves the applicant on the page without a message', async (_n, outcome, end) => {
     mocks.httpRequest.mockResolvedValue(outcome)
-    expect(await faceliveness(person, 't')).toBe(end)
+    expect(await checkLiveFace(person, 't')).toBe(end)
     expect(mocks.openPage).not.toHaveBeenCalled()
     expect(mocks.toast).not.toHaveBeenCalled()
     expect(mocks.pushPersonVerifyInfo).not.toHaveBeenCalled()
@@ -256,9 +256,9 @@ describe('live face check', () => {
 
   it('a cancelled or failed capture ends the check before any verification', async () => {
     mocks.captureFace.mockResolvedValue({ ok: false, code: 'cancelled', errMsg: '已取消人脸识别' })
-    expect(await faceliveness(person, 't')).toBe('not-captured')
+    expect(await checkLiveFace(person, 't')).toBe('not-captured')
     mocks.captureFace.mockResolvedValue({ ok: false, code: 'no-camera', errMsg: '无相机' })
-    expect(await faceliveness(person, 't')).toBe('not-captured')
+    expect(await checkLiveFace(person, 't')).toBe('not-captured')
     expect(mocks.httpRequest).not.toHaveBeenCalled()
     expect(mocks.toast).not.toHaveBeenCalled()
   })

@@ -86,7 +86,7 @@ export async function requestAccessToken(clientId: string, clientSecret: string)
  * The recognition token, stored under `access_token` (an answer without a token stores
  * the empty text; no answer leaves the stored one).
  */
-export async function getACSS_TOKEN(): Promise<void> {
+export async function storeRecognitionToken(): Promise<void> {
   const data = getGlobalData()
   const token = await requestAccessToken(text(data.apiKey), text(data.SecretKey))
   if (token === null) return
@@ -98,7 +98,7 @@ export async function getACSS_TOKEN(): Promise<void> {
 }
 
 /** The face token, which the asking page holds itself; "" when none came. */
-export async function getACSS_TOKENs(): Promise<string> {
+export async function requestFaceToken(): Promise<string> {
   const data = getGlobalData()
   return (await requestAccessToken(text(data.face_client_id), text(data.face_client_secret))) ?? ''
 }
@@ -167,7 +167,7 @@ export type RecognitionEnd = 'filled' | 'failed' | 'no-answer' | 'not-picked'
  * the upload's answer `personCardUrl` takes its `Data` and `showPicture` gets the
  * picture's display address ("" when no name came back).
  */
-export async function IdCardOCR(
+export async function recognizeIdCardPicture(
   form: RecognitionForm,
   uploadAddress: string,
   showPicture: (address: string) => void,
@@ -259,7 +259,7 @@ export function verificationOutcome(data: unknown): 'none' | 'passed' | 'low' {
 }
 
 /** Reports a passed check to the province server; its answer is not looked at. */
-export function faceNumeber(name: string, idCard: string): void {
+export function reportPassedFaceCheck(name: string, idCard: string): void {
   const phone = getStorageSync<unknown>('UserPhone')
   void pushPersonVerifyInfo({
     data: { name, idCard, accountId: text(phone), verifyFlag: true },
@@ -278,7 +278,7 @@ export type FaceCheckEnd = 'not-captured' | 'no-answer' | 'no-result' | 'passed'
  * token, and after an answer with a result the machine entry page (with the toast and the
  * report only for a passed check).
  */
-export async function faceliveness(person: VerifiedPerson, faceToken: string): Promise<FaceCheckEnd> {
+export async function checkLiveFace(person: VerifiedPerson, faceToken: string): Promise<FaceCheckEnd> {
   const captured = await liveCapture()
   if (captured.code !== 200 || !captured.base64Image) return 'not-captured'
   const outcome = await verifyPerson(faceToken, captured.base64Image, person.name, person.idCard)
@@ -287,7 +287,7 @@ export async function faceliveness(person: VerifiedPerson, faceToken: string): P
   if (end === 'none') return 'no-result'
   if (end === 'passed') {
     toast(FACE_PASSED)
-    faceNumeber(person.name, person.idCard)
+    reportPassedFaceCheck(person.name, person.idCard)
   }
   openPage(MACHINE_ENTRY_PAGE)
   return end

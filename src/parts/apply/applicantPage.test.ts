@@ -4,9 +4,9 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 const calls = vi.hoisted(() => ({
   getUserAuth: vi.fn(),
   applyVerify: vi.fn(),
-  faceliveness: vi.fn(),
-  getACSS_TOKEN: vi.fn(),
-  getACSS_TOKENs: vi.fn(),
+  checkLiveFace: vi.fn(),
+  storeRecognitionToken: vi.fn(),
+  requestFaceToken: vi.fn(),
   toast: vi.fn(),
   typedToast: vi.fn(),
 }))
@@ -15,9 +15,9 @@ vi.mock('@/api/applicationCheck', () => ({ applyVerify: calls.applyVerify }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
 vi.mock('@/utils/recognition', () => ({
   MACHINE_ENTRY_PAGE: '/parts/apply/toolInfo/index',
-  faceliveness: calls.faceliveness,
-  getACSS_TOKEN: calls.getACSS_TOKEN,
-  getACSS_TOKENs: calls.getACSS_TOKENs,
+  checkLiveFace: calls.checkLiveFace,
+  storeRecognitionToken: calls.storeRecognitionToken,
+  requestFaceToken: calls.requestFaceToken,
 }))
 
 import { resetStack, stack } from '@/platform/pageStack'
@@ -46,10 +46,10 @@ beforeEach(() => {
   localStorage.clear()
   installGlobalData()
   for (const fn of Object.values(calls)) fn.mockReset()
-  calls.getACSS_TOKENs.mockResolvedValue('face-token')
-  calls.getACSS_TOKEN.mockResolvedValue(undefined)
+  calls.requestFaceToken.mockResolvedValue('face-token')
+  calls.storeRecognitionToken.mockResolvedValue(undefined)
   calls.applyVerify.mockResolvedValue({ kind: 'empty', answer: { StatusCode: 200, Info: '', Data: null } })
-  calls.faceliveness.mockResolvedValue('passed')
+  calls.checkLiveFace.mockResolvedValue('passed')
   setStorageSync('uId', 'u-451')
   setStorageSync('provinceDomain', 'http://p45/')
   getGlobalData().btURL = 'http://web/'
@@ -74,8 +74,8 @@ describe('loading the record', () => {
     expect(page.pictures.personCardUrl).toEqual(['http://web/Upload/img_temp/shengfz/sfz.png'])
     expect(page.address.value).toBe('http://p45/Api/Service/UploadAsync')
     // The face token first, then the recognition token on the personal page.
-    expect(calls.getACSS_TOKENs).toHaveBeenCalled()
-    expect(calls.getACSS_TOKEN).toHaveBeenCalled()
+    expect(calls.requestFaceToken).toHaveBeenCalled()
+    expect(calls.storeRecognitionToken).toHaveBeenCalled()
   })
 
   it('no record leaves the form typeable; no stored user asks for none', async () => {
@@ -84,7 +84,7 @@ describe('loading the record', () => {
     expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '2' })
     expect(page.readOnly.value).toBe(false)
     expect(calls.toast).not.toHaveBeenCalled()
-    expect(calls.getACSS_TOKEN).not.toHaveBeenCalled()
+    expect(calls.storeRecognitionToken).not.toHaveBeenCalled()
   })
 
   it.each([
@@ -118,7 +118,7 @@ describe('submit', () => {
     expect(getGlobalData().personInfo).toMatchObject({ name: '林禾苗', countryPalce: '东禾镇', areacode: '450121001', PersonFlag: '0' })
     expect(calls.applyVerify).toHaveBeenCalledWith({ areacode: '450121001' })
     expect(paths().at(-1)).toBe('parts/apply/toolInfo/index')
-    expect(calls.faceliveness).not.toHaveBeenCalled()
+    expect(calls.checkLiveFace).not.toHaveBeenCalled()
   })
 
   it('personal: a stopping check shows its message and stays, after the keys are written', async () => {
@@ -163,7 +163,7 @@ describe('submit', () => {
     await page.submit()
     expect(calls.applyVerify).not.toHaveBeenCalled()
     expect(localStorage.getItem('velmora:person_name')).toBeNull()
-    expect(calls.faceliveness).toHaveBeenCalledWith({ name: '陈口', idCard: '460102198804045678' }, 'face-token')
+    expect(calls.checkLiveFace).toHaveBeenCalledWith({ name: '陈口', idCard: '460102198804045678' }, 'face-token')
     expect(getGlobalData().personInfo).toMatchObject({ name: '川口农机合作社', legalName: '陈口', picOrgan: 'yyzz.png', PersonFlag: '1' })
     // The face check opens the machine entry page itself.
     expect(paths().at(-1)).toBe('parts/apply/organization/index')

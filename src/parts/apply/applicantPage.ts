@@ -11,7 +11,7 @@ import { toast, typedToast } from '@/platform/ui'
 import { readConstTrees, type TreeNode } from '@/utils/constData'
 import { getGlobalData } from '@/utils/globalData'
 import { uploadAddress } from '@/utils/upload'
-import { MACHINE_ENTRY_PAGE, faceliveness, getACSS_TOKEN, getACSS_TOKENs } from '@/utils/recognition'
+import { MACHINE_ENTRY_PAGE, checkLiveFace, storeRecognitionToken, requestFaceToken } from '@/utils/recognition'
 import { useBusy } from '@/composables/busy'
 import { acceptedName, lastAnswer, storedPictureList, type PictureItem } from '@/composables/upload'
 import type { PickedColumn } from '@/components/treePicker'
@@ -144,8 +144,8 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
     }
     areaTree.value = readConstTrees().Area
     address.value = uploadAddress()
-    void getACSS_TOKENs().then((token) => (faceToken.value = token))
-    if (kind === 'person') void getACSS_TOKEN()
+    void requestFaceToken().then((token) => (faceToken.value = token))
+    if (kind === 'person') void storeRecognitionToken()
   })
 
   function onTownship(columns: PickedColumn[]): void {
@@ -187,7 +187,7 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
           kind === 'person'
             ? { name: form.name, idCard: form.cardCode }
             : { name: form.legalName ?? '', idCard: form.legalCard ?? '' }
-        await faceliveness(person, faceToken.value)
+        await checkLiveFace(person, faceToken.value)
         return
       }
       openPage(MACHINE_ENTRY_PAGE)

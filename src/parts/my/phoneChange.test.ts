@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { blockAfterPhoneChange, checkIdentity, checkNewPhone, codeIdOf, phoneChanged, submitErrors, uptPhoneData } from './phoneChange'
+import { blockAfterPhoneChange, checkIdentity, checkNewPhone, codeIdOf, phoneChanged, submitErrors, phoneUpdateData } from './phoneChange'
 
 describe('phone change field checks', () => {
   it('leaving a field empty gives its message; any text passes (the server judges its form)', () => {
@@ -47,7 +47,7 @@ describe('phone change record and answer', () => {
   const form = { identity: '460102199203034564', newPhone: '13800004601', verifyCode: '123456' }
 
   it('members in the order the server reads them; a number id stays a JSON number', () => {
-    const data = uptPhoneData(form, 'u-46', 'sso-token', 1042)
+    const data = phoneUpdateData(form, 'u-46', 'sso-token', 1042)
     expect(Object.keys(data)).toEqual(['userId', 'token', 'idCard', 'smsId', 'vaildNum', 'phone'])
     expect(JSON.stringify(data)).toBe(
       '{"userId":"u-46","token":"sso-token","idCard":"460102199203034564","smsId":1042,"vaildNum":"123456","phone":"13800004601"}',
@@ -55,7 +55,7 @@ describe('phone change record and answer', () => {
   })
 
   it('without a code request the id goes as ""', () => {
-    expect(uptPhoneData(form, 'u-46', 't', '').smsId).toBe('')
+    expect(phoneUpdateData(form, 'u-46', 't', '').smsId).toBe('')
   })
 
   it.each([

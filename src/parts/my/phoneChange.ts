@@ -64,7 +64,7 @@ export function codeIdOf(result: RequestResult<unknown>): number | string | unde
   return undefined
 }
 
-export function uptPhoneData(form: PhoneForm, userId: string, token: string, smsId: number | string): SsoUptPhoneData {
+export function phoneUpdateData(form: PhoneForm, userId: string, token: string, smsId: number | string): SsoUptPhoneData {
   return {
     userId,
     token,

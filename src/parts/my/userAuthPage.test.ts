@@ -4,13 +4,13 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 const calls = vi.hoisted(() => ({
   getUserAuth: vi.fn(),
   userAuth: vi.fn(),
-  getACSS_TOKEN: vi.fn(),
+  storeRecognitionToken: vi.fn(),
   toast: vi.fn(),
   typedToast: vi.fn(),
 }))
 vi.mock('@/api/realName', () => ({ getUserAuth: calls.getUserAuth, userAuth: calls.userAuth }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
-vi.mock('@/utils/recognition', () => ({ getACSS_TOKEN: calls.getACSS_TOKEN }))
+vi.mock('@/utils/recognition', () => ({ storeRecognitionToken: calls.storeRecognitionToken }))
 
 import { resetStack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
@@ -57,7 +57,7 @@ describe('personal profile page', () => {
     expect(page.form).toMatchObject({ name: '林禾苗', sex: '男', cardAddress: '卡地址', circleHeaderUrl: 'tx.png' })
     expect(page.idReadOnly.value).toBe(true)
     expect(page.pictures.personCardUrl).toEqual(['http://web/Upload/img_temp/shengfz/sfz.png'])
-    expect(calls.getACSS_TOKEN).toHaveBeenCalledTimes(1)
+    expect(calls.storeRecognitionToken).toHaveBeenCalledTimes(1)
   })
 
   it.each([
@@ -113,7 +113,7 @@ describe('organisation profile page', () => {
     })
     expect(page.pictures.picOrgan).toEqual(['http://web/Upload/img_temp/organ/yyzz.png'])
     expect(page.idReadOnly.value).toBe(false)
-    expect(calls.getACSS_TOKEN).not.toHaveBeenCalled()
+    expect(calls.storeRecognitionToken).not.toHaveBeenCalled()
     calls.userAuth.mockResolvedValue({ kind: 'refusal', answer: { StatusCode: 500, Info: '不行' } })
     await page.submit()
     expect(calls.userAuth).toHaveBeenCalled()

@@ -8,7 +8,7 @@ import { onPageLoad } from '@/platform/pageStack'
 import { toast, typedToast } from '@/platform/ui'
 import { uploadAddress } from '@/utils/upload'
 import { stopsOnFailure } from '@/utils/results'
-import { getACSS_TOKEN } from '@/utils/recognition'
+import { storeRecognitionToken } from '@/utils/recognition'
 import { useBusy } from '@/composables/busy'
 import type { PictureItem } from '@/composables/upload'
 import { completeRecordOf, fillFromRecord, type ApplicantKind } from '../apply/applicant'
@@ -67,7 +67,7 @@ export function useProfilePage(kind: ApplicantKind): ProfilePage<ProfileForm> {
     const uId = storedText('uId')
     if (uId !== '') getUsers(uId)
     address.value = uploadAddress()
-    if (kind === 'person') void getACSS_TOKEN()
+    if (kind === 'person') void storeRecognitionToken()
   })
 
   const { uploaded, removed } = pictureFieldHandlers(form)

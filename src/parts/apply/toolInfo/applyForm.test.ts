@@ -59,7 +59,7 @@ const tractor = (CCBH: string, extra: Partial<HeldProduct> = {}): HeldProduct =>
 function complete(spoil: (input: CheckInput) => void = () => {}): CheckInput {
   const form = newApplyAddForm(UID)
   Object.assign(form.Apply1Sale, { FaPList: '无&无_无,f1.jpg||', ZuiZJG: '21000', GouJRQ: '2027-03-01', FarmerSign: 'sign.png' })
-  const input: CheckInput = { form, personInfo: { ...person }, stored, selection: [tractor('S1')], shebshuL: 0, isOpenSign: '1' }
+  const input: CheckInput = { form, personInfo: { ...person }, stored, selection: [tractor('S1')], facilityFlag: 0, isOpenSign: '1' }
   spoil(input)
   return input
 }
@@ -73,9 +73,9 @@ describe('the checks of "完成"', () => {
     ['certificate needed and not typed', (i) => ((i.selection = [tractor('S1', { NeedCertificate: 1 })]), (i.form.Apply1Sale.FaPList = '')), CHECK_MESSAGES.certificate],
     ['certificate needed, second product lacks it', (i) => (i.selection = [tractor('S1', { NeedCertificate: 1, djzsbh: 'DJ1' }), tractor('S2', { NeedCertificate: 1, djzsbh: '' })]), CHECK_MESSAGES.certificate],
     ['certificate flag "1" as text is not the number 1', (i) => (i.selection = [tractor('S1', { NeedCertificate: '1' })]), null],
-    ['facility without quantity', (i) => (i.shebshuL = 1), CHECK_MESSAGES.quantity],
-    ['facility flag missing counts as a facility', (i) => (i.shebshuL = undefined), CHECK_MESSAGES.quantity],
-    ['facility with quantity', (i) => ((i.shebshuL = 1), (i.form.Apply1Sale.SheBSL = '30')), null],
+    ['facility without quantity', (i) => (i.facilityFlag = 1), CHECK_MESSAGES.quantity],
+    ['facility flag missing counts as a facility', (i) => (i.facilityFlag = undefined), CHECK_MESSAGES.quantity],
+    ['facility with quantity', (i) => ((i.facilityFlag = 1), (i.form.Apply1Sale.SheBSL = '30')), null],
     ['no invoice', (i) => ((i.form.Apply1Sale.FaPList = ''), (i.form.Apply1Sale.ZuiZJG = '')), CHECK_MESSAGES.invoice],
     ['no price', (i) => ((i.form.Apply1Sale.ZuiZJG = ''), (i.form.Apply1Sale.GouJRQ = '')), CHECK_MESSAGES.price],
     ['price with letters is not checked', (i) => (i.form.Apply1Sale.ZuiZJG = '2 1000元'), null],

@@ -219,7 +219,7 @@ export interface CheckInput {
   stored: StoredAccount
   selection: readonly HeldProduct[]
   /** `sheb` of the latest lookup ("0" before any). */
-  shebshuL: unknown
+  facilityFlag: unknown
   /** `IsAppSign` as read when the page opened. */
   isOpenSign: unknown
 }
@@ -258,7 +258,7 @@ export function runChecks(input: CheckInput): CheckOutcome {
     sale.Apply1SalePaiZ = buildPaiZDraft(selection, form)
     if (selection.some((p) => missing(p.djzsbh))) return { ok: false, message: CHECK_MESSAGES.certificate }
   }
-  if (input.shebshuL !== 0 && sale.SheBSL === '') return { ok: false, message: CHECK_MESSAGES.quantity }
+  if (input.facilityFlag !== 0 && sale.SheBSL === '') return { ok: false, message: CHECK_MESSAGES.quantity }
   if (sale.FaPList === '') return { ok: false, message: CHECK_MESSAGES.invoice }
   if (sale.ZuiZJG === '') return { ok: false, message: CHECK_MESSAGES.price }
   if (sale.GouJRQ === '') return { ok: false, message: CHECK_MESSAGES.date }

@@ -57,7 +57,7 @@ function setup(area = '45', config: Record<string, unknown> = {}, host: Paramete
 
 /** The purchase data that the checks after the product want. */
 function purchase(entry: ReturnType<typeof useMachineEntry>) {
-  entry.fapupload([{ url: 'data:', status: 'done', answer: { StatusCode: 200, Data: 'f1.jpg' } }])
+  entry.invoicesChanged([{ url: 'data:', status: 'done', answer: { StatusCode: 200, Data: 'f1.jpg' } }])
   entry.sale.ZuiZJG = '21000'
   entry.selectDate('2027-03-01')
 }
@@ -72,17 +72,17 @@ afterEach(() => vi.useRealTimers())
 describe('lookups', () => {
   it('the exact lookup sends the fields as they stand and replaces the whole selection', async () => {
     const entry = setup()
-    entry.ProductionNumber.value = ' S1 '
+    entry.serialNumber.value = ' S1 '
     calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1', { guojbt: 21000 })))
     await entry.exactLookup()
     expect(calls.getProductByNumAndFactory).toHaveBeenCalledWith({ areacode: '450102001', factoryName: '青禾农机制造有限公司', CCBH: 'S1' })
     expect(entry.sale.GuoJBTE).toBe(21000)
     expect(entry.sale.ProductId).toBe('fp-S1')
-    expect(entry.shebshuL.value).toBe(0)
-    entry.ccbhListCheckOn.value[0].djzsbh = 'DJ1'
+    expect(entry.facilityFlag.value).toBe(0)
+    entry.selection.value[0].djzsbh = 'DJ1'
     calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S2')))
     await entry.exactLookup()
-    expect(entry.ccbhListCheckOn.value.map((p) => [p.CCBH, p.djzsbh])).toEqual([['S2', undefined]])
+    expect(entry.selection.value.map((p) => [p.CCBH, p.djzsbh])).toEqual([['S2', undefined]])
   })
 
   it('a refused or failed lookup changes nothing; a refused batch lookup still empties the selection', async () => {
@@ -93,11 +93,11 @@ describe('lookups', () => {
     await entry.exactLookup()
     calls.getProductByNumAndFactory.mockResolvedValueOnce({ kind: 'transport' })
     await entry.exactLookup()
-    expect(entry.ccbhListCheckOn.value).toHaveLength(1)
+    expect(entry.selection.value).toHaveLength(1)
     expect(toasts()).toEqual(['未查询到'])
     calls.getProductByNumAndFactory.mockResolvedValueOnce(refusal('未查询到'))
     await entry.batchLookup()
-    expect(entry.ccbhListCheckOn.value).toHaveLength(0)
+    expect(entry.selection.value).toHaveLength(0)
   })
 
   it.each([
@@ -107,11 +107,11 @@ describe('lookups', () => {
     const entry = setup()
     calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1', over)))
     await entry.exactLookup()
-    expect(entry.ccbhListCheckOn.value).toHaveLength(0)
+    expect(entry.selection.value).toHaveLength(0)
     expect(entry.sale.ProductId).toBeUndefined()
     calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1', over)))
     await entry.batchLookup()
-    expect(entry.ccbhcheck.value).toBe(false)
+    expect(entry.batchShown.value).toBe(false)
   })
 
   it('the quantity typed for a facility product is dropped when an ordinary product hides its card', async () => {
@@ -124,7 +124,7 @@ describe('lookups', () => {
     expect(entry.sale.SheBSL).toBe('')
     purchase(entry)
     calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
-    await entry.add()
+    await entry.finish()
     expect(JSON.parse(calls.applyAdd.mock.calls[0][0].machines).Apply1Sale.SheBSL).toBe('')
   })
 
@@ -139,20 +139,20 @@ describe('lookups', () => {
     await entry.search('0001')
     answerOld(data([product('S0001'), product('S0002'), product('S0003')]))
     await old
-    expect(entry.choice.value).toBe('0001')
-    expect(entry.ccbhlistcheck.value.map((p) => p.CCBH)).toEqual(['S0001'])
+    expect(entry.batchSearch.value).toBe('0001')
+    expect(entry.batchList.value.map((p) => p.CCBH)).toEqual(['S0001'])
   })
 
   it('a facility product cannot be entered in batch: details shown, popup closed, selection empty', async () => {
     const entry = setup()
     calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('G1', { sheb: 1, JiJDL: '设施农业设备' })))
     await entry.batchLookup()
-    expect(entry.ccbhcheck.value).toBe(false)
+    expect(entry.batchShown.value).toBe(false)
     expect(entry.sale.JiJDL).toBe('设施农业设备')
-    expect(entry.shebshuL.value).toBe(1)
+    expect(entry.facilityFlag.value).toBe(1)
     expect(toasts()).toEqual([ENTRY_MESSAGES.facilityBatch])
     purchase(entry)
-    await entry.add()
+    await entry.finish()
     expect(toasts().at(-1)).toBe(CHECK_MESSAGES.product)
   })
 
@@ -160,26 +160,26 @@ describe('lookups', () => {
     const entry = setup()
     calls.getProductByNumAndFactory.mockResolvedValueOnce(data(product('S1')))
     await entry.batchLookup()
-    expect(entry.ccbhcheck.value).toBe(true)
-    expect(entry.ccbhListCheckOn.value).toHaveLength(0)
+    expect(entry.batchShown.value).toBe(true)
+    expect(entry.selection.value).toHaveLength(0)
     calls.getProductAllByMid.mockResolvedValueOnce(data([product('S1'), product('S2'), product('S3')]))
     await entry.search('S')
     expect(calls.getProductAllByMid).toHaveBeenCalledWith({ id: '8801', busId: '5101', CCBH: 'S', areacode: '450102001' })
-    entry.checkboxItemChange('S2', true)
-    entry.checkboxItemChange('S1', true)
-    entry.ccbhListCheckOn.value[0].djzsbh = 'DJ2'
+    entry.tick('S2', true)
+    entry.tick('S1', true)
+    entry.selection.value[0].djzsbh = 'DJ2'
     // Untick and tick again without a search: back at the end, number kept.
-    entry.checkboxItemChange('S2', false)
-    entry.checkboxItemChange('S2', true)
-    expect(entry.ccbhListCheckOn.value.map((p) => [p.CCBH, p.djzsbh])).toEqual([['S1', undefined], ['S2', 'DJ2']])
+    entry.tick('S2', false)
+    entry.tick('S2', true)
+    expect(entry.selection.value.map((p) => [p.CCBH, p.djzsbh])).toEqual([['S1', undefined], ['S2', 'DJ2']])
     // Clearing the text asks for every product and ticks the selected ones in the fresh list.
     calls.getProductAllByMid.mockResolvedValueOnce(data([product('S1'), product('S2'), product('S3')]))
     await entry.search('')
     expect(calls.getProductAllByMid).toHaveBeenLastCalledWith(expect.objectContaining({ CCBH: '' }))
-    expect(entry.ccbhlistcheck.value.map((p) => !!p.checked)).toEqual([true, true, false])
-    entry.ccbhCheckCommit()
-    expect([entry.ccbhcheck.value, entry.choice.value]).toEqual([false, ''])
-    expect(entry.ccbhListCheckOn.value).toHaveLength(2)
+    expect(entry.batchList.value.map((p) => !!p.checked)).toEqual([true, true, false])
+    entry.closeBatch()
+    expect([entry.batchShown.value, entry.batchSearch.value]).toEqual([false, ''])
+    expect(entry.selection.value).toHaveLength(2)
   })
 })
 
@@ -195,7 +195,7 @@ describe('"完成" and the save', () => {
   it('saves the record as JSON text, shows the answers in order and restarts on the home page 3000 ms later', async () => {
     const entry = await ready()
     calls.applyAdd.mockResolvedValueOnce(data({ Id: 7001, Msg: '，编号7001', IsGuoBCC: 1, IsShengBCC: 1 }))
-    await entry.add()
+    await entry.finish()
     const sent = JSON.parse(calls.applyAdd.mock.calls[0][0].machines)
     expect(sent.Apply1Sale).toMatchObject({ CCBHList: 'S1,fp-S1,mp-S1.png||', FaPList: '无&无_无,f1.jpg||', ShuL: 1, ApplyId: UID })
     // Each holds its time on screen, one after the other (none replaces the number).
@@ -208,7 +208,7 @@ describe('"完成" and the save', () => {
     expect(calls.restartAt).not.toHaveBeenCalled()
     vi.advanceTimersByTime(1)
     expect(calls.restartAt).toHaveBeenCalledWith('/start/index/index')
-    await entry.add()
+    await entry.finish()
     expect(calls.applyAdd).toHaveBeenCalledTimes(1)
   })
 
@@ -218,12 +218,12 @@ describe('"完成" and the save', () => {
   ])('a %s save leaves the page as it was, ready for another try', async (_name, result, shown) => {
     const entry = await ready()
     calls.applyAdd.mockResolvedValueOnce(result)
-    await entry.add()
+    await entry.finish()
     expect(toasts()).toEqual(shown)
     vi.advanceTimersByTime(5000)
     expect(calls.restartAt).not.toHaveBeenCalled()
     calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
-    await entry.add()
+    await entry.finish()
     expect(calls.applyAdd).toHaveBeenCalledTimes(2)
   })
 
@@ -231,10 +231,10 @@ describe('"完成" and the save', () => {
     const entry = await ready('46')
     calls.applyAdd.mockResolvedValueOnce(data({ Id: 7002, Msg: '' }))
     calls.ssoGetHCPUrl.mockResolvedValueOnce(data('http://web/evaluation?id=7002'))
-    await entry.add()
+    await entry.finish()
     expect(calls.ssoGetHCPUrl).toHaveBeenCalledWith({ id: '7002' })
-    expect(entry.ridiro_pingjia.value).toBe(true)
-    expect(entry.ridiro_url.value).toBe('http://web/evaluation?id=7002')
+    expect(entry.evaluationShown.value).toBe(true)
+    expect(entry.evaluationAddress.value).toBe('http://web/evaluation?id=7002')
     vi.advanceTimersByTime(10000)
     expect(calls.restartAt).not.toHaveBeenCalled()
     expect(await entry.beforeEvaluationClose('cancel')).toBe(true)
@@ -251,8 +251,8 @@ describe('"完成" and the save', () => {
     calls.applyAdd.mockResolvedValueOnce(data({ Id: 7003, Msg: '' }))
     let answer: (value: unknown) => void = () => undefined
     calls.ssoGetHCPUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    const saving = entry.add()
-    await vi.waitFor(() => expect(entry.ridiro_pingjia.value).toBe(true))
+    const saving = entry.finish()
+    await vi.waitFor(() => expect(entry.evaluationShown.value).toBe(true))
     const confirming = entry.beforeEvaluationClose('confirm')
     await Promise.resolve()
     expect(calls.openInSystemBrowser).not.toHaveBeenCalled()
@@ -278,7 +278,7 @@ describe('"完成" and the save', () => {
     entry.sale.ZuiZJG = '21000'
     entry.selectDate('2027-03-01')
     calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
-    const adding = entry.add()
+    const adding = entry.finish()
     await Promise.resolve()
     expect(entry.working.value).toBe(true)
     purchase(entry)
@@ -297,20 +297,20 @@ describe('"完成" and the save', () => {
 
   it('a machine with a certificate: number required, compared, saved after "下一步" with the factory product id', async () => {
     const entry = await ready('45', { NeedCertificate: 1 })
-    await entry.add()
+    await entry.finish()
     expect(toasts()).toEqual([CHECK_MESSAGES.certificate])
     expect(calls.httpRequest).not.toHaveBeenCalled()
-    entry.ccbhListCheckOn.value[0].djzsbh = 'DJ1'
+    entry.selection.value[0].djzsbh = 'DJ1'
     calls.httpRequest.mockResolvedValueOnce(comparisonAnswer([compared()]))
-    await entry.add()
+    await entry.finish()
     const request = calls.httpRequest.mock.calls[0][0]
     expect(request.url).toBe('http://web/Api/ApplyAPI/GetVerifyApplyPaiZInfo')
     expect(JSON.parse(request.data.VerifyApplyPaiZInfo)[0]).toMatchObject({ ChuCBH: 'S1', DengJZSBH: 'DJ1', SuoYR: '林禾苗', FacName: '青禾农机制造有限公司' })
-    expect(entry.certificateShow.value).toBe(true)
+    expect(entry.comparisonShown.value).toBe(true)
     expect(calls.applyAdd).not.toHaveBeenCalled()
     calls.applyAdd.mockResolvedValueOnce(data({ Id: 9 }))
-    await entry.paizNext()
-    expect(entry.certificateShow.value).toBe(false)
+    await entry.confirmComparison()
+    expect(entry.comparisonShown.value).toBe(false)
     const sent = JSON.parse(calls.applyAdd.mock.calls[0][0].machines)
     expect(sent.Apply1Sale.Apply1SalePaiZ).toEqual([{ ...compared(), FactoryProductId: 'fp-S1' }])
     expect(calls.applyAdd).toHaveBeenCalledTimes(1)
@@ -318,13 +318,13 @@ describe('"完成" and the save', () => {
 
   it('both owner fields differing blocks the save and closes the popup', async () => {
     const entry = await ready('45', { NeedCertificate: 1, djzsbh: 'DJ1' })
-    entry.ccbhListCheckOn.value[0].djzsbh = 'DJ1'
+    entry.selection.value[0].djzsbh = 'DJ1'
     const bad = { bt: 'x', jl: 'y', isequal: false }
     calls.httpRequest.mockResolvedValueOnce(comparisonAnswer([compared({ SuoYR: bad, IdCard: bad })]))
-    await entry.add()
-    await entry.paizNext()
+    await entry.finish()
+    await entry.confirmComparison()
     expect(toasts().at(-1)).toBe(OWNER_MISMATCH_MESSAGE)
-    expect(entry.certificateShow.value).toBe(false)
+    expect(entry.comparisonShown.value).toBe(false)
     expect(calls.applyAdd).not.toHaveBeenCalled()
   })
 
@@ -333,10 +333,10 @@ describe('"完成" and the save', () => {
     ['a dropped connection', { kind: 'failure', message: 'net::ERR' }, '牌证对比信息读取失败，请重试'],
   ])('a comparison answered by %s says so and saves nothing', async (_name, outcome, message) => {
     const entry = await ready('45', { NeedCertificate: 1 })
-    entry.ccbhListCheckOn.value[0].djzsbh = 'DJ1'
+    entry.selection.value[0].djzsbh = 'DJ1'
     calls.httpRequest.mockResolvedValueOnce(outcome)
-    await entry.add()
-    expect(entry.certificateShow.value).toBe(false)
+    await entry.finish()
+    expect(entry.comparisonShown.value).toBe(false)
     expect(toasts()).toEqual([message])
     expect(calls.applyAdd).not.toHaveBeenCalled()
   })
