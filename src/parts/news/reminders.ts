@@ -1,7 +1,7 @@
 // The applicant's progress reminders on the messages page.
 
-import { apiClient, type RequestResult } from '@/utils/request'
-import { applyInfoOptions } from '@/api/pageBuilt'
+import type { RequestResult } from '@/utils/request'
+import { applyInfo } from '@/api/applications'
 import { textOf } from '@/components/applicationData'
 
 export interface Reminder {
@@ -33,5 +33,5 @@ export function readReminders(result: RequestResult<unknown>): { cards: Reminder
 }
 
 export function loadReminders(uId: string): Promise<RequestResult<unknown>> {
-  return apiClient.request(applyInfoOptions({ createUserId: uId }))
+  return applyInfo({ createUserId: uId })
 }
