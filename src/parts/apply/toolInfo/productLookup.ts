@@ -8,7 +8,7 @@ import { previewImage } from '@/platform/pictures'
 import { scanCode } from '@/platform/scanner'
 import { copyProduct, looseEquals, type Apply1Sale, type HeldProduct } from './applyForm'
 import { fieldText, isRecord, personInfo, stopsOn, type OpeningSettings } from './entryValues'
-import { getErWMInfoByUrl } from './lookups'
+import { getErWMInfoByUrl } from '@/api/webRoot'
 
 /** A lookup record is a product only with its serial number and its factory product id. */
 export function isProductRecord(value: unknown): value is ProductRecord {

@@ -1,0 +1,26 @@
+// Conversions of values as they come off the wire or out of storage: answers are read as
+// `unknown` and narrowed here, in one way everywhere.
+
+import { getStorageSync } from '@/platform/storage'
+
+/** A plain record (not null, not a list). */
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+}
+
+/** A text, or a number written as text; undefined for anything else. */
+export function optionalText(value: unknown): string | undefined {
+  if (typeof value === 'string') return value
+  if (typeof value === 'number') return String(value)
+  return undefined
+}
+
+/** A text, or a number written as text; "" for anything else. */
+export function textOrEmpty(value: unknown): string {
+  return optionalText(value) ?? ''
+}
+
+/** The value stored under a key as text; "" when it is neither a text nor a number. */
+export function storedText(key: string): string {
+  return textOrEmpty(getStorageSync<unknown>(key))
+}
