@@ -19,8 +19,8 @@ vi.mock('@/platform/faceCapture', () => ({ captureFace: mocks.captureFace }))
 vi.mock('@/platform/pageStack', () => ({ openPage: mocks.openPage }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast }))
 vi.mock('./realName', () => ({ pushPersonVerifyInfo: mocks.pushPersonVerifyInfo }))
-vi.mock('@/utils/upload', async (original) => ({
-  ...(await original<typeof import('@/utils/upload')>()),
+vi.mock('./upload', async (original) => ({
+  ...(await original<typeof import('./upload')>()),
   uploadPicture: mocks.uploadPicture,
 }))
 

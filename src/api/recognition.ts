@@ -13,7 +13,7 @@ import { captureFace, type FaceCaptureResult } from '@/platform/faceCapture'
 import { openPage } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
-import { FileType, uploadPicture } from '@/utils/upload'
+import { FileType, uploadPicture } from './upload'
 import { isRecord, textOrEmpty } from '@/utils/wire'
 import { pushPersonVerifyInfo } from './realName'
 

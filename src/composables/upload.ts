@@ -3,7 +3,7 @@
 
 import { computed, ref, type ComputedRef } from 'vue'
 import { getGlobalData } from '@/utils/globalData'
-import { storedNameOf, uploadPicture, type FileTypeCode, type UploadAnswer } from '@/utils/upload'
+import { storedNameOf, uploadPicture, type FileTypeCode, type UploadAnswer } from '@/api/upload'
 
 export type PictureStatus = 'done' | 'uploading' | 'failed'
 

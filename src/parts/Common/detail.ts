@@ -2,7 +2,7 @@
 // names kept beside the pictures of the photo box.
 
 import type { PictureItem } from '@/composables/upload'
-import type { UploadAnswer } from '@/utils/upload'
+import type { UploadAnswer } from '@/api/upload'
 
 function text(value: unknown): string {
   return value === undefined || value === null ? '' : String(value)

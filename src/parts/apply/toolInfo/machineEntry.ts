@@ -3,7 +3,7 @@
 // pickers write back and "完成", which checks and then compares or saves. The page only draws this.
 
 import { reactive, ref } from 'vue'
-import { uploadAddress } from '@/utils/upload'
+import { uploadAddress } from '@/api/upload'
 import { toast } from '@/platform/ui'
 import type { PictureItem } from '@/composables/upload'
 import { buildFaPList, looseEquals, newApplyAddForm, runChecks, type StoredAccount } from './applyForm'
