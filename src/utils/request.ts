@@ -6,11 +6,12 @@
 import { appConfig } from '@/app.config'
 import { settings } from '@/settings'
 import { httpRequest, type HttpMethod, type HttpOutcome, type HttpRequest } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { replacePage } from '@/platform/pageStack'
 import { CryptoError, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
 import { clearUserData } from './session'
+import { isRecord, storedText } from './wire'
 
 export interface ApiAnswer {
   StatusCode?: number
@@ -122,15 +123,6 @@ function say(message: unknown): void {
 }
 
 // ---- helpers ----
-
-function storedText(key: string): string {
-  const value = getStorageSync<unknown>(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
 
 function isEmptyData(data: unknown): boolean {
   return data === undefined || data === null || data === '' || data === 0 || data === false

@@ -24,3 +24,23 @@ export function textOrEmpty(value: unknown): string {
 export function storedText(key: string): string {
   return textOrEmpty(getStorageSync<unknown>(key))
 }
+
+/** Any value written as text; "" for undefined and null. */
+export function stringOrEmpty(value: unknown): string {
+  return value === undefined || value === null ? '' : String(value)
+}
+
+/** The comparison the server and the pages use ("99" matches 99, "1" matches 1). */
+export function looseEquals(a: unknown, b: unknown): boolean {
+  return a == b
+}
+
+/**
+ * A switch or code against a number: texts and numbers compare by their numeric value
+ * ("1" and 1 alike, "" counts as 0); anything else never matches.
+ */
+export function equalsNumber(value: unknown, n: number): boolean {
+  if (typeof value === 'number') return value === n
+  if (typeof value === 'string' || typeof value === 'boolean') return Number(value) === n
+  return false
+}

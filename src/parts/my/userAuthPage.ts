@@ -12,7 +12,7 @@ import { storeRecognitionToken } from '@/api/recognition'
 import { useBusy } from '@/composables/busy'
 import type { PictureItem } from '@/composables/upload'
 import { completeRecordOf, fillFromRecord, type ApplicantKind } from '../apply/applicant'
-import { pictureFieldHandlers, showRecordPictures, storedText, validates, type PictureField } from '../apply/applicantPage'
+import { pictureFieldHandlers, showRecordPictures, validates, type PictureField } from '../apply/applicantPage'
 import {
   SAVED_MESSAGE,
   emptyOrganisationProfile,
@@ -25,6 +25,7 @@ import {
   type PersonProfileForm,
   type ProfileForm,
 } from './userAuth'
+import { storedText } from '@/utils/wire'
 
 export interface ProfilePage<F extends ProfileForm> {
   form: F

@@ -2,7 +2,7 @@
 
 import type { RequestResult } from '@/utils/request'
 import { applyInfo } from '@/api/applications'
-import { textOf } from '@/components/applicationData'
+import { stringOrEmpty } from '@/utils/wire'
 
 export interface Reminder {
   Info?: unknown
@@ -27,7 +27,7 @@ export function readReminders(result: RequestResult<unknown>): { cards: Reminder
     const data = result.answer.Data
     // A refusal that carries data adds nothing.
     if (data !== undefined && data !== null && data !== '') return { cards: null, message: null }
-    return { cards: null, message: textOf(result.answer.Info) || NO_DATA }
+    return { cards: null, message: stringOrEmpty(result.answer.Info) || NO_DATA }
   }
   return { cards: null, message: null }
 }
