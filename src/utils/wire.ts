@@ -44,3 +44,8 @@ export function equalsNumber(value: unknown, n: number): boolean {
   if (typeof value === 'string' || typeof value === 'boolean') return Number(value) === n
   return false
 }
+
+/** An answer's `Data` that carries nothing: absent, null, "", 0 or false. */
+export function isEmptyData(data: unknown): boolean {
+  return data === undefined || data === null || data === '' || data === 0 || data === false
+}
