@@ -105,14 +105,13 @@ const LOGIN_THEN_PRIVATE_CALL = `(async () => {
   const { logIn } = await import('/src/api/login.ts')
   const { md5Hex } = await import('/src/utils/crypto.ts')
   const { saveLoginSession } = await import('/src/utils/session.ts')
-  const { apiClient } = await import('/src/utils/request.ts')
-  const { applyInfoOptions } = await import('/src/api/pageBuilt.ts')
+  const { applyInfo } = await import('/src/api/applications.ts')
   const read = (key) => JSON.parse(window.localStorage.getItem('velmora:' + key) ?? 'null')
   const login = await logIn({ UserName: ${JSON.stringify(APPLICANT)}, RegistrationId: '', Password: md5Hex(${JSON.stringify(PASSWORD)}) })
   if (login.kind !== 'data') return { login }
   const saved = saveLoginSession(login.data, ${JSON.stringify(APPLICANT)})
   const atLogin = { signature: read('signature'), timestamp: read('timestamp'), nonce: read('nonce') }
-  const result = await apiClient.request(applyInfoOptions({ createUserId: read('uId') }))
+  const result = await applyInfo({ createUserId: read('uId') })
   const after = { signature: read('signature'), timestamp: read('timestamp'), nonce: read('nonce') }
   return { login: { kind: login.kind }, saved, atLogin, result, after }
 })()`

@@ -23,8 +23,9 @@ import * as catalogue from './catalogue'
 import * as notices from './notices'
 import * as smsCode from './smsCode'
 import * as op from './processOperation'
-import * as pageBuilt from './pageBuilt'
-import { apiClient } from '@/utils/request'
+import * as service from './service'
+import * as publicity from './publicity'
+import * as market from './market'
 
 const KEY = Buffer.from('catalogue-test-key-24byt', 'latin1')
 const DOMAIN = 'http://localhost:8090/p45/Tavrin2021To23App/'
@@ -106,14 +107,14 @@ const rows: Row[] = [
   ['getBuTCPList', () => catalogue.getBuTCPList({ PageIndex: 2, PageSize: 5, fendbh: '', shengcqy: '示例厂' }), 'GET', '/Api/BuTCP/GetBuTCPList', true, { PageIndex: 2, PageSize: 5, fendbh: '', shengcqy: '示例厂' }],
   ['getBuTCPDetailInfo', () => catalogue.getBuTCPDetailInfo({ InfoId: '8' }), 'GET', '/Api/BuTCP/GetBuTCPDetailInfo', true, { InfoId: '8' }],
   ['getNews', () => notices.getNews({ PageSize: 3, PageIndex: 1 }), 'GET', '/Api/Message/GetNews', true, { PageSize: 3, PageIndex: 1 }],
-  ['getConstData', () => apiClient.request(pageBuilt.getConstDataOptions()), 'GET', '/Api/Service/GetConstData', true, {}],
-  ['getConfigData', () => apiClient.request(pageBuilt.getConfigDataOptions()), 'GET', '/Api/Service/GetConfigData', true, {}],
-  ['applyInfo', () => apiClient.request(pageBuilt.applyInfoOptions({ createUserId: 'u' })), 'GET', '/Api/apply/ApplyInfo', false, { createUserId: 'u' }],
-  ['getMachineInfoVerify', () => apiClient.request(pageBuilt.getMachineInfoVerifyOptions({ applyId: '5' })), 'GET', '/Api/apply/GetMachineInfoVerify', false, { applyId: '5' }],
-  ['getGongShiList', () => apiClient.request(pageBuilt.getGongShiListOptions({ ...page, pm: 'x' })), 'GET', '/Api/Apply/GetGongShiList', true, { ...page, pm: 'x' }],
-  ['getGongShiData', () => apiClient.request(pageBuilt.getGongShiDataOptions()), 'GET', '/Api/Apply/GetGongShiData', true, {}],
-  ['zijuseinfo', () => apiClient.request(pageBuilt.zijuseinfoOptions()), 'GET', '/Api/Apply/zijuseinfo', true, {}],
-  ['getFactoryBusinessList', () => apiClient.request(pageBuilt.getFactoryBusinessListOptions({ PageIndex: 1, PageSize: 3, SCQYName: 's' })), 'GET', '/Api/Supplier/GetFactoryBusinessList', true, { PageIndex: 1, PageSize: 3, SCQYName: 's' }],
+  ['getConstData', () => service.getConstData(), 'GET', '/Api/Service/GetConstData', true, {}],
+  ['getConfigData', () => service.getConfigData(), 'GET', '/Api/Service/GetConfigData', true, {}],
+  ['applyInfo', () => applications.applyInfo({ createUserId: 'u' }), 'GET', '/Api/apply/ApplyInfo', false, { createUserId: 'u' }],
+  ['getMachineInfoVerify', () => review.getMachineInfoVerify({ applyId: '5' }), 'GET', '/Api/apply/GetMachineInfoVerify', false, { applyId: '5' }],
+  ['getGongShiList', () => publicity.getGongShiList({ ...page, pm: 'x' }), 'GET', '/Api/Apply/GetGongShiList', true, { ...page, pm: 'x' }],
+  ['getGongShiData', () => publicity.getGongShiData(), 'GET', '/Api/Apply/GetGongShiData', true, {}],
+  ['zijuseinfo', () => publicity.zijuseinfo(), 'GET', '/Api/Apply/zijuseinfo', true, {}],
+  ['getFactoryBusinessList', () => market.getFactoryBusinessList({ PageIndex: 1, PageSize: 3, SCQYName: 's' }), 'GET', '/Api/Supplier/GetFactoryBusinessList', true, { PageIndex: 1, PageSize: 3, SCQYName: 's' }],
 ]
 
 describe('server-call catalogue', () => {

@@ -70,3 +70,8 @@ export function isValidNum(fields: IsValidNumFields): Promise<RequestResult<unkn
 export function submitProcessOperation(operation: ProcessOperation): Promise<RequestResult<unknown>> {
   return sendProcessOperation('/Api/Apply/SubmitProcessOperation', operation)
 }
+
+/** The applicant's progress reminders. */
+export function applyInfo(fields: { createUserId: string }): Promise<RequestResult<unknown>> {
+  return send('/Api/apply/ApplyInfo', 'GET', fields)
+}

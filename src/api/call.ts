@@ -16,9 +16,14 @@ export function jsonText<T>(value: JsonField<T>): string {
 /** A record whose own fields are field values (absent ones are left out by the client). */
 export type Fields = { [name: string]: string | number | undefined }
 
-export function send<T>(url: string, method: Method, fields?: object, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
+/**
+ * Sends one call. The client hands the answer's data back unread (`unknown`); this is the
+ * one place where it is taken as the answer type that the calling function names, so a
+ * function whose pages need a checked record narrows it here or at its own return.
+ */
+export function send<T = unknown>(url: string, method: Method, fields?: object, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
   const data = fields === undefined ? undefined : (fields as FieldRecord)
-  return apiClient.request<T>({ url, method, data }, extraHeaders)
+  return apiClient.request({ url, method, data }, extraHeaders) as Promise<RequestResult<T>>
 }
 
 /** A copy of the fields with one nested field turned into its JSON text. */

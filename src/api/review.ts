@@ -49,3 +49,15 @@ export function getApplyInfoVerify(fields: { applyId: string }): Promise<Request
 export function submitProcessOperation(operation: ProcessOperation): Promise<RequestResult<unknown>> {
   return sendProcessOperation('/Api/apply/SubmitProcessOperation', operation)
 }
+
+/** What the machine verification page reads of an application. */
+export interface MachineCheckAnswer {
+  VerifyItem?: unknown
+  ViewTime?: unknown
+  State?: unknown
+}
+
+/** The machine check items of an application. */
+export function getMachineInfoVerify(fields: { applyId: string }): Promise<RequestResult<MachineCheckAnswer>> {
+  return send('/Api/apply/GetMachineInfoVerify', 'GET', fields)
+}

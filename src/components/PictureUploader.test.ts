@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 
 const calls = vi.hoisted(() => ({ uploadPicture: vi.fn() }))
-vi.mock('@/utils/upload', async (original) => ({
-  ...(await original<typeof import('@/utils/upload')>()),
+vi.mock('@/api/upload', async (original) => ({
+  ...(await original<typeof import('@/api/upload')>()),
   uploadPicture: calls.uploadPicture,
 }))
 

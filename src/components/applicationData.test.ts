@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installGlobalData } from '@/utils/globalData'
-import { certificateTag, invoiceNames, looseEquals, pictureAddress, purchaserType, serialRows, showsFacilityRow } from './applicationData'
+import { certificateTag, invoiceNames, pictureAddress, purchaserType, serialRows, showsFacilityRow } from './applicationData'
+import { looseEquals } from '@/utils/wire'
 
 describe('serial numbers and invoices of the stored texts', () => {
   it.each([

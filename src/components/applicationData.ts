@@ -2,6 +2,7 @@
 // picture addresses and the few conditional rows of the application data display.
 
 import { getGlobalData } from '@/utils/globalData'
+import { stringOrEmpty } from '@/utils/wire'
 
 /** One compared field of a stored registration-certificate comparison. */
 export interface PaiZRow {
@@ -24,18 +25,6 @@ export interface SerialRow {
   serial: string
   /** Stored name of the nameplate picture. */
   picture: string
-}
-
-/**
- * The comparison the server and the pages use ("99" matches 99, "1" matches 1). Kept in
- * one place so that every reading rule compares the same way.
- */
-export function looseEquals(a: unknown, b: unknown): boolean {
-  return a == b
-}
-
-function textOf(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
 }
 
 /** The "||"-pieces of a list text; empty pieces (the one after a final "||") give nothing. */
@@ -75,10 +64,10 @@ const FOLDER_KEY: Record<PictureKind, 'TOUX_IMAGE_SH' | 'SHENFEN_IMAGE_SH' | 'FA
  * "?datasrc=app" when asked for. An empty name has no address.
  */
 export function pictureAddress(kind: PictureKind, name: unknown, withAppQuery = false): string {
-  const stored = textOf(name)
+  const stored = stringOrEmpty(name)
   if (stored === '') return ''
   const g = getGlobalData()
-  return textOf(g.btURL) + textOf(g[FOLDER_KEY[kind]]) + stored + (withAppQuery ? '?datasrc=app' : '')
+  return stringOrEmpty(g.btURL) + stringOrEmpty(g[FOLDER_KEY[kind]]) + stored + (withAppQuery ? '?datasrc=app' : '')
 }
 
 /**
@@ -86,7 +75,7 @@ export function pictureAddress(kind: PictureKind, name: unknown, withAppQuery = 
  * (a text that does not begin with a number counts as not 0); an empty value hides it.
  */
 export function showsFacilityRow(value: unknown): boolean {
-  const text = textOf(value)
+  const text = stringOrEmpty(value)
   if (text.trim() === '') return false
   const whole = Number.parseInt(text, 10)
   return Number.isNaN(whole) || whole !== 0
@@ -94,7 +83,7 @@ export function showsFacilityRow(value: unknown): boolean {
 
 /** "个人" for a person, "组织" for an organisation, nothing for other flags. */
 export function purchaserType(personFlag: unknown): string {
-  const flag = textOf(personFlag)
+  const flag = stringOrEmpty(personFlag)
   if (flag === '0') return '个人'
   if (flag === '1') return '组织'
   return ''
@@ -103,11 +92,10 @@ export function purchaserType(personFlag: unknown): string {
 /** A certificate's tag: the `bt` of its first row (the certificate number). */
 export function certificateTag(record: PaiZRecord | null | undefined): string {
   const rows = Array.isArray(record?.data) ? record.data : []
-  return textOf(rows[0]?.bt)
+  return stringOrEmpty(rows[0]?.bt)
 }
 
 export function certificateList(value: unknown): PaiZRecord[] {
   return Array.isArray(value) ? (value.filter((r) => typeof r === 'object' && r !== null) as PaiZRecord[]) : []
 }
 
-export { textOf }

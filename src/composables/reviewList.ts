@@ -12,6 +12,7 @@ import type { PickedColumn } from '@/components/treePicker'
 import { toast, topTip, typedToast } from '@/platform/ui'
 import { isNameText } from '@/utils/validators'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
+import { stringOrEmpty } from '@/utils/wire'
 
 /** A list item with the page's tick flag. */
 export type ReviewListItem = ApprovalListItem & { state?: boolean }
@@ -68,10 +69,6 @@ export function refusalOf(result: RequestResult<unknown>): ApiAnswer | null {
   return result.kind === 'refusal' || result.kind === 'captcha' ? result.answer : null
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 // ---- the list ----
 
 export type AdvanceKind = 'none' | 'report' | 'publicityPass'
@@ -125,7 +122,7 @@ export function useReviewList(options: ReviewListOptions) {
     const result = list.lastResult.value
     const rows = result?.kind === 'data' ? listOfRecord<ReviewListItem>(result.data) : null
     if (result?.kind === 'data' && rows && rows.length > 0) {
-      viewTime.value = text(result.data.ViewTime)
+      viewTime.value = stringOrEmpty(result.data.ViewTime)
       isAll.value = ''
       errorMesg.value = false
     } else {
@@ -139,7 +136,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   /** Runs once the item's tick has been set. */
   function checkboxChange(item: ReviewListItem): void {
-    tickedStates.set(text(item.Id), text(item.State))
+    tickedStates.set(stringOrEmpty(item.Id), stringOrEmpty(item.State))
     isAll.value = toggledSelection(isAll.value, item.Id, item.state === true)
   }
 
@@ -213,7 +210,7 @@ export function useReviewList(options: ReviewListOptions) {
       const result = await submitProcessOperation(operation)
       const refusal = refusalOf(result)
       if (refusal) {
-        typedToast('error', text(refusal.Info) || fallback, { duration: 3000 })
+        typedToast('error', stringOrEmpty(refusal.Info) || fallback, { duration: 3000 })
         return
       }
       if (result.kind === 'transport') return

@@ -3,7 +3,8 @@
 
 import { computed, ref, type ComputedRef } from 'vue'
 import { getGlobalData } from '@/utils/globalData'
-import { storedNameOf, uploadPicture, type FileTypeCode, type UploadAnswer } from '@/utils/upload'
+import { storedNameOf, uploadPicture, type FileTypeCode, type UploadAnswer } from '@/api/upload'
+import { textOrEmpty } from '@/utils/wire'
 
 export type PictureStatus = 'done' | 'uploading' | 'failed'
 
@@ -17,20 +18,15 @@ export interface PictureItem {
   file?: File
 }
 
-/** Text of an answer member; anything else counts as the empty text. */
-export function textOf(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /**
  * The display address of a stored picture: the web root, the folder (a key of the global
  * settings record such as "temp_toux") and the stored name; "" for an empty name.
  */
 export function storedPictureAddress(folderKey: string, name: unknown): string {
-  const stored = textOf(name)
+  const stored = textOrEmpty(name)
   if (stored === '') return ''
   const data = getGlobalData()
-  return textOf(data.btURL) + textOf(data[folderKey]) + stored
+  return textOrEmpty(data.btURL) + textOrEmpty(data[folderKey]) + stored
 }
 
 /** The display list of a box for the stored names given (empty names left out). */

@@ -2,6 +2,7 @@
 // that the request client, the uploads and the login pages read.
 
 import { removeStorageSync, setStorageSync, getStorageSync } from '@/platform/storage'
+import { stringOrEmpty } from './wire'
 
 /** One record of the province directory (other keys of an entry are ignored). */
 export interface ProvinceEntry {
@@ -43,17 +44,13 @@ export const serverRoot = {
   },
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The record that `saveProvince` stores for an entry. */
 export function provinceChoiceOf(entry: ProvinceEntry): ProvinceChoice {
   return {
-    areaCode: text(entry.a630a68a),
-    provinceName: text(entry.af358379),
-    provinceKey: text(entry.d664f0ef).split('').reverse().join(''),
-    provinceDomain: text(entry.ea93723e),
+    areaCode: stringOrEmpty(entry.a630a68a),
+    provinceName: stringOrEmpty(entry.af358379),
+    provinceKey: stringOrEmpty(entry.d664f0ef).split('').reverse().join(''),
+    provinceDomain: stringOrEmpty(entry.ea93723e),
   }
 }
 
@@ -73,6 +70,6 @@ export function saveProvince(entry: ProvinceEntry): boolean {
     for (const key of written) removeStorageSync(key)
     return false
   }
-  serverRoot.set(text(getStorageSync('provinceDomain')))
+  serverRoot.set(stringOrEmpty(getStorageSync('provinceDomain')))
   return true
 }

@@ -6,11 +6,12 @@
 import { appConfig } from '@/app.config'
 import { settings } from '@/settings'
 import { httpRequest, type HttpMethod, type HttpOutcome, type HttpRequest } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { replacePage } from '@/platform/pageStack'
 import { CryptoError, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
 import { clearUserData } from './session'
+import { isEmptyData, isRecord, storedText } from './wire'
 
 export interface ApiAnswer {
   StatusCode?: number
@@ -122,19 +123,6 @@ function say(message: unknown): void {
 }
 
 // ---- helpers ----
-
-function storedText(key: string): string {
-  const value = getStorageSync<unknown>(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function isEmptyData(data: unknown): boolean {
-  return data === undefined || data === null || data === '' || data === 0 || data === false
-}
 
 /** Sets a header field; a later field of the same name replaces the earlier one in its place. */
 function putHeader(list: Array<[string, string]>, name: string, value: string): void {
@@ -277,13 +265,13 @@ function refusal(answer: ApiAnswer, reloginCodes: readonly number[]): RequestRes
   return { kind: 'refusal', answer }
 }
 
-function settleGeneral<T>(outcome: HttpOutcome): RequestResult<T> {
+function settleGeneral(outcome: HttpOutcome): RequestResult<unknown> {
   const answer = envelopeOf(outcome)
   if (!answer) return { kind: 'transport' }
   if (answer.StatusCode !== 200) return refusal(answer, [406, 403])
   const data = answer.Data
   if (isEmptyData(data)) return { kind: 'empty', answer }
-  if (typeof data === 'number') return { kind: 'data', data: data as T, answer }
+  if (typeof data === 'number') return { kind: 'data', data, answer }
   let text: string
   try {
     if (typeof data !== 'string') throw new CryptoError('Data is neither a number nor a cipher text')
@@ -294,13 +282,14 @@ function settleGeneral<T>(outcome: HttpOutcome): RequestResult<T> {
     return { kind: 'transport' }
   }
   try {
-    return { kind: 'data', data: JSON.parse(text) as T, answer }
+    const parsed: unknown = JSON.parse(text)
+    return { kind: 'data', data: parsed, answer }
   } catch {
-    return { kind: 'data', data: text as T, answer }
+    return { kind: 'data', data: text, answer }
   }
 }
 
-async function sendCaptcha<T>(request: HttpRequest): Promise<RequestResult<T>> {
+async function sendCaptcha(request: HttpRequest): Promise<RequestResult<unknown>> {
   const first = await transport(request)
   hideLoading()
   const answer = envelopeOf(first)
@@ -310,16 +299,17 @@ async function sendCaptcha<T>(request: HttpRequest): Promise<RequestResult<T>> {
   // An empty captcha answer: the same request once more, without a second loading note.
   const second = await transport(request)
   hideLoading()
-  return settleGeneral<T>(second)
+  return settleGeneral(second)
 }
 
-async function sendGeneral<T>(request: HttpRequest): Promise<RequestResult<T>> {
+async function sendGeneral(request: HttpRequest): Promise<RequestResult<unknown>> {
   const outcome = await transport(request)
   hideLoading()
-  return settleGeneral<T>(outcome)
+  return settleGeneral(outcome)
 }
 
-async function request<T = unknown>(options: RequestOptions, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
+/** Sends one call; the answer's data comes back as read off the wire, for the caller to narrow. */
+async function request(options: RequestOptions, extraHeaders?: ExtraHeaders): Promise<RequestResult<unknown>> {
   let prepared: HttpRequest
   try {
     // Signing, encryption and the header fields are built in one go, without a pause,
@@ -336,7 +326,7 @@ async function request<T = unknown>(options: RequestOptions, extraHeaders?: Extr
   // sooner, and a note drawn and taken away within a blink costs a phone more than the call.
   showLoading('加载中', { delayMs: LOADING_DELAY_MS })
   try {
-    return isCaptchaCall(prepared.url) ? await sendCaptcha<T>(prepared) : await sendGeneral<T>(prepared)
+    return isCaptchaCall(prepared.url) ? await sendCaptcha(prepared) : await sendGeneral(prepared)
   } catch (e) {
     // The transport itself broke (it reports failures as outcomes, so this is a fault).
     hideLoading()

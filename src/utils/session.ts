@@ -7,6 +7,7 @@ import { removeStorageSync, setStorageSync, storageKeys } from '@/platform/stora
 import { getGlobalData } from './globalData'
 import { restartAt } from '@/platform/pageStack'
 import { makeSignature, tdesEncrypt } from './crypto'
+import { stringOrEmpty } from './wire'
 
 /** The decoded answer of the ordinary login and registration (and `user_token` of the province logins). */
 export interface LoginAnswer {
@@ -79,10 +80,6 @@ export function roleNameOf(roleId: unknown): RoleName {
   return typeof roleId === 'string' && roleId !== '' && roleId === settings.adminRoleId ? 'admin' : 'general'
 }
 
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 function nonEmptyId(value: unknown): value is string | number {
   return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
 }
@@ -110,22 +107,22 @@ export interface SsoKeys {
  */
 export function saveLoginSession(answer: unknown, phone: string, ssoKeys?: SsoKeys): boolean {
   if (!isLoginAnswer(answer)) return false
-  const uId = text(answer.UId)
+  const uId = stringOrEmpty(answer.UId)
   const token = answer.SignToken
   let session: LoginSession
   try {
     const signature = makeSignature(uId, token)
     session = {
-      UserPhone: text(phone),
+      UserPhone: stringOrEmpty(phone),
       SignToken: tdesEncrypt(token),
       signature: tdesEncrypt(signature.digest),
       timestamp: tdesEncrypt(String(signature.time)),
       nonce: tdesEncrypt(String(signature.fraction)),
-      dbtoken: tdesEncrypt(text(answer.DBToken)),
+      dbtoken: tdesEncrypt(stringOrEmpty(answer.DBToken)),
       uId,
-      ModuleName: text(answer.ModuleName),
+      ModuleName: stringOrEmpty(answer.ModuleName),
       RoleName: roleNameOf(answer.RoleId),
-      RoleId: text(answer.RoleId),
+      RoleId: stringOrEmpty(answer.RoleId),
     }
   } catch (e) {
     // No usable province key: nothing can be signed.

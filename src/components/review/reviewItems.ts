@@ -9,12 +9,9 @@ import { goBack } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { typedToast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
+import { stringOrEmpty } from '@/utils/wire'
 
 export const NO_INFORMATION = '无对应信息'
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 // ---- pictures ----
 
@@ -71,7 +68,7 @@ export function listEntries(value: string, origins: readonly string[] = pictureO
   try {
     const parsed: unknown = JSON.parse(value)
     if (!Array.isArray(parsed)) return null
-    return parsed.map((e) => ({ text: text(e), picture: checkText(e, origins) }))
+    return parsed.map((e) => ({ text: stringOrEmpty(e), picture: checkText(e, origins) }))
   } catch {
     return null
   }
@@ -101,18 +98,18 @@ export function shownReviewItems(
   return (dicInfo as ReviewItem[])
     .filter((item) => item !== null && typeof item === 'object')
     .filter((item) => {
-      const value = text(item.DataColValue)
+      const value = stringOrEmpty(item.DataColValue)
       return value !== '' && !(hideNoInformation && value === NO_INFORMATION)
     })
     .map((item) => {
-      const value = text(item.DataColValue)
+      const value = stringOrEmpty(item.DataColValue)
       const list = listEntries(value, origins)
       return {
-        Description: text(item.Description),
-        CanChoose: text(item.CanChoose),
-        ColParam: text(item.ColParam),
+        Description: stringOrEmpty(item.Description),
+        CanChoose: stringOrEmpty(item.CanChoose),
+        ColParam: stringOrEmpty(item.ColParam),
         ColVerify: item.ColVerify === true || item.ColVerify === 'true',
-        Code: text(item.Code),
+        Code: stringOrEmpty(item.Code),
         value,
         picture: list === null && isPictureValue(value, origins),
         list,
@@ -261,8 +258,8 @@ export interface MachineCheckItem {
 export function shownCheckItems(verifyItem: unknown): MachineCheckItem[] {
   if (!Array.isArray(verifyItem)) return []
   return (verifyItem as Array<Record<string, unknown>>)
-    .filter((item) => item !== null && typeof item === 'object' && text(item.ItemValue) !== '')
-    .map((item) => ({ ItemValue: text(item.ItemValue), IsCheck: text(item.IsCheck), Code: text(item.Code) }))
+    .filter((item) => item !== null && typeof item === 'object' && stringOrEmpty(item.ItemValue) !== '')
+    .map((item) => ({ ItemValue: stringOrEmpty(item.ItemValue), IsCheck: stringOrEmpty(item.IsCheck), Code: stringOrEmpty(item.Code) }))
 }
 
 /** What stops "核验通过", or null. */
@@ -294,7 +291,7 @@ export function verificationMarked(items: readonly MachineCheckItem[]): MarkedFi
 
 /** What a decision rests on: the loaded answer's view time and state, as text. */
 export function basisOf(answer: { ViewTime?: unknown; State?: unknown }): DecisionBasis {
-  return { viewTime: text(answer.ViewTime), State: text(answer.State) }
+  return { viewTime: stringOrEmpty(answer.ViewTime), State: stringOrEmpty(answer.State) }
 }
 
 /** The codes by which the server reports a lost login (the request client shows its dialog). */
@@ -317,9 +314,9 @@ export function decisionEnding(result: RequestResult<unknown>): DecisionEnding |
   if (result.kind === 'refusal' || result.kind === 'captcha') {
     const code = result.answer.StatusCode
     if (typeof code === 'number' && LOST_LOGIN.includes(code)) return null
-    return { kind: 'error', message: text(result.answer.Info) || '操作失败！', back: true }
+    return { kind: 'error', message: stringOrEmpty(result.answer.Info) || '操作失败！', back: true }
   }
-  const info = result.kind === 'data' ? '' : text(result.answer.Info)
+  const info = result.kind === 'data' ? '' : stringOrEmpty(result.answer.Info)
   return { kind: 'success', message: info || '操作成功！', back: true }
 }
 

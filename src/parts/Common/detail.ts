@@ -2,11 +2,8 @@
 // names kept beside the pictures of the photo box.
 
 import type { PictureItem } from '@/composables/upload'
-import type { UploadAnswer } from '@/utils/upload'
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
+import type { UploadAnswer } from '@/api/upload'
+import { stringOrEmpty } from '@/utils/wire'
 
 /** 0, false, or a text whose numeric value is 0 ("0", ""); absent or null is not zero. */
 export function isLooseZero(value: unknown): boolean {
@@ -37,7 +34,7 @@ export function nameInAddress(address: string): string {
  */
 export function namesOfBox(items: readonly PictureItem[]): Array<string | null> {
   return items.map((item) => {
-    if (item.answer) return Number(item.answer.StatusCode) === 200 ? text(item.answer.Data) : null
+    if (item.answer) return Number(item.answer.StatusCode) === 200 ? stringOrEmpty(item.answer.Data) : null
     if (item.file || item.status !== 'done') return null
     return nameInAddress(item.url)
   })

@@ -5,7 +5,7 @@
 
 import { onScopeDispose } from 'vue'
 import { ArcElement, Chart, PieController, type ActiveElement, type ChartConfiguration, type Plugin } from 'chart.js'
-import { httpRequest } from '@/platform/http'
+import { getSampleData } from '@/api/sampleData'
 
 Chart.register(PieController, ArcElement)
 
@@ -44,9 +44,7 @@ export function pieSlicesOf(body: unknown): PieSlice[] | null {
 /** Fetches the sample data directly (no signing, no loading note); null on any failure. */
 export async function fetchPieSlices(address: string): Promise<PieSlice[] | null> {
   if (!address) return null
-  const outcome = await httpRequest({ url: address, method: 'GET' })
-  if (outcome.kind !== 'response' || outcome.status !== 200) return null
-  return pieSlicesOf(outcome.data)
+  return pieSlicesOf(await getSampleData(address))
 }
 
 const COLOURS = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4', '#ea7ccc']

@@ -7,6 +7,7 @@ import type { UserAuthRecord } from '@/api/realName'
 import type { RequestResult } from '@/utils/request'
 import { isValidIdCard } from '@/utils/validators'
 import type { PickedColumn } from '@/components/treePicker'
+import { isRecord, textOrEmpty } from '@/utils/wire'
 
 export type ApplicantKind = 'person' | 'organisation'
 
@@ -63,20 +64,11 @@ export function emptyOrganisationForm(): ApplicantForm {
   }
 }
 
-/** A record member as text (numbers as their decimal text, anything else as ""). */
-export function fieldText(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
 /** True for 1, "1" and the like: the loose test of `IsAuth`. */
 export function isLooselyOne(value: unknown): boolean {
   if (value === 1 || value === true) return true
   if (typeof value === 'string') return value.trim() !== '' && Number(value) === 1
   return false
-}
-
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
 }
 
 /** The real-name record of a `getUserAuth` result when it is complete (`IsAuth` 1), else null. */
@@ -96,21 +88,21 @@ export function recordOutcome(result: RequestResult<UserAuthRecord | null>): 'no
  * profile pages' forms take the same fields.
  */
 export function fillFromRecord(form: Record<string, unknown>, record: UserAuthRecord, kind: ApplicantKind): void {
-  form.name = fieldText(record.Name)
-  form.sex = fieldText(record.Sex)
-  form.cardCode = fieldText(record.IdCard)
-  form.homeAddress = fieldText(record.NowAddress)
-  form.circleHeaderUrl = fieldText(record.PicPerson)
-  form.personCardUrl = fieldText(record.PicIdCARD)
+  form.name = textOrEmpty(record.Name)
+  form.sex = textOrEmpty(record.Sex)
+  form.cardCode = textOrEmpty(record.IdCard)
+  form.homeAddress = textOrEmpty(record.NowAddress)
+  form.circleHeaderUrl = textOrEmpty(record.PicPerson)
+  form.personCardUrl = textOrEmpty(record.PicIdCARD)
   if (kind === 'person') {
-    form.cardAddress = fieldText(record.Address)
+    form.cardAddress = textOrEmpty(record.Address)
     return
   }
-  form.cardAddress = fieldText(record.AddressOrg)
-  form.legalName = fieldText(record.FaRName)
-  form.legalCard = fieldText(record.FaRIdCARD)
-  form.legalCardAddress = fieldText(record.Address)
-  form.picOrgan = fieldText(record.PicBuslic)
+  form.cardAddress = textOrEmpty(record.AddressOrg)
+  form.legalName = textOrEmpty(record.FaRName)
+  form.legalCard = textOrEmpty(record.FaRIdCARD)
+  form.legalCardAddress = textOrEmpty(record.Address)
+  form.picOrgan = textOrEmpty(record.PicBuslic)
 }
 
 // ---- checks ----
@@ -147,7 +139,7 @@ export const ORGANISATION_RULES: RuleList = {
 
 /** The message of the first rule of a field that its value fails, or null. */
 export function fieldMessage(rules: RuleList, field: string, value: unknown): string | null {
-  const text = fieldText(value)
+  const text = textOrEmpty(value)
   for (const rule of rules[field] ?? []) if (!rule.valid(text)) return rule.message
   return null
 }
@@ -167,7 +159,7 @@ export const VALIDATE_TRIGGERS: Array<'onBlur' | 'onChange' | 'onSubmit'> = ['on
 
 /** The rules of one field in the form control's shape. */
 export function controlRules(rules: RuleList, field: string): Array<{ validator: (value: unknown) => boolean; message: string }> {
-  return (rules[field] ?? []).map((rule) => ({ validator: (value: unknown) => rule.valid(fieldText(value)), message: rule.message }))
+  return (rules[field] ?? []).map((rule) => ({ validator: (value: unknown) => rule.valid(textOrEmpty(value)), message: rule.message }))
 }
 
 /** The checks after the rule list, in order; the first failing message, or null. */
@@ -252,6 +244,6 @@ export function applyVerifyStop(result: RequestResult<unknown>): string | null {
     record = result.data
   }
   if (!record || !('Data' in record) || record.Data === null || record.Data === undefined) return null
-  const info = fieldText(record.Info)
-  return (info !== '' ? info : fieldText(record.Data)) + APPLY_VERIFY_SUFFIX
+  const info = textOrEmpty(record.Info)
+  return (info !== '' ? info : textOrEmpty(record.Data)) + APPLY_VERIFY_SUFFIX
 }

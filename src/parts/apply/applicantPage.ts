@@ -6,12 +6,11 @@ import type { FormInstance } from 'vant'
 import { getUserAuth, type UserAuthRecord } from '@/api/realName'
 import { applyVerify } from '@/api/applicationCheck'
 import { goBack, onPageLoad, openPage, top, useCurrentPage } from '@/platform/pageStack'
-import { getStorageSync } from '@/platform/storage'
 import { toast, typedToast } from '@/platform/ui'
 import { readConstTrees, type TreeNode } from '@/utils/constData'
 import { getGlobalData } from '@/utils/globalData'
-import { uploadAddress } from '@/utils/upload'
-import { MACHINE_ENTRY_PAGE, checkLiveFace, storeRecognitionToken, requestFaceToken } from '@/utils/recognition'
+import { uploadAddress } from '@/api/upload'
+import { MACHINE_ENTRY_PAGE, checkLiveFace, storeRecognitionToken, requestFaceToken } from '@/api/recognition'
 import { useBusy } from '@/composables/busy'
 import { acceptedName, lastAnswer, storedPictureList, type PictureItem } from '@/composables/upload'
 import type { PickedColumn } from '@/components/treePicker'
@@ -30,6 +29,7 @@ import {
   type ApplicantForm,
   type ApplicantKind,
 } from './applicant'
+import { storedText } from '@/utils/wire'
 
 export const INCOMPLETE_RECORD_MESSAGE = '请完善认证信息'
 export const UPLOAD_DONE = '上传成功'
@@ -38,12 +38,6 @@ export const UPLOAD_FAILED = '上传失败，请重新上传'
 export const INCOMPLETE_RETURN_MS = 1000
 
 export type PictureField = 'circleHeaderUrl' | 'personCardUrl' | 'picOrgan'
-
-/** A stored value as text ("" when missing or of another kind). */
-export function storedText(key: string): string {
-  const value = getStorageSync<unknown>(key)
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : ''
-}
 
 /** Whether every rule of the form passes (each failing field shows its own message). */
 export async function validates(formRef: Ref<FormInstance | undefined>): Promise<boolean> {

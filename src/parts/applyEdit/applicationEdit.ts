@@ -11,10 +11,10 @@ import { previewImage } from '@/platform/pictures'
 import { toast, typedToast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
 import { readConstTrees, type TreeNode } from '@/utils/constData'
-import { FileType, uploadAddress, uploadPicture, type FileTypeCode } from '@/utils/upload'
+import { FileType, uploadAddress, uploadPicture, type FileTypeCode } from '@/api/upload'
 import { useBusy } from '@/composables/busy'
 import { useUploadsUnderWay } from '@/composables/upload'
-import { certificateList, looseEquals, pictureAddress, textOf, type PaiZRecord } from '@/components/applicationData'
+import { certificateList, pictureAddress, type PaiZRecord } from '@/components/applicationData'
 import {
   amountOf,
   buildChanges,
@@ -29,6 +29,7 @@ import {
   type EditForm,
   type EditModel,
 } from './editForm'
+import { looseEquals, stringOrEmpty } from '@/utils/wire'
 
 export type BoxItem = UploaderFileListItem & { storedName?: string }
 
@@ -69,7 +70,7 @@ export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
 
   /** The page opened with the application's edit parameters. */
   function load(query: Record<string, string | undefined>): void {
-    invoiceLimit.value = Number.parseInt(textOf(g.fpshul), 10) || 0
+    invoiceLimit.value = Number.parseInt(stringOrEmpty(g.fpshul), 10) || 0
     const area = readConstTrees().Area
     boxes.setAddress(uploadAddress())
     const answer = readEditParam(query.data)
@@ -104,7 +105,7 @@ export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
 
   // ---- inputs ----
 
-  const text = (name: string): string => textOf(form[name])
+  const text = (name: string): string => stringOrEmpty(form[name])
   function setText(name: string, value: string): void {
     form[name] = value
   }
@@ -241,7 +242,7 @@ export function useEditPictures({ form }: UseEditPicturesOptions): UseEditPictur
     }
     item.status = 'failed'
     const answer = result.answer
-    if (answer && answer.StatusCode !== 200 && !answer.Data) toast(textOf(answer.Info) || UPLOAD_FAILED)
+    if (answer && answer.StatusCode !== 200 && !answer.Data) toast(stringOrEmpty(answer.Info) || UPLOAD_FAILED)
   }
 
   function asList(items: BoxItem | BoxItem[]): BoxItem[] {
@@ -333,7 +334,7 @@ export function useEditSubmit({ fields, pictures }: UseEditSubmitOptions): UseEd
       }
       const result = await applyEditSubmit({ data: changes })
       if (result.kind === 'refusal') {
-        toast(textOf(result.answer.Info))
+        toast(stringOrEmpty(result.answer.Info))
         return
       }
       if (result.kind === 'transport') return

@@ -3,8 +3,8 @@
 // what changed.
 
 import type { TreeNode } from '@/utils/constData'
-import { textOf } from '@/components/applicationData'
 import { recordQueryValue } from '@/utils/queryValue'
+import { isRecord, stringOrEmpty } from '@/utils/wire'
 
 export interface EditModel {
   ApplyId?: unknown
@@ -29,16 +29,12 @@ export const COPIED_FIELDS = [
 
 export type EditForm = Record<string, unknown> & { InVoice: string[] }
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 /** The answer of the page's `data` parameter; null when it is not one. */
 export function readEditParam(raw: unknown): { editProp: string[]; model: EditModel } | null {
   const value = recordQueryValue(raw)
   if (!value) return null
   const props = Array.isArray(value.EditProp) ? value.EditProp : []
-  const editProp = props.filter(isRecord).map((p) => textOf(p.Name)).filter((n) => n !== '')
+  const editProp = props.filter(isRecord).map((p) => stringOrEmpty(p.Name)).filter((n) => n !== '')
   return { editProp, model: isRecord(value.Model) ? (value.Model as EditModel) : {} }
 }
 
@@ -51,7 +47,7 @@ export function editableMap(model: EditModel, editProp: readonly string[]): Reco
 }
 
 export function invoiceNamesOf(model: EditModel): string[] {
-  return Array.isArray(model.InVoice) ? model.InVoice.map((i) => textOf(isRecord(i) ? i.FaPTP : '')) : []
+  return Array.isArray(model.InVoice) ? model.InVoice.map((i) => stringOrEmpty(isRecord(i) ? i.FaPTP : '')) : []
 }
 
 /** The form at the start: the copied fields, the invoice names and the organisation address. */
@@ -91,7 +87,7 @@ export function isNumberValue(value: unknown): boolean {
 
 export function isFilled(value: unknown): boolean {
   if (Array.isArray(value)) return value.length > 0
-  return textOf(value) !== ''
+  return stringOrEmpty(value) !== ''
 }
 
 /**

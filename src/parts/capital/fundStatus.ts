@@ -1,6 +1,7 @@
 // The fund status: five central-government figures of the area, or of one county found in
 // the same answer.
 import type { PickedColumn } from '@/components/treePicker'
+import { isRecord, stringOrEmpty } from '@/utils/wire'
 
 /** Label, field of `hjmodel`, field of a county row, text after the value. */
 export const FUND_ROWS = [
@@ -16,19 +17,11 @@ export type Figures = string[]
 
 export const NO_FIGURES: Figures = FUND_ROWS.map(() => '')
 
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function text(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** The area's figures of an answer; null when it holds no `hjmodel`. */
 export function areaFigures(answer: unknown): Figures | null {
   if (!isRecord(answer) || !isRecord(answer.hjmodel)) return null
   const model = answer.hjmodel
-  return FUND_ROWS.map((row) => text(model[row.area]))
+  return FUND_ROWS.map((row) => stringOrEmpty(model[row.area]))
 }
 
 /**
@@ -41,8 +34,8 @@ export function countyFigures(answer: unknown, location: string, city: string, a
   if (location === '' || !isRecord(answer) || !Array.isArray(answer.list)) return null
   let found: Figures | null = null
   for (const row of answer.list) {
-    if (!isRecord(row) || text(row.xian) !== location || text(row.shi) !== city) continue
-    found = FUND_ROWS.map((r) => text(row[r.county]))
+    if (!isRecord(row) || stringOrEmpty(row.xian) !== location || stringOrEmpty(row.shi) !== city) continue
+    found = FUND_ROWS.map((r) => stringOrEmpty(row[r.county]))
   }
   if (found) return found
   const ownArea = location === areaName && city === '' ? areaFigures(answer) : null

@@ -7,9 +7,9 @@ import { arrayAnswer, usePagedList, type PageAsk } from '@/composables/pagedList
 import { useBusy } from '@/composables/busy'
 import { getStorageSync } from '@/platform/storage'
 import { openPage } from '@/platform/pageStack'
-import { textOf } from '@/components/applicationData'
 import type { FlowStateEntry } from '@/utils/globalData'
 import { progressAddress } from './progress'
+import { stringOrEmpty } from '@/utils/wire'
 
 export const PAGE_SIZE = 10
 
@@ -42,8 +42,8 @@ export function useApplicationFilter() {
   }
 
   function chooseState(entry: FlowStateEntry): void {
-    stateText.value = textOf(entry.StateName)
-    filter.State = textOf(entry.State)
+    stateText.value = stringOrEmpty(entry.StateName)
+    filter.State = stringOrEmpty(entry.State)
   }
   function clearState(): void {
     stateText.value = ''
@@ -53,8 +53,8 @@ export function useApplicationFilter() {
   /** The picker's choice: the third column is the item; with fewer columns both are emptied. */
   function confirmItem(options: readonly PickedOption[]): void {
     if (options.length > 2) {
-      itemText.value = textOf(options[2]?.label)
-      filter.JJPM = textOf(options[2]?.value)
+      itemText.value = stringOrEmpty(options[2]?.label)
+      filter.JJPM = stringOrEmpty(options[2]?.value)
     } else {
       itemText.value = ''
       filter.JJPM = ''
@@ -80,9 +80,9 @@ export function useApplicationFilter() {
  */
 export function useProgressOpener() {
   const { busy, run } = useBusy()
-  function open(applyId: unknown, createUserId = textOf(getStorageSync('uId'))): Promise<void> {
+  function open(applyId: unknown, createUserId = stringOrEmpty(getStorageSync('uId'))): Promise<void> {
     return run(async () => {
-      const result = await getApplyDetails({ createUserId, applyId: textOf(applyId) })
+      const result = await getApplyDetails({ createUserId, applyId: stringOrEmpty(applyId) })
       if (result.kind === 'data') openPage(progressAddress(result.data))
     })
   }

@@ -3,8 +3,8 @@
 
 import type { ApplicationDetail, ApplicationRecord } from '@/api/applications'
 import type { FlowStateEntry } from '@/utils/globalData'
-import { looseEquals, textOf } from '@/components/applicationData'
 import { recordQueryValue } from '@/utils/queryValue'
+import { isRecord, looseEquals, stringOrEmpty } from '@/utils/wire'
 
 export type StepStyle = 'none' | 'done' | 'doing' | 'close'
 
@@ -40,8 +40,8 @@ export function markSteps(steps: TimelineStep[], record: ApplicationRecord | nul
 
 /** The date tags beside a step: each non-empty time it was reached, then the current state's date. */
 export function dateTags(step: FlowStateEntry, record: ApplicationRecord | null, passed: readonly PassedState[]): string[] {
-  const tags = passed.filter((p) => looseEquals(p.State, step.State) && textOf(p.OptTime) !== '').map((p) => textOf(p.OptTime))
-  if (record && looseEquals(step.State, record.State)) tags.push(textOf(record.StateDate))
+  const tags = passed.filter((p) => looseEquals(p.State, step.State) && stringOrEmpty(p.OptTime) !== '').map((p) => stringOrEmpty(p.OptTime))
+  if (record && looseEquals(step.State, record.State)) tags.push(stringOrEmpty(record.StateDate))
   return tags
 }
 
@@ -60,12 +60,8 @@ export function statusLine(
   const last = passed[passed.length - 1]
   const marked = steps.findIndex((step) => looseEquals(step.State, last.State))
   if (position !== (marked >= 0 ? marked : passed.length - 1)) return null
-  const word = textOf(record.State) === '91' ? '冻结' : textOf(record.State) === '0' ? '作废' : ''
-  return word + textOf(record.StateDate)
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
+  const word = stringOrEmpty(record.State) === '91' ? '冻结' : stringOrEmpty(record.State) === '0' ? '作废' : ''
+  return word + stringOrEmpty(record.StateDate)
 }
 
 /**

@@ -6,7 +6,7 @@ import { validateNum } from '@/api/applications'
 import { getStorageSync } from '@/platform/storage'
 import { toast, typedToast } from '@/platform/ui'
 import { useCountdown } from '@/composables/countdown'
-import { textOf } from '@/components/applicationData'
+import { stringOrEmpty } from '@/utils/wire'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const CODE_SENT = '验证码请求成功\n请在手机短信中查看'
@@ -42,7 +42,7 @@ export function useVoidCode(): UseVoidCodeReturn {
   const codeShown = ref(false)
 
   function open(): void {
-    phone.value = textOf(getStorageSync('UserPhone'))
+    phone.value = stringOrEmpty(getStorageSync('UserPhone'))
     codeShown.value = true
   }
 
@@ -54,7 +54,7 @@ export function useVoidCode(): UseVoidCodeReturn {
     }
     const result = await validateNum({ PhoneNum: phone.value, OperationType: '3' })
     if (result.kind === 'refusal') {
-      toast(textOf(result.answer.Info), { duration: CHECK_MESSAGE_MS })
+      toast(stringOrEmpty(result.answer.Info), { duration: CHECK_MESSAGE_MS })
       return false
     }
     if (result.kind !== 'data') return false

@@ -7,10 +7,10 @@ import { applicantVoid } from '@/api/processOperation'
 import { toast, typedToast } from '@/platform/ui'
 import { useBusy } from '@/composables/busy'
 import { isNameText } from '@/utils/validators'
-import { textOf } from '@/components/applicationData'
 import { CHECK_MESSAGE_MS, useVoidCode, type UseVoidCodeReturn } from './voidCode'
 
 export { CODE_BUTTON_TEXT, CODE_SENT, COUNTDOWN_SECONDS, NO_PHONE } from './voidCode'
+import { stringOrEmpty } from '@/utils/wire'
 export const TOO_SHORT = '最少输入10个字符'
 export const NOT_NAME_TEXT = '不能输入数字或特殊字符'
 export const VOID_DONE = '操作成功'
@@ -72,22 +72,22 @@ export function useVoidReason(options: UseVoidReasonOptions): UseVoidReasonRetur
       toast(problem, { duration: CHECK_MESSAGE_MS })
       return
     }
-    const check = await isValidNum({ id: textOf(options.codeId.value), num: options.code.value })
+    const check = await isValidNum({ id: stringOrEmpty(options.codeId.value), num: options.code.value })
     if (check.kind === 'refusal') {
-      toast(textOf(check.answer.Info))
+      toast(stringOrEmpty(check.answer.Info))
       return
     }
     if (check.kind !== 'empty' && check.kind !== 'data') return
 
     const record = options.record()
     const operation = applicantVoid(
-      { viewTime: textOf(options.viewTime()), State: textOf(record?.State) },
-      textOf(record?.ApplyId),
+      { viewTime: stringOrEmpty(options.viewTime()), State: stringOrEmpty(record?.State) },
+      stringOrEmpty(record?.ApplyId),
       reason.value,
     )
     const result = await submitProcessOperation(operation)
     if (result.kind === 'refusal') {
-      toast(textOf(result.answer.Info))
+      toast(stringOrEmpty(result.answer.Info))
       return
     }
     if (result.kind === 'transport') return

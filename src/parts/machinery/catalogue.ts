@@ -80,6 +80,3 @@ export function pictureOf(element: unknown): string {
   return ''
 }
 
-export function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}

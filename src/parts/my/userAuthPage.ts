@@ -6,13 +6,13 @@ import type { FormInstance } from 'vant'
 import { getUserAuth, userAuth } from '@/api/realName'
 import { onPageLoad } from '@/platform/pageStack'
 import { toast, typedToast } from '@/platform/ui'
-import { uploadAddress } from '@/utils/upload'
+import { uploadAddress } from '@/api/upload'
 import { stopsOnFailure } from '@/utils/results'
-import { storeRecognitionToken } from '@/utils/recognition'
+import { storeRecognitionToken } from '@/api/recognition'
 import { useBusy } from '@/composables/busy'
 import type { PictureItem } from '@/composables/upload'
 import { completeRecordOf, fillFromRecord, type ApplicantKind } from '../apply/applicant'
-import { pictureFieldHandlers, showRecordPictures, storedText, validates, type PictureField } from '../apply/applicantPage'
+import { pictureFieldHandlers, showRecordPictures, validates, type PictureField } from '../apply/applicantPage'
 import {
   SAVED_MESSAGE,
   emptyOrganisationProfile,
@@ -25,6 +25,7 @@ import {
   type PersonProfileForm,
   type ProfileForm,
 } from './userAuth'
+import { storedText } from '@/utils/wire'
 
 export interface ProfilePage<F extends ProfileForm> {
   form: F

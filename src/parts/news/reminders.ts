@@ -1,8 +1,8 @@
 // The applicant's progress reminders on the messages page.
 
-import { apiClient, type RequestResult } from '@/utils/request'
-import { applyInfoOptions } from '@/api/pageBuilt'
-import { textOf } from '@/components/applicationData'
+import type { RequestResult } from '@/utils/request'
+import { applyInfo } from '@/api/applications'
+import { stringOrEmpty } from '@/utils/wire'
 
 export interface Reminder {
   Info?: unknown
@@ -27,11 +27,11 @@ export function readReminders(result: RequestResult<unknown>): { cards: Reminder
     const data = result.answer.Data
     // A refusal that carries data adds nothing.
     if (data !== undefined && data !== null && data !== '') return { cards: null, message: null }
-    return { cards: null, message: textOf(result.answer.Info) || NO_DATA }
+    return { cards: null, message: stringOrEmpty(result.answer.Info) || NO_DATA }
   }
   return { cards: null, message: null }
 }
 
 export function loadReminders(uId: string): Promise<RequestResult<unknown>> {
-  return apiClient.request(applyInfoOptions({ createUserId: uId }))
+  return applyInfo({ createUserId: uId })
 }

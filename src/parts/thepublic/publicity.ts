@@ -1,6 +1,6 @@
 // The real-time publicity: its totals, its records and the filter record sent with each page.
 import type { FlowStateEntry } from '@/utils/globalData'
-import type { GongShiListFields } from '@/api/pageBuilt'
+import type { GongShiListFields } from '@/api/publicity'
 import type { RequestResult } from '@/utils/request'
 
 export type PublicityTotals = Record<string, unknown>

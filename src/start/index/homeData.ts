@@ -3,14 +3,13 @@
 
 import { applyConfigRows, getGlobalData, type FlowStateEntry } from '@/utils/globalData'
 import type { RequestResult } from '@/utils/request'
+import { isRecord } from '@/utils/wire'
 
 export interface HomeNotice {
   Id: string | number
   Title: string
   CreatedOn: string
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v)
 
 /**
  * A decoded constant-data answer becomes `appData` (its JSON text) and `FlowState`.

@@ -5,7 +5,8 @@ const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/http', () => ({ httpRequest }))
 vi.mock('@/platform/ui', () => ({ toast }))
 
-import { fetchDirectory, filterEntries } from './directory'
+import { fetchDirectory } from '@/api/directory'
+import { filterEntries } from './directory'
 import { tdesEncrypt } from '@/utils/crypto'
 import { settings } from '@/settings'
 import type { ProvinceEntry } from '@/utils/province'

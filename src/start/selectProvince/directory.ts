@@ -1,56 +1,6 @@
-// The province directory of the fixed app server: fetched plain (nothing signed or
-// encrypted on the way out), its list decrypted under the fixed directory key.
+// The province directory as the picker shows it.
 
-import { settings } from '@/settings'
-import { httpRequest } from '@/platform/http'
-import { toast } from '@/platform/ui'
-import { tdesDecryptWithKey } from '@/utils/crypto'
 import type { ProvinceEntry } from '@/utils/province'
-import type { ApiAnswer } from '@/utils/request'
-
-export type DirectoryResult = { ok: true; list: ProvinceEntry[] } | { ok: false }
-
-/** Reads the decrypted directory text; null when it is not a JSON list. */
-export function parseDirectory(text: string): ProvinceEntry[] | null {
-  let value: unknown
-  try {
-    value = JSON.parse(text)
-  } catch {
-    return null
-  }
-  if (!Array.isArray(value)) return null
-  return value.filter((e): e is ProvinceEntry => !!e && typeof e === 'object' && !Array.isArray(e))
-}
-
-/** Fetches the directory; failures have been shown to the user when it yields `ok: false`. */
-export async function fetchDirectory(): Promise<DirectoryResult> {
-  const outcome = await httpRequest({ url: `${settings.appServerRoot}api/area/areaselect`, method: 'GET' })
-  if (outcome.kind === 'failure') {
-    toast(outcome.message)
-    return { ok: false }
-  }
-  const answer = (outcome.data && typeof outcome.data === 'object' ? outcome.data : {}) as ApiAnswer
-  if (outcome.status !== 200) {
-    toast(`Server：${answer.Message ?? ''}`, { duration: 5000 })
-    return { ok: false }
-  }
-  // An answer without a status code counts as success.
-  if (answer.StatusCode && answer.StatusCode !== 200) {
-    toast(String(answer.Info ?? ''))
-    return { ok: false }
-  }
-  let list: ProvinceEntry[] | null
-  try {
-    list = parseDirectory(tdesDecryptWithKey(settings.directoryKey, String(answer.Data ?? '')))
-  } catch {
-    list = null
-  }
-  if (!list) {
-    console.error('province directory: the answer holds no readable list')
-    return { ok: false }
-  }
-  return { ok: true, list }
-}
 
 /** The entries whose name contains the text (exact characters, case-sensitive), in directory order. */
 export function filterEntries(source: readonly ProvinceEntry[], text: string): ProvinceEntry[] {

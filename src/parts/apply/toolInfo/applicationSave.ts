@@ -7,8 +7,9 @@ import { getStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { restartAt } from '@/platform/pageStack'
 import { openInSystemBrowser } from '@/platform/browser'
-import { looseEquals, type ApplyAddForm } from './applyForm'
-import { fieldText, isRecord, stopsOn } from './entryValues'
+import { type ApplyAddForm } from './applyForm'
+import { stopsOn } from './entryValues'
+import { equalsNumber, isRecord, stringOrEmpty } from '@/utils/wire'
 
 export const HOME_PAGE = '/start/index/index'
 export const RESTART_DELAY = 3000
@@ -55,11 +56,11 @@ export function useApplicationSave({ form }: UseApplicationSaveOptions): UseAppl
     saved.value = true
     const answer: Record<string, unknown> = result.kind === 'data' && isRecord(result.data) ? result.data : {}
     // Each toast runs its time, one after the other, so the saved number is seen.
-    toast(SAVE_MESSAGES.saved + fieldText(answer.Msg), { queued: true })
+    toast(SAVE_MESSAGES.saved + stringOrEmpty(answer.Msg), { queued: true })
     if (answer.IsGuoBCC === 1) toast(SAVE_MESSAGES.centralOverQuota, { queued: true })
     if (answer.IsShengBCC === 1) toast(SAVE_MESSAGES.provinceOverQuota, { queued: true })
-    const id = fieldText(answer.Id)
-    if (looseEquals(getStorageSync<unknown>('areaCode'), SSO_AREA) && id !== '') {
+    const id = stringOrEmpty(answer.Id)
+    if (equalsNumber(getStorageSync<unknown>('areaCode'), SSO_AREA) && id !== '') {
       evaluationId = id
       evaluationAddress.value = ''
       evaluationShown.value = true
@@ -74,7 +75,7 @@ export function useApplicationSave({ form }: UseApplicationSaveOptions): UseAppl
     addressRequest ??= (async () => {
       try {
         const address = await ssoGetHCPUrl({ id: evaluationId })
-        if (address.kind === 'data') evaluationAddress.value = fieldText(address.data)
+        if (address.kind === 'data') evaluationAddress.value = stringOrEmpty(address.data)
       } finally {
         addressRequest = null
       }

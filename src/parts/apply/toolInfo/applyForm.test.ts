@@ -4,12 +4,12 @@ import {
   buildCCBHList,
   buildFaPList,
   copyProduct,
-  looseEquals,
   newApplyAddForm,
   runChecks,
   type CheckInput,
   type HeldProduct,
 } from './applyForm'
+import { equalsNumber } from '@/utils/wire'
 
 const UID = 'u-451'
 const stored = { uId: UID, RoleId: 'role-g', UserAuthName: '' }
@@ -195,6 +195,6 @@ describe('loose tests of switches and codes', () => {
     ['2', 1, false],
     ['46', 46, true],
   ])('%j == %d is %s', (value, n, expected) => {
-    expect(looseEquals(value, n)).toBe(expected)
+    expect(equalsNumber(value, n)).toBe(expected)
   })
 })

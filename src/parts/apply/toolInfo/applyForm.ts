@@ -4,6 +4,7 @@
 
 import type { ProductRecord } from '@/api/machineEntry'
 import { storedNames, type PictureItem } from '@/composables/upload'
+import { equalsNumber, stringOrEmpty } from '@/utils/wire'
 
 /** A product the page holds: as the server sent it, plus the typed certificate number and the batch tick. */
 export interface HeldProduct extends ProductRecord {
@@ -40,16 +41,6 @@ export type ApplyAddForm = Record<string, unknown> & { Apply1Sale: Apply1Sale }
 
 /** The applicant form handed over by the application pages. */
 export type PersonInfo = Record<string, unknown>
-
-/**
- * The `==` test of a switch or code against a number: texts and numbers compare by their
- * numeric value ("1" and 1 alike, "" counts as 0); anything else never matches.
- */
-export function looseEquals(value: unknown, n: number): boolean {
-  if (typeof value === 'number') return value === n
-  if (typeof value === 'string' || typeof value === 'boolean') return Number(value) === n
-  return false
-}
 
 /**
  * A fresh record. Keys are laid out in the order the server reads them; those that only a
@@ -146,7 +137,7 @@ export function copyProduct(sale: Apply1Sale, product: ProductRecord): void {
 
 /** A person when `PersonFlag` == 0 ("0", 0 and "" alike); anything else is an organisation. */
 export function isPerson(personInfo: PersonInfo): boolean {
-  return looseEquals(personInfo.PersonFlag, 0)
+  return equalsNumber(personInfo.PersonFlag, 0)
 }
 
 export interface StoredAccount {
@@ -177,13 +168,9 @@ export function copyApplicant(form: ApplyAddForm, personInfo: PersonInfo, stored
   form.Apply1Sale.createUserId = stored.uId
 }
 
-function asText(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
 /** "serial,factory product id,nameplate||" per selected product, in the order of the selection. */
 export function buildCCBHList(selection: readonly ProductRecord[]): string {
-  return selection.map((p) => `${asText(p.CCBH)},${asText(p.FactoryProductId)},${asText(p.mingptp)}||`).join('')
+  return selection.map((p) => `${stringOrEmpty(p.CCBH)},${stringOrEmpty(p.FactoryProductId)},${stringOrEmpty(p.mingptp)}||`).join('')
 }
 
 /**
@@ -262,7 +249,7 @@ export function runChecks(input: CheckInput): CheckOutcome {
   if (sale.FaPList === '') return { ok: false, message: CHECK_MESSAGES.invoice }
   if (sale.ZuiZJG === '') return { ok: false, message: CHECK_MESSAGES.price }
   if (sale.GouJRQ === '') return { ok: false, message: CHECK_MESSAGES.date }
-  if (looseEquals(input.isOpenSign, 1) && sale.FarmerSign === '') return { ok: false, message: CHECK_MESSAGES.sign }
+  if (equalsNumber(input.isOpenSign, 1) && sale.FarmerSign === '') return { ok: false, message: CHECK_MESSAGES.sign }
   sale.CCBHList = buildCCBHList(selection)
   sale.ApplyId = stored.uId
   sale.ShuL = selection.length

@@ -6,7 +6,8 @@ import { getProductAllByMid, type ProductRecord } from '@/api/machineEntry'
 import { toast } from '@/platform/ui'
 import type { Apply1Sale, HeldProduct } from './applyForm'
 import { applyTick, tickSelected } from './batchSelection'
-import { fieldText, isRecord, personInfo, stopsOn } from './entryValues'
+import { personInfo, stopsOn } from './entryValues'
+import { isRecord, stringOrEmpty } from '@/utils/wire'
 
 export const FACILITY_BATCH_MESSAGE = '设施设备类不能批量录入，请选择精确查找'
 
@@ -58,10 +59,10 @@ export function useBatchLookup({ sale, selection, lookUpProduct, takeProduct }: 
     if (text === '') tickSelected(batchList.value, selection.value)
     const mine = ++searchNumber
     const result = await getProductAllByMid({
-      id: fieldText(sale.MachineInfoId),
-      busId: fieldText(sale.BusinessId),
+      id: stringOrEmpty(sale.MachineInfoId),
+      busId: stringOrEmpty(sale.BusinessId),
       CCBH: text,
-      areacode: fieldText(personInfo().areacode),
+      areacode: stringOrEmpty(personInfo().areacode),
     })
     // An answer for an older text than the box now holds is dropped.
     if (mine !== searchNumber) return

@@ -8,14 +8,13 @@ import {
   OWNER_MISMATCH_MESSAGE,
   UNREADABLE_COMPARISON,
   comparisonRequest,
-  getVerifyApplyPaiZInfo,
   lacksCertificate,
   ownerMismatch,
   readComparison,
   withFactoryProductIds,
-  type ComparisonRequestEntry,
   type PaiZCompareEntry,
 } from './lookups'
+import { getVerifyApplyPaiZInfo, type ComparisonRequestEntry } from '@/api/webRoot'
 
 export interface UseCertificateComparisonOptions {
   form: ApplyAddForm

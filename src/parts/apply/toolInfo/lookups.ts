@@ -1,66 +1,10 @@
-// The two lookups of the machine entry page that go straight to the web root (`btURL`):
-// the scanned-code lookup and the registration-certificate comparison. Both travel plain,
-// unsigned and without the loading note.
+// The registration-certificate comparison of the machine entry page: the request entries
+// of the selection, the reading of its answer and the owner rule.
 
-import { appConfig } from '@/app.config'
-import { httpRequest } from '@/platform/http'
 import { CryptoError, tdesDecrypt } from '@/utils/crypto'
+import { isRecord, optionalText } from '@/utils/wire'
+import type { ComparisonRequestEntry } from '@/api/webRoot'
 import type { ApplyAddForm, HeldProduct } from './applyForm'
-
-export const SCAN_LOOKUP_PATH = 'Api/ApplyAPI/GetErWMInfoByUrl'
-export const COMPARISON_PATH = 'Api/ApplyAPI/GetVerifyApplyPaiZInfo'
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
-function textOf(value: unknown): string | undefined {
-  if (typeof value === 'string') return value
-  if (typeof value === 'number') return String(value)
-  return undefined
-}
-
-/** What a scanned code names: the manufacturer and the serial number (each only when given). */
-export interface ScannedMachine {
-  FactoryName?: string
-  ChuCBH?: string
-}
-
-/** What a scan lookup gives: the machine named, or the message to show instead. */
-export type ScanLookup = { kind: 'machine'; machine: ScannedMachine } | { kind: 'message'; message: string }
-
-export const SCAN_LOOKUP_FAILED = '二维码信息读取失败，请重试'
-
-/**
- * Asks the web root what a scanned code stands for: the answer's `Data` record, or the
- * answer's `Info` when it carries none (an unknown code), or a message of its own when no
- * answer came.
- */
-export async function getErWMInfoByUrl(btURL: string, scanned: string): Promise<ScanLookup> {
-  const outcome = await httpRequest({
-    url: btURL + SCAN_LOOKUP_PATH,
-    method: 'GET',
-    data: { url: scanned },
-    timeout: appConfig.networkTimeout,
-  })
-  if (outcome.kind !== 'response' || !isRecord(outcome.data)) return { kind: 'message', message: SCAN_LOOKUP_FAILED }
-  const data = outcome.data.Data
-  if (!isRecord(data)) return { kind: 'message', message: textOf(outcome.data.Info) || SCAN_LOOKUP_FAILED }
-  return { kind: 'machine', machine: { FactoryName: textOf(data.FactoryName), ChuCBH: textOf(data.ChuCBH) } }
-}
-
-/** One entry of the comparison request, fields in the order the server reads them. */
-export interface ComparisonRequestEntry {
-  ChuCBH: unknown
-  DengJZSBH: unknown
-  JiJXH: unknown
-  FaDJH: unknown
-  SuoYR: unknown
-  IdCard: unknown
-  HaoPHM: string
-  FacName: unknown
-  JiJType: unknown
-}
 
 /** One request entry per selected product, in the order of the selection. */
 export function comparisonRequest(selection: readonly HeldProduct[], form: ApplyAddForm): ComparisonRequestEntry[] {
@@ -145,19 +89,8 @@ export function readComparison(answer: unknown, expected: number, decrypt: (ciph
     if (!Array.isArray(list) || list.length !== expected || !list.every(isRecord)) return { kind: 'unreadable' }
     return { kind: 'entries', entries: list as PaiZCompareEntry[] }
   }
-  const info = textOf(answer.Info) ?? ''
+  const info = optionalText(answer.Info) ?? ''
   return info !== '' ? { kind: 'message', message: info } : { kind: 'unreadable' }
-}
-
-/** Sends the comparison request. Null when no answer came (the request itself reports nothing to the user). */
-export async function getVerifyApplyPaiZInfo(btURL: string, entries: readonly ComparisonRequestEntry[]): Promise<unknown> {
-  const outcome = await httpRequest({
-    url: btURL + COMPARISON_PATH,
-    method: 'POST',
-    data: { VerifyApplyPaiZInfo: JSON.stringify(entries) },
-    timeout: appConfig.networkTimeout,
-  })
-  return outcome.kind === 'response' ? outcome.data : null
 }
 
 /** The owner rule: an entry whose owner name and identity number both mismatch (the boolean false) blocks the save. */

@@ -3,11 +3,11 @@
 // pickers write back and "完成", which checks and then compares or saves. The page only draws this.
 
 import { reactive, ref } from 'vue'
-import { uploadAddress } from '@/utils/upload'
+import { uploadAddress } from '@/api/upload'
 import { toast } from '@/platform/ui'
 import type { PictureItem } from '@/composables/upload'
-import { buildFaPList, looseEquals, newApplyAddForm, runChecks, type StoredAccount } from './applyForm'
-import { openingSettings, personInfo, storedText } from './entryValues'
+import { buildFaPList, newApplyAddForm, runChecks, type StoredAccount } from './applyForm'
+import { openingSettings, personInfo } from './entryValues'
 import { useProductLookup } from './productLookup'
 import { FACILITY_BATCH_MESSAGE, useBatchLookup } from './batchLookup'
 import { useCertificateComparison } from './certificateComparison'
@@ -15,6 +15,7 @@ import { SAVE_MESSAGES, useApplicationSave } from './applicationSave'
 
 export { isProductRecord } from './productLookup'
 export { HOME_PAGE, RESTART_DELAY, SSO_AREA } from './applicationSave'
+import { equalsNumber, storedText } from '@/utils/wire'
 
 export const ENTRY_MESSAGES = { facilityBatch: FACILITY_BATCH_MESSAGE, ...SAVE_MESSAGES } as const
 
@@ -83,7 +84,7 @@ export function useMachineEntry(options: UseMachineEntryOptions = {}) {
         return
       }
       // A product that needs a certificate is always compared before the one save.
-      if (looseEquals(sale.IsPaiZ, 1) || outcome.certificate) await comparison.compare()
+      if (equalsNumber(sale.IsPaiZ, 1) || outcome.certificate) await comparison.compare()
       else await saving.save()
     } finally {
       working.value = false

@@ -6,14 +6,15 @@ import { getProductByNumAndFactory, type ProductRecord } from '@/api/machineEntr
 import { toast } from '@/platform/ui'
 import { previewImage } from '@/platform/pictures'
 import { scanCode } from '@/platform/scanner'
-import { copyProduct, looseEquals, type Apply1Sale, type HeldProduct } from './applyForm'
-import { fieldText, isRecord, personInfo, stopsOn, type OpeningSettings } from './entryValues'
-import { getErWMInfoByUrl } from './lookups'
+import { copyProduct, type Apply1Sale, type HeldProduct } from './applyForm'
+import { personInfo, stopsOn, type OpeningSettings } from './entryValues'
+import { getErWMInfoByUrl } from '@/api/webRoot'
+import { equalsNumber, isRecord, stringOrEmpty } from '@/utils/wire'
 
 /** A lookup record is a product only with its serial number and its factory product id. */
 export function isProductRecord(value: unknown): value is ProductRecord {
   if (!isRecord(value)) return false
-  return fieldText(value.CCBH).trim() !== '' && fieldText(value.FactoryProductId).trim() !== ''
+  return stringOrEmpty(value.CCBH).trim() !== '' && stringOrEmpty(value.FactoryProductId).trim() !== ''
 }
 
 export interface UseProductLookupOptions {
@@ -46,14 +47,14 @@ export function useProductLookup({ sale, opened }: UseProductLookupOptions): Use
 
   async function lookUpProduct(): Promise<ProductRecord | null> {
     const result = await getProductByNumAndFactory({
-      areacode: fieldText(personInfo().areacode),
-      factoryName: fieldText(sale.FactoryName),
+      areacode: stringOrEmpty(personInfo().areacode),
+      factoryName: stringOrEmpty(sale.FactoryName),
       CCBH: serialNumber.value.trim(),
     })
     if (stopsOn(result)) return null
     // A record without its key fields is no product, like an empty answer.
     if (result.kind === 'data' && isProductRecord(result.data)) return result.data
-    if (result.kind === 'empty' && result.answer.Info) toast(fieldText(result.answer.Info))
+    if (result.kind === 'empty' && result.answer.Info) toast(stringOrEmpty(result.answer.Info))
     return null
   }
 
@@ -61,7 +62,7 @@ export function useProductLookup({ sale, opened }: UseProductLookupOptions): Use
     copyProduct(sale, product)
     facilityFlag.value = product.sheb
     // The facility card hides: a quantity typed for an earlier product does not travel on.
-    if (looseEquals(product.sheb, 0)) sale.SheBSL = ''
+    if (equalsNumber(product.sheb, 0)) sale.SheBSL = ''
   }
 
   async function exactLookup(): Promise<void> {
@@ -88,7 +89,7 @@ export function useProductLookup({ sale, opened }: UseProductLookupOptions): Use
   }
 
   function nameplateAddress(product: HeldProduct): string {
-    return opened.btURL + opened.nameplateFolder + fieldText(product.mingptp)
+    return opened.btURL + opened.nameplateFolder + stringOrEmpty(product.mingptp)
   }
 
   function previewNameplate(product: HeldProduct): void {

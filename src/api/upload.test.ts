@@ -3,7 +3,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/http', () => ({ uploadFile: vi.fn() }))
 
 import { uploadFile, type HttpOutcome } from '@/platform/http'
-import { getGlobalData, installGlobalData } from './globalData'
+import { getGlobalData, installGlobalData } from '@/utils/globalData'
 import { FileType, uploadAddress, uploadPicture } from './upload'
 
 const DOMAIN = 'http://localhost:8090/p45/Tavrin2021To23App/'

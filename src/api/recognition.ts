@@ -12,9 +12,10 @@ import { chooseImage } from '@/platform/picker'
 import { captureFace, type FaceCaptureResult } from '@/platform/faceCapture'
 import { openPage } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
-import { pushPersonVerifyInfo } from '@/api/realName'
-import { getGlobalData } from './globalData'
+import { getGlobalData } from '@/utils/globalData'
 import { FileType, uploadPicture } from './upload'
+import { isRecord, textOrEmpty } from '@/utils/wire'
+import { pushPersonVerifyInfo } from './realName'
 
 export const TOKEN_PATH = '/oauth/2.0/token'
 export const ID_CARD_PATH = '/rest/2.0/ocr/v1/idcard'
@@ -44,14 +45,6 @@ function serviceAddress(path: string): string {
   return settings.ocrRoot.replace(/\/+$/, '') + path
 }
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : typeof value === 'number' ? String(value) : ''
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-}
-
 function post(path: string, token: string | null, body: Record<string, FieldValue>, form: boolean): Promise<HttpOutcome> {
   const url = token === null ? serviceAddress(path) : withQuery(serviceAddress(path), { access_token: token })
   return httpRequest({
@@ -68,7 +61,7 @@ function post(path: string, token: string | null, body: Record<string, FieldValu
 
 /** The token of a token answer; "" when it carries none. */
 export function accessTokenOf(data: unknown): string {
-  return isRecord(data) ? text(data.access_token) : ''
+  return isRecord(data) ? textOrEmpty(data.access_token) : ''
 }
 
 /** Exchanges a client id and secret for an access token; null when no answer came. */
@@ -88,7 +81,7 @@ export async function requestAccessToken(clientId: string, clientSecret: string)
  */
 export async function storeRecognitionToken(): Promise<void> {
   const data = getGlobalData()
-  const token = await requestAccessToken(text(data.apiKey), text(data.SecretKey))
+  const token = await requestAccessToken(textOrEmpty(data.apiKey), textOrEmpty(data.SecretKey))
   if (token === null) return
   try {
     setStorageSync(ACCESS_TOKEN_KEY, token)
@@ -100,7 +93,7 @@ export async function storeRecognitionToken(): Promise<void> {
 /** The face token, which the asking page holds itself; "" when none came. */
 export async function requestFaceToken(): Promise<string> {
   const data = getGlobalData()
-  return (await requestAccessToken(text(data.face_client_id), text(data.face_client_secret))) ?? ''
+  return (await requestAccessToken(textOrEmpty(data.face_client_id), textOrEmpty(data.face_client_secret))) ?? ''
 }
 
 // ---- identity-card recognition ----
@@ -114,7 +107,7 @@ export interface IdCardWords {
 
 function wordsOf(result: Record<string, unknown>, member: string): string {
   const entry = result[member]
-  return isRecord(entry) ? text(entry.words) : ''
+  return isRecord(entry) ? textOrEmpty(entry.words) : ''
 }
 
 /**
@@ -173,7 +166,7 @@ export async function recognizeIdCardPicture(
   showPicture: (address: string) => void,
 ): Promise<RecognitionEnd> {
   // The token as stored now, before the picture is picked.
-  const token = text(getStorageSync(ACCESS_TOKEN_KEY))
+  const token = textOrEmpty(getStorageSync(ACCESS_TOKEN_KEY))
   const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
   if (!picked.ok) return 'not-picked'
   const file = picked.files[0].file
@@ -196,9 +189,9 @@ export async function recognizeIdCardPicture(
   form.cardAddress = words.cardAddress
   const upload = await uploadPicture({ file, fileName: file.name, fileType: FileType.IdCard, oldPicStr: '', address: uploadAddress })
   if (upload.answer) {
-    form.personCardUrl = text(upload.answer.Data)
+    form.personCardUrl = textOrEmpty(upload.answer.Data)
     const data = getGlobalData()
-    showPicture(form.personCardUrl === '' ? '' : text(data.btURL) + text(data.temp_idcard) + form.personCardUrl)
+    showPicture(form.personCardUrl === '' ? '' : textOrEmpty(data.btURL) + textOrEmpty(data.temp_idcard) + form.personCardUrl)
   }
   return 'filled'
 }
@@ -262,7 +255,7 @@ export function verificationOutcome(data: unknown): 'none' | 'passed' | 'low' {
 export function reportPassedFaceCheck(name: string, idCard: string): void {
   const phone = getStorageSync<unknown>('UserPhone')
   void pushPersonVerifyInfo({
-    data: { name, idCard, accountId: text(phone), verifyFlag: true },
+    data: { name, idCard, accountId: textOrEmpty(phone), verifyFlag: true },
   })
 }
 

@@ -21,8 +21,8 @@ vi.mock('@/platform/appInfo', () => ({
   restartApp: device.restartApp,
 }))
 
-import { runUpdateCheck, storeAddress } from './update'
-import { tdesDecryptWithKey, tdesEncrypt } from './crypto'
+import { runUpdateCheck, storeAddress } from './versionCheck'
+import { tdesDecryptWithKey, tdesEncrypt } from '@/utils/crypto'
 import { settings } from '@/settings'
 
 const ROOT = 'http://app.test/app/'

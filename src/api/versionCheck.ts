@@ -11,6 +11,7 @@ import { restartAt } from '@/platform/pageStack'
 import { appInfo, installPackage, openAppStore, restartApp } from '@/platform/appInfo'
 import { tdesDecryptWithKey, tdesEncrypt } from '@/utils/crypto'
 import type { ApiAnswer } from '@/utils/request'
+import { isEmptyData } from '@/utils/wire'
 
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_SECOND_LINE = '不更新，将无法使用'
@@ -28,10 +29,6 @@ export type UpdateCheckOutcome =
   | 'current'
   | 'bad-answer'
   | 'update-offered'
-
-function isEmptyData(data: unknown): boolean {
-  return data === undefined || data === null || data === '' || data === 0 || data === false
-}
 
 function isHttpAddress(address: string): boolean {
   try {

@@ -4,7 +4,7 @@
 import { appConfig } from '@/app.config'
 import { uploadFile } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
-import { getGlobalData } from './globalData'
+import { getGlobalData } from '@/utils/globalData'
 
 /** What the server is told a picture is (form field `fileType`). */
 export const FileType = {
