@@ -29,20 +29,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     rolldownOptions: {
-      // The controls and services both first pages (province choice, home) and most others
-      // need travel as one chunk: a start on a slow network waits for fewer round trips.
-      output: {
-        codeSplitting: {
-          // Only the modules named go into the group, not everything they import.
-          includeDependenciesRecursively: false,
-          groups: [
-            {
-              name: 'common',
-              test: /node_modules[\\/]vant[\\/]es[\\/](button|icon|cell|badge)[\\/]|node_modules[\\/](node-forge|@noble)[\\/]|src[\\/](platform[\\/](ui|http)|utils[\\/](crypto|request|session|results))\./,
-            },
-          ],
-        },
-      },
       onLog(level, log, handler) {
         // The entry page is in the entry code on purpose (main.ts hands it to the page loaders).
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/welcome/index.vue')) return
