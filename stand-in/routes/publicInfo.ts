@@ -9,6 +9,7 @@ import {
   factoryBusinessFixtures,
   fundStatus,
   publicityFixtures,
+  publicityRow,
   publicityTotals,
 } from '../fixtures/publicInfo'
 import { webRoot } from './content'
@@ -32,7 +33,10 @@ function getGongShiList(call: ProvinceCall) {
   const state = given(call, 'state')
   const pm = given(call, 'pm')
   const serial = given(call, 'ChuCBH')
-  const rows = publicityFixtures
+  // The switch `publicityRows` (a number) makes the list that long, for timing long lists.
+  const length = Number(call.ctx.state.switches.publicityRows)
+  const source = Number.isInteger(length) && length > 0 ? Array.from({ length }, (_, i) => publicityRow(i)) : publicityFixtures
+  const rows = source
     .filter((r) => name === '' || r.name.includes(name))
     .filter((r) => state === '' || String(r.State) === state)
     .filter((r) => pm === '' || r.pmCode === pm)
