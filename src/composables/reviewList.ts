@@ -145,6 +145,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   function setTick(item: ReviewListItem, ticked: boolean): void {
     item.state = ticked
+    list.redraw()
     checkboxChange(item)
   }
 

@@ -58,6 +58,9 @@ describe('list', () => {
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } })
     await list.reload()
     expect(list.rows.value).toEqual([{ Id: 1 }, { Id: 2 }])
+    // The cards left are not this reload's page 1: the bottom asks for page 1 again.
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 1 }, { Id: 2 }] })
+    await list.loadNext()
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [] })
     await list.loadNext()
     expect(list.noMore.value).toBe(true)
@@ -65,7 +68,7 @@ describe('list', () => {
     api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: 3 }] })
     await list.reload()
     expect(list.noMore.value).toBe(false)
-    expect(api.getMyApplyPageList.mock.calls.map(([f]) => f.PageIndex)).toEqual([1, 1, 2, 1])
+    expect(api.getMyApplyPageList.mock.calls.map(([f]) => f.PageIndex)).toEqual([1, 1, 1, 2, 1])
   })
 
   it('opens the progress page only with a decoded detail', async () => {
