@@ -279,7 +279,7 @@ describe('one next page at a time, in order, never lost', () => {
 })
 
 describe('rows as plain records', () => {
-  it('an append keeps the earlier rows as they were, never wrapped in proxies; redraw gives a new array of the same rows', async () => {
+  it('an append keeps the earlier rows as they were, never wrapped in proxies; a redrawn row is shown by a copy', async () => {
     type Row = { Id: number }
     const load = vi.fn(async (ask: PageAsk): Promise<RequestResult<{ list: Row[] }>> => ({
       kind: 'data',
@@ -297,8 +297,13 @@ describe('rows as plain records', () => {
     // Even put into reactive state a row stays the record itself.
     expect(reactive({ row: l.rows.value[4] }).row).toBe(l.rows.value[4])
     const before = l.rows.value
-    l.redraw()
+    const changed = before[1]
+    changed.Id = 20
+    l.redraw(changed)
     expect(l.rows.value).not.toBe(before)
-    expect(l.rows.value).toEqual(before)
+    expect(l.rows.value[1]).not.toBe(changed)
+    expect(l.rows.value.map((r) => r.Id)).toEqual([1, 20, 3, 4, 5, 6])
+    expect(l.rows.value.filter((r, i) => r !== before[i])).toHaveLength(1)
+    expect(isProxy(reactive({ row: l.rows.value[1] }).row)).toBe(false)
   })
 })

@@ -21,7 +21,7 @@
 //
 // The rows are plain records in a shallow ref: Vue does not wrap them in proxies, and an
 // append costs a new outer array (references only), never a walk through the rows. A row
-// changed in place is drawn anew by `redraw()`.
+// changed in place is drawn anew by `redraw(row)`.
 
 import { computed, markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
@@ -106,8 +106,8 @@ export interface PagedList<Row, Answer> {
   loadNext(): Promise<boolean>
   /** Empties the list at once; answers still under way are dropped, and no next page is asked for until a reload. */
   clear(): void
-  /** Draws the rows again after one of them was changed in place. */
-  redraw(): void
+  /** Draws a row again after it was changed in place (it is then shown by a copy of its record). */
+  redraw(row: Row): void
 }
 
 /** Rows kept as they are: an object row is marked so that no reactive proxy is ever made of it. */
@@ -228,8 +228,13 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     rows.value = []
   }
 
-  function redraw(): void {
-    rows.value = rows.value.slice()
+  function redraw(row: Row): void {
+    const at = rows.value.indexOf(row)
+    if (at < 0) return
+    const next = rows.value.slice()
+    // A fresh record of the same fields: a row drawn once is drawn again only when its record is another.
+    next[at] = typeof row === 'object' && row !== null ? markRaw({ ...row }) : row
+    rows.value = next
   }
 
   return { rows, pageIndex, noMore, lastResult, emptyState, reload, loadNext, clear, redraw }

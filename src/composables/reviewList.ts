@@ -145,7 +145,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   function setTick(item: ReviewListItem, ticked: boolean): void {
     item.state = ticked
-    list.redraw()
+    list.redraw(item)
     checkboxChange(item)
   }
 
