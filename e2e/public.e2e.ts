@@ -3,7 +3,7 @@
 // placeholders. All open without a login.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, pullDown, reachBottom, scrollTopOf, wheel } from './helpers'
+import { calls, configurationArrived, pullDown, reachBottom, scrollTopOf, swipe, wheel } from './helpers'
 
 // On the phone's own screen (390x844): lists are scrolled by the wheel or a finger, never by
 // setting the scroll offset or sending scroll events.
@@ -115,6 +115,37 @@ test.describe('real-time publicity', () => {
     await expectCall(standIn, LIST, { PageSize: '10', PageIndex: '1' })
     await expect(view.locator('.publicity__card')).toHaveCount(10)
     await expect(view.locator('.load-more')).toHaveText('加载更多')
+  })
+
+  test('ten pages keep few cards in the document; swiped back up, the first cards are there in order', async ({ page, standIn }) => {
+    test.setTimeout(120_000)
+    await standIn.switches({ publicityRows: 100 })
+    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
+    const view = activePage(page)
+    const cards = view.locator('.publicity__card')
+    const serials = async () => (await cards.allTextContents()).map((text) => Number(/出厂编号：GS2027(\d{4})/.exec(text)?.[1]))
+    await expect(cards.first()).toContainText('出厂编号：GS20270001')
+    const footer = view.locator('.load-more')
+    for (let i = 0; i < 12 && (await footer.textContent()) !== '没有更多了'; i++) await reachBottom(page)
+    await expect(footer).toHaveText('没有更多了')
+    expect(await pagesAsked(standIn, LIST)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11'])
+    // The end of the list is drawn, the cards far above it are not.
+    const atEnd = await serials()
+    expect(atEnd.at(-1)).toBe(100)
+    expect(atEnd.length).toBeLessThanOrEqual(50)
+    expect(atEnd).toEqual(Array.from({ length: atEnd.length }, (_, i) => 101 - atEnd.length + i))
+    // Flicks down over the list until it is back at its top.
+    const box = (await view.locator('.page-body').boundingBox())!
+    for (let i = 0; i < 80 && (await scrollTopOf(page)) > 0; i++) {
+      await swipe(page, { x: box.x + box.width / 2, y: box.y + 80 }, { x: box.x + box.width / 2, y: box.y + box.height - 20 }, 4)
+      await page.waitForTimeout(150)
+    }
+    await expect.poll(() => scrollTopOf(page), { timeout: 10_000 }).toBe(0)
+    await expect(cards.first()).toBeInViewport()
+    await expect(cards.first()).toContainText('出厂编号：GS20270001')
+    const atTop = await serials()
+    expect(atTop.length).toBeLessThanOrEqual(50)
+    expect(atTop).toEqual(Array.from({ length: atTop.length }, (_, i) => i + 1))
   })
 
   test('a failed totals call hides the block; a failed next page is asked for again', async ({ page, standIn }) => {

@@ -1,4 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { isProxy, reactive } from 'vue'
 import type { RequestResult } from '@/utils/request'
 
 const toast = vi.fn()
@@ -274,5 +275,35 @@ describe('one next page at a time, in order, never lost', () => {
       [1, '吴'],
       [2, '吴'],
     ])
+  })
+})
+
+describe('rows as plain records', () => {
+  it('an append keeps the earlier rows as they were, never wrapped in proxies; a redrawn row is shown by a copy', async () => {
+    type Row = { Id: number }
+    const load = vi.fn(async (ask: PageAsk): Promise<RequestResult<{ list: Row[] }>> => ({
+      kind: 'data',
+      data: { list: Array.from({ length: ask.PageSize }, (_, i) => ({ Id: (ask.PageIndex - 1) * ask.PageSize + i + 1 })) },
+    }))
+    const l = usePagedList<Row, { list: Row[] }>({ pageSize: 3, end: 'emptyPage', load, rowsOf: (d) => listOfRecord<Row>(d) })
+    await l.reload()
+    const first = l.rows.value
+    const firstRow = first[0]
+    await l.loadNext()
+    expect(l.rows.value).not.toBe(first)
+    expect(l.rows.value.map((r) => r.Id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(l.rows.value[0]).toBe(firstRow)
+    expect(isProxy(l.rows.value)).toBe(false)
+    // Even put into reactive state a row stays the record itself.
+    expect(reactive({ row: l.rows.value[4] }).row).toBe(l.rows.value[4])
+    const before = l.rows.value
+    const changed = before[1]
+    changed.Id = 20
+    l.redraw(changed)
+    expect(l.rows.value).not.toBe(before)
+    expect(l.rows.value[1]).not.toBe(changed)
+    expect(l.rows.value.map((r) => r.Id)).toEqual([1, 20, 3, 4, 5, 6])
+    expect(l.rows.value.filter((r, i) => r !== before[i])).toHaveLength(1)
+    expect(isProxy(reactive({ row: l.rows.value[1] }).row)).toBe(false)
   })
 })

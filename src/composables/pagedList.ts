@@ -18,8 +18,12 @@
 // After a page of rows arrives and the list has not ended, the page is asked to check
 // whether its content still ends within reach of the bottom (a short first page, or a
 // finger already at the bottom): it then reaches the bottom once more, as a scroll would.
+//
+// The rows are plain records in a shallow ref: Vue does not wrap them in proxies, and an
+// append costs a new outer array (references only), never a walk through the rows. A row
+// changed in place is drawn anew by `redraw(row)`.
 
-import { computed, ref, shallowRef, type Ref } from 'vue'
+import { computed, markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
 import { useBottomCheck } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
@@ -86,7 +90,8 @@ export function showsEmptyState(result: RequestResult<unknown> | null): boolean 
 }
 
 export interface PagedList<Row, Answer> {
-  rows: Ref<Row[]>
+  /** The rows shown; a new array on every change, the rows themselves are never made reactive. */
+  rows: ShallowRef<readonly Row[]>
   /** The page last asked for. */
   pageIndex: Ref<number>
   /** The footer's state: true once the current list has ended (a reload starts it at false). */
@@ -101,10 +106,18 @@ export interface PagedList<Row, Answer> {
   loadNext(): Promise<boolean>
   /** Empties the list at once; answers still under way are dropped, and no next page is asked for until a reload. */
   clear(): void
+  /** Draws a row again after it was changed in place (it is then shown by a copy of its record). */
+  redraw(row: Row): void
+}
+
+/** Rows kept as they are: an object row is marked so that no reactive proxy is ever made of it. */
+function rawRows<Row>(page: Row[]): Row[] {
+  for (const row of page) if (typeof row === 'object' && row !== null && Object.isExtensible(row)) markRaw(row)
+  return page
 }
 
 export function usePagedList<Row, Answer, Filter = undefined>(options: PagedListOptions<Row, Answer, Filter>): PagedList<Row, Answer> {
-  const rows = ref<Row[]>([]) as Ref<Row[]>
+  const rows = shallowRef<readonly Row[]>([])
   const pageIndex = ref(1)
   const noMore = ref(false)
   const lastResult = shallowRef<RequestResult<Answer> | null>(null)
@@ -126,7 +139,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     if (result.kind !== 'data') return null
     const found = options.rowsOf(result.data)
     if (!found) return null
-    return options.prepare ? options.prepare(found) : found
+    return rawRows(options.prepare ? options.prepare(found) : found)
   }
 
   function take(result: RequestResult<Answer>): void {
@@ -160,7 +173,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     const page = rowsIn(result)
     if (page) {
       firstTaken = true
-      rows.value = [...page]
+      rows.value = page.slice()
       if (page.length === 0) noMore.value = true
       else checkBottom()
     } else if (result.kind === 'empty') {
@@ -202,7 +215,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
         return true
       }
     }
-    rows.value = [...rows.value, ...page]
+    rows.value = rows.value.concat(page)
     checkBottom()
     return true
   }
@@ -215,5 +228,14 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     rows.value = []
   }
 
-  return { rows, pageIndex, noMore, lastResult, emptyState, reload, loadNext, clear }
+  function redraw(row: Row): void {
+    const at = rows.value.indexOf(row)
+    if (at < 0) return
+    const next = rows.value.slice()
+    // A fresh record of the same fields: a row drawn once is drawn again only when its record is another.
+    next[at] = typeof row === 'object' && row !== null ? markRaw({ ...row }) : row
+    rows.value = next
+  }
+
+  return { rows, pageIndex, noMore, lastResult, emptyState, reload, loadNext, clear, redraw }
 }

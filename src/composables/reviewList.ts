@@ -142,6 +142,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   function setTick(item: ReviewListItem, ticked: boolean): void {
     item.state = ticked
+    list.redraw(item)
     checkboxChange(item)
   }
 

@@ -7,7 +7,7 @@
 //   restart:      every page unload, top first → new load → new show → new ready
 //   back n:       the n top pages unload, top first → new top show
 
-import { getCurrentInstance, inject, markRaw, nextTick, ref, shallowReactive, type InjectionKey, type Ref } from 'vue'
+import { getCurrentInstance, inject, markRaw, nextTick, ref, shallowReactive, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 import { findRoute, type RouteRecord } from '@/routes'
 
 export type PageQuery = Record<string, string>
@@ -30,6 +30,8 @@ export interface PageEntry {
   loaded: boolean
   /** Set by the page host: reaches the bottom when the content ends within reach of it. */
   checkBottom: (() => void) | null
+  /** The element the page scrolls in, set by the page host once it is drawn. */
+  readonly scrollArea: ShallowRef<HTMLElement | null>
 }
 
 export const PAGE_KEY: InjectionKey<PageEntry> = Symbol('page')
@@ -71,6 +73,7 @@ function makeEntry(url: string): PageEntry {
     exposed: undefined,
     loaded: false,
     checkBottom: null,
+    scrollArea: shallowRef<HTMLElement | null>(null),
   })
 }
 
@@ -190,6 +193,12 @@ export function useBottomCheck(): () => void {
   return () => {
     if (entry) void nextTick(() => entry.checkBottom?.())
   }
+}
+
+/** The element the caller's page scrolls in (null until it is drawn, and outside a page). */
+export function usePageScrollArea(): Readonly<ShallowRef<HTMLElement | null>> {
+  const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
+  return entry ? entry.scrollArea : shallowRef(null)
 }
 
 /** Offers a record to the page that will be opened above this one (a picker hands its value back through it). */
