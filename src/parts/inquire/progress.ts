@@ -3,6 +3,7 @@
 
 import type { ApplicationDetail, ApplicationRecord } from '@/api/applications'
 import type { FlowStateEntry } from '@/utils/globalData'
+import type { PageUrl } from '@/platform/pageStack'
 import { looseEquals, textOf } from '@/components/applicationData'
 import { recordQueryValue } from '@/utils/queryValue'
 
@@ -85,6 +86,6 @@ export function readDetailParam(raw: unknown): ApplicationDetail | null {
 }
 
 /** The page address of an application's progress. */
-export function progressAddress(detail: unknown): string {
-  return '/parts/inquire/process?data=' + encodeURIComponent(JSON.stringify(detail))
+export function progressAddress(detail: unknown): PageUrl {
+  return `/parts/inquire/process?data=${encodeURIComponent(JSON.stringify(detail))}`
 }

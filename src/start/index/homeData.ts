@@ -3,6 +3,7 @@
 
 import { applyConfigRows, getGlobalData, type FlowStateEntry } from '@/utils/globalData'
 import type { RequestResult } from '@/utils/request'
+import type { PageUrl } from '@/platform/pageStack'
 
 export interface HomeNotice {
   Id: string | number
@@ -39,6 +40,6 @@ export function noticesOf(result: RequestResult<unknown>): HomeNotice[] {
 }
 
 /** The notice page of one notice. */
-export function noticeAddress(notice: HomeNotice): string {
+export function noticeAddress(notice: HomeNotice): PageUrl {
   return `/parts/subsidymain/index?id=${encodeURIComponent(String(notice.Id ?? ''))}`
 }
