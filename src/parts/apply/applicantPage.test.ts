@@ -13,7 +13,7 @@ const calls = vi.hoisted(() => ({
 vi.mock('@/api/realName', () => ({ getUserAuth: calls.getUserAuth }))
 vi.mock('@/api/applicationCheck', () => ({ applyVerify: calls.applyVerify }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
-vi.mock('@/utils/recognition', () => ({
+vi.mock('@/api/recognition', () => ({
   MACHINE_ENTRY_PAGE: '/parts/apply/toolInfo/index',
   checkLiveFace: calls.checkLiveFace,
   storeRecognitionToken: calls.storeRecognitionToken,

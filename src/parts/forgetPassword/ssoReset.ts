@@ -12,7 +12,7 @@ import { tdesEncrypt } from '@/utils/crypto'
 import { ssoOutcome } from '@/utils/results'
 import { useSharedCountdown } from '@/composables/sharedCountdown'
 import { useBusy } from '@/composables/busy'
-import { captchaOf, captchaSource } from '@/utils/captcha'
+import { captchaOf, captchaSource } from '@/api/captcha'
 import {
   LOGIN_CATEGORIES,
   confirmPasswordMessage,

@@ -10,7 +10,7 @@ const calls = vi.hoisted(() => ({
 }))
 vi.mock('@/api/realName', () => ({ getUserAuth: calls.getUserAuth, userAuth: calls.userAuth }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
-vi.mock('@/utils/recognition', () => ({ storeRecognitionToken: calls.storeRecognitionToken }))
+vi.mock('@/api/recognition', () => ({ storeRecognitionToken: calls.storeRecognitionToken }))
 
 import { resetStack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'

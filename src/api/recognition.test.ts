@@ -19,15 +19,15 @@ vi.mock('@/platform/faceCapture', () => ({ captureFace: mocks.captureFace }))
 vi.mock('@/platform/pageStack', () => ({ openPage: mocks.openPage }))
 vi.mock('@/platform/ui', () => ({ toast: mocks.toast }))
 vi.mock('@/api/realName', () => ({ pushPersonVerifyInfo: mocks.pushPersonVerifyInfo }))
-vi.mock('./upload', async (original) => ({
-  ...(await original<typeof import('./upload')>()),
+vi.mock('@/utils/upload', async (original) => ({
+  ...(await original<typeof import('@/utils/upload')>()),
   uploadPicture: mocks.uploadPicture,
 }))
 
 import { settings } from '@/settings'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
 import type { HttpOutcome } from '@/platform/http'
-import { getGlobalData, installGlobalData } from './globalData'
+import { getGlobalData, installGlobalData } from '@/utils/globalData'
 import {
   recognizeIdCardPicture,
   base64OfDataUrl,
