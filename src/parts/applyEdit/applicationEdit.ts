@@ -4,7 +4,7 @@
 
 import { computed, reactive, ref, shallowRef, toRaw, type Ref } from 'vue'
 import type { FormInstance, UploaderFileListItem } from 'vant'
-import type { PickedColumn } from '@/components/treePicker'
+import type { PickedColumn } from '@/composables/treePicker'
 import { applyEditSubmit } from '@/api/applicationEdit'
 import { goBack, top, useCurrentPage } from '@/platform/pageStack'
 import { previewImage } from '@/platform/pictures'

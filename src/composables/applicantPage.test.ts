@@ -23,7 +23,7 @@ vi.mock('@/api/recognition', () => ({
 import { resetStack, stack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { getGlobalData, installGlobalData } from '@/utils/globalData'
-import type { ApplicantKind } from './applicant'
+import type { ApplicantKind } from '@/composables/applicant'
 import { useApplicantPage, type ApplicantPage } from './applicantPage'
 import { mountSetupAt } from '@/test/mountPage'
 import type { PageUrl } from '@/platform/pageStack'
