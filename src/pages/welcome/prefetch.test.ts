@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const loadPage = vi.fn()
 vi.mock('@/pageLoaders', () => ({ loadPage: (path: string) => loadPage(path) }))
-vi.mock('@/start/index/banner', () => ({ BANNER_ADDRESS: '/assets/banner.svg?datasrc=app' }))
+vi.mock('@/static/banner', () => ({ BANNER_ADDRESS: '/assets/banner.svg?datasrc=app' }))
 
 import { prefetchAfterWelcome } from './prefetch'
 

@@ -19,6 +19,6 @@ export function prefetchAfterWelcome(target: string): void {
   const path = target.replace(/^\//, '').replace(/\?.*$/, '')
   loadPage(path).catch(() => undefined)
   if (target === HOME_PAGE) {
-    import('@/start/index/banner').then(({ BANNER_ADDRESS }) => warmPicture(BANNER_ADDRESS)).catch(() => undefined)
+    import('@/static/banner').then(({ BANNER_ADDRESS }) => warmPicture(BANNER_ADDRESS)).catch(() => undefined)
   }
 }

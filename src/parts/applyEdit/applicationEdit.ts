@@ -14,7 +14,7 @@ import { readConstTrees, type TreeNode } from '@/utils/constData'
 import { FileType, uploadAddress, uploadPicture, type FileTypeCode } from '@/utils/upload'
 import { useBusy } from '@/composables/busy'
 import { useUploadsUnderWay } from '@/composables/upload'
-import { certificateList, looseEquals, pictureAddress, textOf, type PaiZRecord } from '@/components/applicationData'
+import { certificateList, looseEquals, pictureAddress, textOf, type PaiZRecord } from '@/composables/applicationData'
 import {
   amountOf,
   buildChanges,

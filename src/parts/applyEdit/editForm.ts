@@ -3,7 +3,7 @@
 // what changed.
 
 import type { TreeNode } from '@/utils/constData'
-import { textOf } from '@/components/applicationData'
+import { textOf } from '@/composables/applicationData'
 import { recordQueryValue } from '@/utils/queryValue'
 
 export interface EditModel {

@@ -3,8 +3,7 @@
 
 import type { ApplicationDetail, ApplicationRecord } from '@/api/applications'
 import type { FlowStateEntry } from '@/utils/globalData'
-import type { PageUrl } from '@/platform/pageStack'
-import { looseEquals, textOf } from '@/components/applicationData'
+import { looseEquals, textOf } from '@/composables/applicationData'
 import { recordQueryValue } from '@/utils/queryValue'
 
 export type StepStyle = 'none' | 'done' | 'doing' | 'close'
@@ -83,9 +82,4 @@ export function readDetailParam(raw: unknown): ApplicationDetail | null {
     viewTime: value.viewTime,
     optTime: Array.isArray(value.optTime) ? (value.optTime.filter(isRecord) as ApplicationDetail['optTime']) : [],
   }
-}
-
-/** The page address of an application's progress. */
-export function progressAddress(detail: unknown): PageUrl {
-  return `/parts/inquire/process?data=${encodeURIComponent(JSON.stringify(detail))}`
 }

@@ -6,7 +6,7 @@ import { validateNum } from '@/api/applications'
 import { getStorageSync } from '@/platform/storage'
 import { toast, typedToast } from '@/platform/ui'
 import { useCountdown } from '@/composables/countdown'
-import { textOf } from '@/components/applicationData'
+import { textOf } from '@/composables/applicationData'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const CODE_SENT = '验证码请求成功\n请在手机短信中查看'

@@ -7,7 +7,7 @@ import { applicantVoid } from '@/api/processOperation'
 import { toast, typedToast } from '@/platform/ui'
 import { useBusy } from '@/composables/busy'
 import { isNameText } from '@/utils/validators'
-import { textOf } from '@/components/applicationData'
+import { textOf } from '@/composables/applicationData'
 import { CHECK_MESSAGE_MS, useVoidCode, type UseVoidCodeReturn } from './voidCode'
 
 export { CODE_BUTTON_TEXT, CODE_SENT, COUNTDOWN_SECONDS, NO_PHONE } from './voidCode'

@@ -2,7 +2,7 @@
 
 import { apiClient, type RequestResult } from '@/utils/request'
 import { applyInfoOptions } from '@/api/pageBuilt'
-import { textOf } from '@/components/applicationData'
+import { textOf } from '@/composables/applicationData'
 
 export interface Reminder {
   Info?: unknown

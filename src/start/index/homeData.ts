@@ -3,7 +3,6 @@
 
 import { applyConfigRows, getGlobalData, type FlowStateEntry } from '@/utils/globalData'
 import type { RequestResult } from '@/utils/request'
-import type { PageUrl } from '@/platform/pageStack'
 
 export interface HomeNotice {
   Id: string | number
@@ -37,9 +36,4 @@ export function storeConfigRows(result: RequestResult<unknown>): boolean {
 export function noticesOf(result: RequestResult<unknown>): HomeNotice[] {
   if (result.kind !== 'data' || !isRecord(result.data) || !Array.isArray(result.data.list)) return []
   return result.data.list.filter(isRecord) as unknown as HomeNotice[]
-}
-
-/** The notice page of one notice. */
-export function noticeAddress(notice: HomeNotice): PageUrl {
-  return `/parts/subsidymain/index?id=${encodeURIComponent(String(notice.Id ?? ''))}`
 }
