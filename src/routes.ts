@@ -77,6 +77,14 @@ declare module '@/platform/pageStack' {
 /** The home page, where a finished flow and a fresh login start again. */
 export const HOME_PAGE = '/start/index/index' satisfies `/${RoutePath}`
 
+/** The account tab's page. */
+export const MY_PAGE = '/parts/my/index' satisfies `/${RoutePath}`
+
+/** The login page of an area: strictly the text "46" logs in on the sign-on login page. */
+export function loginPageOf(areaCode: unknown): `/${RoutePath}` {
+  return areaCode === '46' ? '/parts/login/ridiro' : '/parts/login/index'
+}
+
 const byPath = new Map<string, RouteRecord>(routes.map((route) => [route.path, route]))
 
 /** The route record of a path (with or without its leading "/"), or undefined. */

@@ -3,7 +3,7 @@
 // by pages to hand records to each other. It lives in memory for one run of the app.
 
 import { settings } from '@/settings'
-import { HOME_PAGE } from '@/routes'
+import { HOME_PAGE, MY_PAGE } from '@/routes'
 import type { PageUrl } from '@/platform/pageStack'
 
 export interface TabBarEntry {
@@ -74,7 +74,7 @@ export function defaultGlobalData(): GlobalSettings {
     tabBarList: [
       tabEntry('home', '首页', HOME_PAGE),
       tabEntry('chat', '消息', '/parts/news/index'),
-      tabEntry('account', '我的', '/parts/my/index'),
+      tabEntry('account', '我的', MY_PAGE),
     ],
     FlowState: [],
     btURL: '',

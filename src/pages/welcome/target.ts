@@ -1,7 +1,7 @@
 // The welcome page's decision: where the app goes on from the welcome picture.
 
 import type { PageQuery, PageUrl } from '@/platform/pageStack'
-import { HOME_PAGE } from '@/routes'
+import { HOME_PAGE, loginPageOf } from '@/routes'
 
 export const PROVINCE_CHOICE = '/start/selectProvince/index'
 
@@ -13,7 +13,7 @@ export function welcomeTarget(options: PageQuery | undefined, provinceKey: unkno
   // A key stored empty is no province either: nothing can be asked without one.
   if (provinceKey === null || provinceKey === undefined || provinceKey === '') return PROVINCE_CHOICE
   if (options && String(options.login) === '1') {
-    return options.areacode === '46' ? '/parts/login/ridiro' : '/parts/login/index'
+    return loginPageOf(options.areacode)
   }
   return HOME_PAGE
 }
