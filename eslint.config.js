@@ -2,6 +2,60 @@ import js from '@eslint/js'
 import tseslint from 'typescript-eslint'
 import vue from 'eslint-plugin-vue'
 import globals from 'globals'
+import { readdirSync } from 'node:fs'
+
+// Imports point one way: platform < utils < api < composables < components < pages. A
+// folder imports only from the folders below it (and itself); src/platform knows no
+// page and no route (main.ts hands both to the page stack). Tests may import anything.
+const PAGE_ROOTS = ['parts', 'start', 'pages']
+const ENTRY = ['pageLoaders', 'main', 'App\\.vue']
+const LAYERS = [
+  ['platform', ['utils', 'api', 'composables', 'components', ...PAGE_ROOTS, 'routes', ...ENTRY]],
+  ['utils', ['api', 'composables', 'components', ...PAGE_ROOTS, ...ENTRY]],
+  ['api', ['composables', 'components', ...PAGE_ROOTS, ...ENTRY]],
+  ['composables', ['components', ...PAGE_ROOTS, ...ENTRY]],
+  ['components', [...PAGE_ROOTS, ...ENTRY]],
+]
+const SOURCES = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`]
+const TESTS = ['**/*.test.ts']
+
+/** Both rules for imports whose source matches one of `patterns` (static ones and `import()`). */
+const restricted = (patterns) => ({
+  'no-restricted-imports': ['error', { patterns }],
+  'no-restricted-syntax': [
+    'error',
+    ...patterns.map(({ regex, message }) => ({
+      // A selector's regex cannot hold "/" itself.
+      selector: `ImportExpression > Literal[value=/${regex.replaceAll('/', '\\x2F')}/]`,
+      message,
+    })),
+  ],
+})
+
+const layerRules = LAYERS.map(([folder, above]) => ({
+  files: SOURCES(folder),
+  ignores: TESTS,
+  rules: restricted([{
+    regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|\\.|$)`,
+    message: `${folder} imports only from the folders below it.`,
+  }]),
+}))
+
+// A page folder imports no other page folder: what two pages share lives in a lower folder.
+const pageRules = PAGE_ROOTS.flatMap((root) =>
+  readdirSync(`src/${root}`, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .flatMap(({ name }) =>
+      [0, 1, 2, 3].map((depth) => ({
+        files: ['ts', 'vue'].map((ext) => `src/${root}/${name}/${'*/'.repeat(depth)}*.${ext}`),
+        ignores: TESTS,
+        rules: restricted([
+          { regex: `^@/(?!${root}/${name}/)(${PAGE_ROOTS.join('|')})/`, message: 'A page imports no other page folder.' },
+          { regex: `^(\\.\\./){${depth + 1}}`, message: 'A page imports no other page folder.' },
+        ]),
+      })),
+    ),
+)
 
 export default tseslint.config(
   { ignores: ['dist/**', 'dist-e2e/**', 'node_modules/**', 'test-results/**', 'playwright-report/**'] },
@@ -23,4 +77,6 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
+  ...layerRules,
+  ...pageRules,
 )

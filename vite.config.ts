@@ -39,6 +39,7 @@ export default defineConfig({
   test: {
     environment: 'happy-dom',
     include: ['src/**/*.test.ts', 'stand-in/**/*.test.ts', 'scripts/**/*.test.ts', 'build/**/*.test.ts'],
+    setupFiles: ['src/test/setup.ts'],
     restoreMocks: true,
     // Vant goes through Vite like the app's own code, so the style sheets its controls
     // import are taken (as empty modules) instead of reaching Node, which cannot load CSS.

@@ -4,6 +4,8 @@
 // DES never runs for the app, which brings its own mode, padding and codecs. In the
 // build those three loads get the few members DES itself touches: a registry that
 // registers nothing, no modes, and a byte buffer that reads 32-bit words of a key.
+// These stand-ins follow node-forge's internals, which is why package.json pins the
+// library to one exact version.
 import type { Plugin } from 'vite'
 
 const DES_MODULE = /[\\/]node-forge[\\/]lib[\\/]des\.js$/

@@ -54,7 +54,7 @@ const pictures = [
     `,
   },
   {
-    file: 'src/start/static/banner.svg',
+    file: 'src/static/banner.svg',
     width: 750,
     height: 300,
     svg: `
@@ -68,7 +68,7 @@ const pictures = [
     `,
   },
   {
-    file: 'src/parts/static/noMesg.svg',
+    file: 'src/static/noMesg.svg',
     width: 240,
     height: 200,
     svg: `
@@ -80,7 +80,7 @@ const pictures = [
     `,
   },
   {
-    file: 'src/parts/static/imgError.svg',
+    file: 'src/static/imgError.svg',
     width: 200,
     height: 200,
     svg: `

@@ -3,7 +3,7 @@ import { existsSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { findRoute, routes } from './routes'
-import { hasPage, loadPage } from './platform/pageLoaders'
+import { hasPage, loadPage } from './pageLoaders'
 import EmptyPage from './platform/EmptyPage.vue'
 
 const SRC = dirname(fileURLToPath(import.meta.url))

@@ -1,26 +1,21 @@
 // The app's pages, in the order of the route table. Paths carry no leading "/";
 // navigation calls write them with one.
 
-export interface RouteRecord {
-  path: string
-  title: string
-  pullDownRefresh: boolean
-  /** The page draws the whole screen: no title bar. */
-  noTitleBar?: boolean
-  /** The root of the app: the back key leaves the app. */
-  quitOnBack?: boolean
-  /** Page background colour, when not the app's default. */
-  backgroundColor?: string
+import type { PageRoute } from '@/platform/pageStack'
+
+/** A route of the table; `path` is its own path's literal type. */
+export interface RouteRecord<P extends string = string> extends PageRoute {
+  path: P
 }
 
-const r = (path: string, title: string, pullDownRefresh = false, extra: Partial<RouteRecord> = {}): RouteRecord => ({
+const r = <P extends string>(path: P, title: string, pullDownRefresh = false, extra: Partial<PageRoute> = {}): RouteRecord<P> => ({
+  ...extra,
   path,
   title,
   pullDownRefresh,
-  ...extra,
 })
 
-export const routes: readonly RouteRecord[] = [
+export const routes = [
   r('pages/welcome/index', '', false, { quitOnBack: true, noTitleBar: true }),
   r('start/selectProvince/index', '请选择省份'),
   r('start/index/index', '首页'),
@@ -68,9 +63,29 @@ export const routes: readonly RouteRecord[] = [
   r('parts/my/userAuthperson', '个人信息完善', true),
   r('parts/my/userAuthorganization', '组织信息完善', true),
   r('parts/my/xieyi', '协议查看', true),
-]
+] as const
 
-const byPath = new Map(routes.map((route) => [route.path, route]))
+/** The path of a page of the app, without its leading "/". */
+export type RoutePath = (typeof routes)[number]['path']
+
+declare module '@/platform/pageStack' {
+  interface PageRegistry {
+    path: RoutePath
+  }
+}
+
+/** The home page, where a finished flow and a fresh login start again. */
+export const HOME_PAGE = '/start/index/index' satisfies `/${RoutePath}`
+
+/** The account tab's page. */
+export const MY_PAGE = '/parts/my/index' satisfies `/${RoutePath}`
+
+/** The login page of an area: strictly the text "46" logs in on the sign-on login page. */
+export function loginPageOf(areaCode: unknown): `/${RoutePath}` {
+  return areaCode === '46' ? '/parts/login/ridiro' : '/parts/login/index'
+}
+
+const byPath = new Map<string, RouteRecord>(routes.map((route) => [route.path, route]))
 
 /** The route record of a path (with or without its leading "/"), or undefined. */
 export function findRoute(path: string): RouteRecord | undefined {

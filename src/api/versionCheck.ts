@@ -8,6 +8,7 @@ import { appConfig } from '@/app.config'
 import { downloadFile, httpRequest } from '@/platform/http'
 import { hideLoading, modal, showLoading, toast, whenNoDialog, type ModalResult } from '@/platform/ui'
 import { restartAt } from '@/platform/pageStack'
+import { HOME_PAGE } from '@/routes'
 import { appInfo, installPackage, openAppStore, restartApp } from '@/platform/appInfo'
 import { tdesDecryptWithKey, tdesEncrypt } from '@/utils/crypto'
 import type { ApiAnswer } from '@/utils/request'
@@ -105,7 +106,7 @@ async function shownAgain(res: ModalResult): Promise<boolean> {
     await whenNoDialog()
     return true
   }
-  restartAt('/start/index/index')
+  restartAt(HOME_PAGE)
   return false
 }
 

@@ -27,7 +27,7 @@ vi.mock('@/api/review', () => ({
 }))
 
 import { useReviewDecision } from './reviewDecision'
-import type { MarkedField } from '@/components/review/reviewItems'
+import type { MarkedField } from '@/composables/reviewItems'
 
 const ANSWER = { ViewTime: 'VT9', State: 4 }
 

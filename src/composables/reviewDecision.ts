@@ -18,7 +18,7 @@ import {
   type LoadState,
   type MarkedField,
   type Opinion,
-} from '@/components/review/reviewItems'
+} from '@/composables/reviewItems'
 
 /** What a loaded answer must carry for a decision. */
 export interface DecisionAnswer {

@@ -1,13 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
-
-// The pages of these tests are small pages that write their hooks into one log.
-const pages = vi.hoisted(() => new Map<string, Component>())
-vi.mock('./pageLoaders', () => ({
-  hasPage: (path: string) => pages.has(path),
-  loadPage: async (path: string) => pages.get(path),
-}))
 
 import App from '@/App.vue'
 import {
@@ -29,8 +22,15 @@ import {
   stopPullDownRefresh,
   top,
   UnknownRouteError,
+  installPages,
 } from './pageStack'
+import EmptyPage from './EmptyPage.vue'
+import { findRoute } from '@/routes'
 import { mountAttached } from '@/test/mountPage'
+
+// The pages of these tests are small pages that write their hooks into one log.
+const pages = new Map<string, Component>()
+installPages({ findRoute, loadPage: async (path) => pages.get(path) ?? EmptyPage })
 
 const log: string[] = []
 const refreshed: string[] = []
@@ -136,6 +136,7 @@ describe('hook order of every navigation', () => {
 
   it('an unknown route is refused and leaves the stack as it was', async () => {
     await go(() => restartAt('/start/index/index'))
+    // @ts-expect-error a path outside the route table fails the type check too
     expect(() => openPage('/parts/nowhere/index')).toThrow(UnknownRouteError)
     await settle()
     expect(stack.map((e) => e.path)).toEqual(['start/index/index'])

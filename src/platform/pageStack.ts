@@ -7,10 +7,59 @@
 //   restart:      every page unload, top first → new load → new show → new ready
 //   back n:       the n top pages unload, top first → new top show
 
-import { getCurrentInstance, inject, markRaw, nextTick, ref, shallowReactive, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
-import { findRoute, type RouteRecord } from '@/routes'
+import { getCurrentInstance, inject, markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 
 export type PageQuery = Record<string, string>
+
+/** What the stack knows of a page's route. */
+export interface PageRoute {
+  path: string
+  title: string
+  pullDownRefresh: boolean
+  /** The page draws the whole screen: no title bar. */
+  noTitleBar?: boolean
+  /** The root of the app: the back key leaves the app. */
+  quitOnBack?: boolean
+  /** Page background colour, when not the app's default. */
+  backgroundColor?: string
+}
+
+/** The app's pages, handed to the stack at start (see `installPages`). */
+export interface PageTable {
+  /** The route of a path without its leading "/", or undefined. */
+  findRoute(path: string): PageRoute | undefined
+  /** The page component of a route path. */
+  loadPage(path: string): Promise<Component>
+}
+
+/**
+ * The route table names its paths here (by declaration merging: `path` becomes the union of
+ * its paths), so that navigation takes only paths of the table.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface PageRegistry {}
+
+type RegisteredPath = PageRegistry extends { path: infer P extends string } ? P : string
+
+/** A page address: a route path with its leading "/", and a query when given. */
+export type PageUrl = `/${RegisteredPath}` | `/${RegisteredPath}?${string}`
+
+let table: PageTable | null = null
+
+/** Hands the app's route table and page loaders to the stack; called once at start. */
+export function installPages(pages: PageTable): void {
+  table = pages
+}
+
+function pages(): PageTable {
+  if (!table) throw new Error('the page table is installed before a page opens')
+  return table
+}
+
+/** The component of a page of the stack. */
+export function loadPage(path: string): Promise<Component> {
+  return pages().loadPage(path)
+}
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
@@ -19,7 +68,7 @@ type Hook = (arg?: unknown) => void
 export interface PageEntry {
   readonly id: number
   readonly path: string
-  readonly route: RouteRecord
+  readonly route: PageRoute
   /** Query values exactly as written in the address (not decoded). */
   readonly query: PageQuery
   readonly hooks: Map<HookName, Hook[]>
@@ -59,9 +108,9 @@ export function parseUrl(url: string): { path: string; query: PageQuery } {
 
 export class UnknownRouteError extends Error {}
 
-function makeEntry(url: string): PageEntry {
+function makeEntry(url: PageUrl): PageEntry {
   const { path, query } = parseUrl(url)
-  const route = findRoute(path)
+  const route = pages().findRoute(path)
   if (!route) throw new UnknownRouteError(`no page at ${path}`)
   return markRaw({
     id: nextId++,
@@ -109,7 +158,7 @@ function leave(entry: PageEntry): void {
 }
 
 /** Opens a page on top of the current one. */
-export function openPage(url: string): void {
+export function openPage(url: PageUrl): void {
   const entry = makeEntry(url)
   const current = top()
   if (current?.loaded) fire(current, 'hide')
@@ -117,7 +166,7 @@ export function openPage(url: string): void {
 }
 
 /** Replaces the current page. */
-export function replacePage(url: string): void {
+export function replacePage(url: PageUrl): void {
   const entry = makeEntry(url)
   const current = top()
   if (current) {
@@ -127,7 +176,7 @@ export function replacePage(url: string): void {
 }
 
 /** Closes every page and starts the stack again on one page. */
-export function restartAt(url: string): void {
+export function restartAt(url: PageUrl): void {
   const entry = makeEntry(url)
   for (let i = stack.length - 1; i >= 0; i--) leave(stack[i])
   stack.splice(0, stack.length, entry)

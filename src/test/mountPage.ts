@@ -3,7 +3,7 @@
 // marked as mounted).
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, type Component } from 'vue'
-import { PAGE_KEY, openPage, pageMounted, stack, type PageEntry } from '@/platform/pageStack'
+import { PAGE_KEY, openPage, pageMounted, stack, type PageEntry, type PageUrl } from '@/platform/pageStack'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -24,7 +24,7 @@ export function mountAttached(
 }
 
 /** Opens `url` (after the `below` urls) and mounts `page` as its entry. */
-export function mountPageAt(page: Component, url: string, below: readonly string[] = []): MountedPage {
+export function mountPageAt(page: Component, url: PageUrl, below: readonly PageUrl[] = []): MountedPage {
   for (const under of below) openPage(under)
   openPage(url)
   const entry = stack[stack.length - 1]
@@ -39,7 +39,7 @@ export interface MountedSetup<T> extends MountedPage {
 }
 
 /** Runs `use` in the setup of an empty page opened at `url`, the way `mountPageAt` mounts a page. */
-export function mountSetupAt<T>(use: () => T, url: string, below: readonly string[] = []): MountedSetup<T> {
+export function mountSetupAt<T>(use: () => T, url: PageUrl, below: readonly PageUrl[] = []): MountedSetup<T> {
   let result: T | undefined
   const page = defineComponent({
     setup() {

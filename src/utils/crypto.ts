@@ -2,6 +2,10 @@
 // Triple-DES (three keys, EDE) in ECB mode with PKCS#7 padding; keys and cipher texts
 // travel as Base64 text, plain texts as UTF-8. MD5 digests for passwords and signatures.
 
+// node-forge is pinned to one exact version in package.json: `node-forge/lib/des` is an
+// internal module of it, with no published typings and no promise to keep its shape
+// between releases (nor do the build's stand-ins for what it loads). A new version is
+// taken on purpose, with the OpenSSL cross-check tests run against it.
 // The typings of the DES module are a local declaration; the reference lets every
 // project that compiles this file (app and scripts) find them.
 // eslint-disable-next-line @typescript-eslint/triple-slash-reference

@@ -3,6 +3,8 @@
 // by pages to hand records to each other. It lives in memory for one run of the app.
 
 import { settings } from '@/settings'
+import { HOME_PAGE, MY_PAGE } from '@/routes'
+import type { PageUrl } from '@/platform/pageStack'
 
 export interface TabBarEntry {
   iconPath: string
@@ -12,7 +14,7 @@ export interface TabBarEntry {
   isDot: boolean
   customIcon: boolean
   midButton: boolean
-  pagePath: string
+  pagePath: PageUrl
 }
 
 export interface FlowStateEntry {
@@ -56,7 +58,7 @@ export interface GlobalSettings {
   [config: string]: unknown
 }
 
-const tabEntry = (icon: string, text: string, pagePath: string): TabBarEntry => ({
+const tabEntry = (icon: string, text: string, pagePath: PageUrl): TabBarEntry => ({
   iconPath: icon,
   selectedIconPath: `${icon}-fill`,
   text,
@@ -70,9 +72,9 @@ const tabEntry = (icon: string, text: string, pagePath: string): TabBarEntry => 
 export function defaultGlobalData(): GlobalSettings {
   return {
     tabBarList: [
-      tabEntry('home', '首页', '/start/index/index'),
+      tabEntry('home', '首页', HOME_PAGE),
       tabEntry('chat', '消息', '/parts/news/index'),
-      tabEntry('account', '我的', '/parts/my/index'),
+      tabEntry('account', '我的', MY_PAGE),
     ],
     FlowState: [],
     btURL: '',

@@ -1,11 +1,11 @@
 // Guard of the entries that need a logged-in user (home tiles, the messages tab).
 
 import { getStorageSync } from '@/platform/storage'
-import { openPage } from '@/platform/pageStack'
+import { openPage, type PageUrl } from '@/platform/pageStack'
 import { modal } from '@/platform/ui'
 
 /** The welcome page address that routes to the login page of the stored area. */
-export function loginLinkOfStoredArea(): string {
+export function loginLinkOfStoredArea(): PageUrl {
   const area = getStorageSync('areaCode')
   return `/pages/welcome/index?login=1&areacode=${area === null || area === undefined ? '' : String(area)}`
 }

@@ -2,6 +2,9 @@
 // each a module key optionally followed by "," and name=value, the value being the
 // state code that the module's list page opens with.
 
+import type { PageUrl } from '@/platform/pageStack'
+import type { RoutePath } from '@/routes'
+
 export type ModuleKey = 'applyReviewList' | 'applyPrint' | 'applyMacVerifyList' | 'applyPublicList' | 'applyPublicPassList'
 
 export interface ModuleGrants {
@@ -15,7 +18,7 @@ export interface OfficialTile {
   key: ModuleKey
   text: string
   /** Route path of the module's list page, without a leading "/". */
-  path: string
+  path: RoutePath
 }
 
 /** The five official tiles in grid order. */
@@ -52,7 +55,7 @@ export function grantedTiles(grants: ModuleGrants): OfficialTile[] {
 }
 
 /** The address a granted tile opens: with `state` only when the grant gives a non-empty one. */
-export function tileAddress(tile: OfficialTile, grants: ModuleGrants): string {
+export function tileAddress(tile: OfficialTile, grants: ModuleGrants): PageUrl {
   const state = grants.stateCtrl[tile.key]
   return state ? `/${tile.path}?state=${state}` : `/${tile.path}`
 }

@@ -8,7 +8,7 @@ import { settings } from '@/settings'
 import { httpRequest, type HttpMethod, type HttpOutcome, type HttpRequest } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
-import { replacePage } from '@/platform/pageStack'
+import { replacePage, type PageUrl } from '@/platform/pageStack'
 import { CryptoError, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
 import { clearUserData } from './session'
 import { isEmptyData, isRecord, storedText } from './wire'
@@ -80,8 +80,8 @@ const CAPTCHA_PATH = '/Api/User/ssoCaptchae'
 const PLAIN_FIELDS = ['PageIndex', 'PageSize']
 
 /** The welcome page with `login` = 1 and the stored area code, which picks the login page. */
-export function reloginLink(): string {
-  return '/pages/welcome/index?login=1&areacode=' + storedText('areaCode')
+export function reloginLink(): PageUrl {
+  return `/pages/welcome/index?login=1&areacode=${storedText('areaCode')}`
 }
 
 // ---- transport (a test may put a fake in its place) ----

@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 import { removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { getGlobalData } from './globalData'
 import { restartAt } from '@/platform/pageStack'
+import { HOME_PAGE } from '@/routes'
 import { makeSignature, tdesEncrypt } from './crypto'
 import { stringOrEmpty } from './wire'
 
@@ -148,6 +149,6 @@ export function saveLoginSession(answer: unknown, phone: string, ssoKeys?: SsoKe
     for (const key of written) removeStorageSync(key)
     return false
   }
-  restartAt('/start/index/index')
+  restartAt(HOME_PAGE)
   return true
 }

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const loadPage = vi.fn()
-vi.mock('@/platform/pageLoaders', () => ({ loadPage: (path: string) => loadPage(path) }))
-vi.mock('@/start/index/banner', () => ({ BANNER_ADDRESS: '/assets/banner.svg?datasrc=app' }))
+vi.mock('@/pageLoaders', () => ({ loadPage: (path: string) => loadPage(path) }))
+vi.mock('@/static/banner', () => ({ BANNER_ADDRESS: '/assets/banner.svg?datasrc=app' }))
 
 import { prefetchAfterWelcome } from './prefetch'
 

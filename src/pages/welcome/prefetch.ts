@@ -3,8 +3,8 @@
 // them) and, before the home page, its banner. When the wait ends the page opens from
 // what is already here. A failure here costs nothing: the page then loads as usual.
 
-import { loadPage } from '@/platform/pageLoaders'
-import { HOME } from './target'
+import { loadPage } from '@/pageLoaders'
+import { HOME_PAGE } from '@/routes'
 
 /** Marks the moment the welcome picture is shown (the size budget and the perf script read it). */
 export const WELCOME_SHOWN = 'velmora:welcome-shown'
@@ -18,7 +18,7 @@ function warmPicture(address: string): void {
 export function prefetchAfterWelcome(target: string): void {
   const path = target.replace(/^\//, '').replace(/\?.*$/, '')
   loadPage(path).catch(() => undefined)
-  if (target === HOME) {
-    import('@/start/index/banner').then(({ BANNER_ADDRESS }) => warmPicture(BANNER_ADDRESS)).catch(() => undefined)
+  if (target === HOME_PAGE) {
+    import('@/static/banner').then(({ BANNER_ADDRESS }) => warmPicture(BANNER_ADDRESS)).catch(() => undefined)
   }
 }

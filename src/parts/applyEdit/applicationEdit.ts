@@ -4,7 +4,7 @@
 
 import { computed, reactive, ref, shallowRef, toRaw, type Ref } from 'vue'
 import type { FormInstance, UploaderFileListItem } from 'vant'
-import type { PickedColumn } from '@/components/treePicker'
+import type { PickedColumn } from '@/composables/treePicker'
 import { applyEditSubmit } from '@/api/applicationEdit'
 import { goBack, top, useCurrentPage } from '@/platform/pageStack'
 import { previewImage } from '@/platform/pictures'
@@ -14,7 +14,7 @@ import { readConstTrees, type TreeNode } from '@/utils/constData'
 import { FileType, uploadAddress, uploadPicture, type FileTypeCode } from '@/api/upload'
 import { useBusy } from '@/composables/busy'
 import { useUploadsUnderWay } from '@/composables/upload'
-import { certificateList, pictureAddress, type PaiZRecord } from '@/components/applicationData'
+import { certificateList, pictureAddress, type PaiZRecord } from '@/composables/applicationData'
 import {
   amountOf,
   buildChanges,

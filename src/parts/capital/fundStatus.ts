@@ -1,6 +1,6 @@
 // The fund status: five central-government figures of the area, or of one county found in
 // the same answer.
-import type { PickedColumn } from '@/components/treePicker'
+import type { PickedColumn } from '@/composables/treePicker'
 import { isRecord, stringOrEmpty } from '@/utils/wire'
 
 /** Label, field of `hjmodel`, field of a county row, text after the value. */

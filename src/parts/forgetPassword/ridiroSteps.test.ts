@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestResult } from '@/utils/request'
 import type { CaptchaRecord } from '@/api/login'
-import { captchaOf, captchaSource } from '@/utils/captcha'
+import { captchaOf, captchaSource } from '@/api/captcha'
 import {
   LOGIN_CATEGORIES,
   confirmPasswordMessage,

@@ -7,7 +7,7 @@ import { isCreditCode, isValidIdCard } from '@/utils/validators'
 import type { RequestResult } from '@/utils/request'
 import type { SsoValidLoginAnswer, SsoVerifyCodeCheckAnswer } from '@/api/passwordReset'
 import { dataOf } from '@/utils/results'
-import { serverText } from '@/utils/captcha'
+import { serverText } from '@/api/captcha'
 
 export interface Choice {
   text: string

@@ -5,13 +5,14 @@
 import { computed, ref, type ComputedRef, type Ref } from 'vue'
 import { typedToast } from '@/platform/ui'
 import { openPage } from '@/platform/pageStack'
+import { HOME_PAGE } from '@/routes'
 import { ssoCaptchae, ssoValidateNum } from '@/api/login'
 import { ssoResetPwd, ssoValidLogin, ssoVerifyCodeCheck } from '@/api/passwordReset'
 import { tdesEncrypt } from '@/utils/crypto'
 import { ssoOutcome } from '@/utils/results'
 import { useSharedCountdown } from '@/composables/sharedCountdown'
 import { useBusy } from '@/composables/busy'
-import { captchaOf, captchaSource } from '@/utils/captcha'
+import { captchaOf, captchaSource } from '@/api/captcha'
 import {
   LOGIN_CATEGORIES,
   confirmPasswordMessage,
@@ -271,7 +272,7 @@ export function useSsoPasswordReset(): UseSsoPasswordResetReturn {
       const outcome = ssoOutcome(result, '密码重置成功')
       if (outcome.kind === 'success') {
         finish()
-        typedToast('success', outcome.message, { onClose: () => openPage('/start/index/index') })
+        typedToast('success', outcome.message, { onClose: () => openPage(HOME_PAGE) })
         return
       }
       if (outcome.message) typedToast('warning', outcome.message, { duration: 3000 })

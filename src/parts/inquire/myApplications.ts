@@ -2,13 +2,10 @@
 // the application's progress.
 
 import { reactive, ref } from 'vue'
-import { getApplyDetails, getMyApplyPageList, type ApplicationSummary, type MyApplyPageListFields } from '@/api/applications'
+import { getMyApplyPageList, type ApplicationSummary, type MyApplyPageListFields } from '@/api/applications'
 import { arrayAnswer, usePagedList, type PageAsk } from '@/composables/pagedList'
-import { useBusy } from '@/composables/busy'
-import { getStorageSync } from '@/platform/storage'
-import { openPage } from '@/platform/pageStack'
 import type { FlowStateEntry } from '@/utils/globalData'
-import { progressAddress } from './progress'
+import { useProgressOpener } from '@/composables/progressOpener'
 import { stringOrEmpty } from '@/utils/wire'
 
 export const PAGE_SIZE = 10
@@ -72,21 +69,6 @@ export function useApplicationFilter() {
   }
 
   return { filter, stateText, itemText, setName, setModel, chooseState, clearState, confirmItem, clearItem, reset }
-}
-
-/**
- * Opens an application's progress page after fetching its detail. While one detail is
- * under way further taps (on any card) do nothing, so one page opens.
- */
-export function useProgressOpener() {
-  const { busy, run } = useBusy()
-  function open(applyId: unknown, createUserId = stringOrEmpty(getStorageSync('uId'))): Promise<void> {
-    return run(async () => {
-      const result = await getApplyDetails({ createUserId, applyId: stringOrEmpty(applyId) })
-      if (result.kind === 'data') openPage(progressAddress(result.data))
-    })
-  }
-  return { busy, open }
 }
 
 export function useMyApplications(filter: SiftFields) {

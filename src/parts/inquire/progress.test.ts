@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { FlowStateEntry } from '@/utils/globalData'
-import { dateTags, markSteps, progressAddress, readDetailParam, statusLine, type TimelineStep } from './progress'
+import { dateTags, markSteps, readDetailParam, statusLine, type TimelineStep } from './progress'
+import { progressAddress } from '@/composables/pageAddresses'
 
 const flow = (): TimelineStep[] =>
   [1, 2, 3, 4, 99].map((State, i): FlowStateEntry => ({ State, StateName: `S${State}`, Order: i }))

@@ -79,8 +79,3 @@ export function readDetailParam(raw: unknown): ApplicationDetail | null {
     optTime: Array.isArray(value.optTime) ? (value.optTime.filter(isRecord) as ApplicationDetail['optTime']) : [],
   }
 }
-
-/** The page address of an application's progress. */
-export function progressAddress(detail: unknown): string {
-  return '/parts/inquire/process?data=' + encodeURIComponent(JSON.stringify(detail))
-}

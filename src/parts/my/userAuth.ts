@@ -3,7 +3,7 @@
 
 import type { UserAuthFields } from '@/api/realName'
 import type { RequestResult } from '@/utils/request'
-import type { ApplicantKind } from '../apply/applicant'
+import type { ApplicantKind } from '@/composables/applicant'
 
 export interface PersonProfileForm {
   name: string

@@ -11,8 +11,8 @@ import { stopsOnFailure } from '@/utils/results'
 import { storeRecognitionToken } from '@/api/recognition'
 import { useBusy } from '@/composables/busy'
 import type { PictureItem } from '@/composables/upload'
-import { completeRecordOf, fillFromRecord, type ApplicantKind } from '../apply/applicant'
-import { pictureFieldHandlers, showRecordPictures, validates, type PictureField } from '../apply/applicantPage'
+import { completeRecordOf, fillFromRecord, type ApplicantKind } from '@/composables/applicant'
+import { pictureFieldHandlers, showRecordPictures, validates, type PictureField } from '@/composables/applicantPage'
 import {
   SAVED_MESSAGE,
   emptyOrganisationProfile,

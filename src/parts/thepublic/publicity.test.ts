@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { pickedItem } from '@/components/machineItem'
+import { pickedItem } from '@/composables/machineItem'
 import { publicityListFields, stateChoices, totalsOf } from './publicity'
 
 describe('publicity filter and answers', () => {

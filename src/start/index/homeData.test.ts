@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { installGlobalData, getGlobalData } from '@/utils/globalData'
-import { noticeAddress, noticesOf, storeConfigRows, storeConstData } from './homeData'
+import { noticesOf, storeConfigRows, storeConstData } from './homeData'
+import { noticeAddress } from '@/composables/pageAddresses'
 import type { RequestResult } from '@/utils/request'
 
 const data = (value: unknown): RequestResult<unknown> => ({ kind: 'data', data: value })

@@ -36,8 +36,3 @@ export function noticesOf(result: RequestResult<unknown>): HomeNotice[] {
   if (result.kind !== 'data' || !isRecord(result.data) || !Array.isArray(result.data.list)) return []
   return result.data.list.filter(isRecord) as unknown as HomeNotice[]
 }
-
-/** The notice page of one notice. */
-export function noticeAddress(notice: HomeNotice): string {
-  return `/parts/subsidymain/index?id=${encodeURIComponent(String(notice.Id ?? ''))}`
-}

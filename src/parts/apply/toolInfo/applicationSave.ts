@@ -6,12 +6,12 @@ import { applyAdd, ssoGetHCPUrl } from '@/api/machineEntry'
 import { getStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { restartAt } from '@/platform/pageStack'
+import { HOME_PAGE } from '@/routes'
 import { openInSystemBrowser } from '@/platform/browser'
 import { type ApplyAddForm } from './applyForm'
 import { stopsOn } from './entryValues'
 import { equalsNumber, isRecord, stringOrEmpty } from '@/utils/wire'
 
-export const HOME_PAGE = '/start/index/index'
 export const RESTART_DELAY = 3000
 export const SSO_AREA = 46
 

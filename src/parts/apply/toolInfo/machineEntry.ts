@@ -14,7 +14,7 @@ import { useCertificateComparison } from './certificateComparison'
 import { SAVE_MESSAGES, useApplicationSave } from './applicationSave'
 
 export { isProductRecord } from './productLookup'
-export { HOME_PAGE, RESTART_DELAY, SSO_AREA } from './applicationSave'
+export { RESTART_DELAY, SSO_AREA } from './applicationSave'
 import { equalsNumber, storedText } from '@/utils/wire'
 
 export const ENTRY_MESSAGES = { facilityBatch: FACILITY_BATCH_MESSAGE, ...SAVE_MESSAGES } as const

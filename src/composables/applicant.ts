@@ -6,7 +6,7 @@ import { setStorageSync } from '@/platform/storage'
 import type { UserAuthRecord } from '@/api/realName'
 import type { RequestResult } from '@/utils/request'
 import { isValidIdCard } from '@/utils/validators'
-import type { PickedColumn } from '@/components/treePicker'
+import type { PickedColumn } from '@/composables/treePicker'
 import { isRecord, textOrEmpty } from '@/utils/wire'
 
 export type ApplicantKind = 'person' | 'organisation'

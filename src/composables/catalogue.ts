@@ -1,5 +1,5 @@
 // The machinery catalogue: entries, picture addresses, the grade choice and the detail cards.
-import type { PickedColumn } from '@/components/treePicker'
+import type { PickedColumn } from '@/composables/treePicker'
 import type { BuTCPListFields } from '@/api/catalogue'
 
 export interface CatalogueEntry {

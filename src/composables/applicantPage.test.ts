@@ -23,9 +23,10 @@ vi.mock('@/api/recognition', () => ({
 import { resetStack, stack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { getGlobalData, installGlobalData } from '@/utils/globalData'
-import type { ApplicantKind } from './applicant'
+import type { ApplicantKind } from '@/composables/applicant'
 import { useApplicantPage, type ApplicantPage } from './applicantPage'
 import { mountSetupAt } from '@/test/mountPage'
+import type { PageUrl } from '@/platform/pageStack'
 import { organisationRecord, personRecord } from '@/test/records'
 
 let wrapper: VueWrapper | undefined
@@ -33,7 +34,7 @@ let wrapper: VueWrapper | undefined
 const PERSON_RECORD = personRecord()
 const ORG_RECORD = organisationRecord()
 
-async function mountPage(kind: ApplicantKind, route: string): Promise<ApplicantPage> {
+async function mountPage(kind: ApplicantKind, route: PageUrl): Promise<ApplicantPage> {
   const mounted = mountSetupAt(() => useApplicantPage(kind), route, ['/parts/IdentitySelete/index'])
   wrapper = mounted.wrapper
   await flushPromises()

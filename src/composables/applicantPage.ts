@@ -13,7 +13,7 @@ import { uploadAddress } from '@/api/upload'
 import { MACHINE_ENTRY_PAGE, checkLiveFace, storeRecognitionToken, requestFaceToken } from '@/api/recognition'
 import { useBusy } from '@/composables/busy'
 import { acceptedName, lastAnswer, storedPictureList, type PictureItem } from '@/composables/upload'
-import type { PickedColumn } from '@/components/treePicker'
+import type { PickedColumn } from '@/composables/treePicker'
 import {
   NO_TOWNSHIP_MESSAGE,
   applyTownship,
