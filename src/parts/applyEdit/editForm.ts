@@ -39,7 +39,7 @@ export function readEditParam(raw: unknown): { editProp: string[]; model: EditMo
   if (!value) return null
   const props = Array.isArray(value.EditProp) ? value.EditProp : []
   const editProp = props.filter(isRecord).map((p) => textOf(p.Name)).filter((n) => n !== '')
-  return { editProp, model: isRecord(value.Model) ? (value.Model) : {} }
+  return { editProp, model: isRecord(value.Model) ? value.Model : {} }
 }
 
 /** Every field of the stored application closed, then those the server names opened. */
