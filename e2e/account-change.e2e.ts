@@ -129,12 +129,13 @@ test.describe('password change, province 46', () => {
   })
 
   test('a refused, dropped or unreadable change shows the error toast and stays with what was typed', async ({ page, standIn }) => {
+    await page.clock.install()
     await loginAt46(page, standIn)
     await fingerTap(activePage(page).getByText('密码管理'))
     await fillPasswords(page, 'Wrong#2027a', NEW_PASSWORD)
     await fingerTap(button(page, '修改'))
     await expect(page.locator('.app-toast--error').filter({ hasText: '原密码错误' })).toBeVisible()
-    await page.waitForTimeout(3300)
+    await page.clock.fastForward(3300)
     await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
     await expect(field(page, '请填写旧密码')).toHaveValue('Wrong#2027a')
     await expect(field(page, '请填写新密码')).toHaveValue(NEW_PASSWORD)
@@ -144,7 +145,7 @@ test.describe('password change, province 46', () => {
       await fingerTap(button(page, '修改'))
       await expect(page.locator('.app-toast--error').filter({ hasText: '修改密码失败！' }).last()).toBeVisible()
     }
-    await page.waitForTimeout(3300)
+    await page.clock.fastForward(3300)
     await expect(route(page)).toHaveAttribute('data-route', 'parts/changePassword/index')
     await expect(field(page, '请确认新密码')).toHaveValue(NEW_PASSWORD)
     expect(await ssoLoginWorks(standIn, PASSWORD)).toBe(true)
@@ -247,6 +248,7 @@ test.describe('phone change, province 46', () => {
   })
 
   test('a wrong identity card number is refused with the warning "修改失败" and the page stays', async ({ page, standIn }) => {
+    await page.clock.install()
     await loginAt46(page, standIn)
     await fingerTap(activePage(page).getByText('修改手机号码'))
     await field(page, '要修改的手机号码').fill(NEW_PHONE)
@@ -257,7 +259,7 @@ test.describe('phone change, province 46', () => {
     await field(page, '请输入验证码').fill(sms.code)
     await fingerTap(button(page, '修改'))
     await expect(page.locator('.app-toast--warning').filter({ hasText: '修改失败' })).toBeVisible()
-    await page.waitForTimeout(3500)
+    await page.clock.fastForward(3500)
     await expect(route(page)).toHaveAttribute('data-route', 'parts/my/modifyPhone')
     await expect(field(page, '请输入验证码')).toHaveValue(sms.code)
   })

@@ -134,7 +134,7 @@ async function startStandIn(port: number): Promise<RunningStandIn> {
   let output = ''
   return new Promise<RunningStandIn>((resolve, reject) => {
     const timer = setTimeout(() => {
-      stopStandIn(child)
+      void stopStandIn(child)
       reject(new Error(`stand-in on port ${port} did not report listening within 30 s:\n${output}`))
     }, 30_000)
     const onData = (chunk: Buffer): void => {

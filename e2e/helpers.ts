@@ -255,6 +255,12 @@ export async function fingerTap(target: Locator): Promise<void> {
   await target.tap()
 }
 
+/** A tap on what may lie below (or above) the fold: swiped into reach first, then tapped. */
+export async function swipeAndTap(page: Page, target: Locator): Promise<void> {
+  await swipeTo(page, target)
+  await fingerTap(target)
+}
+
 /** Leaves the focused field as a finger does: a tap on the title of the top page, where nothing reacts. */
 export async function tapAway(page: Page): Promise<void> {
   await fingerTap(activePage(page).locator('.title-bar__title'))

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, provinceStorage, activePage, type StandIn } from './fixtures'
 import { loadSharedSettings } from '../stand-in/env'
-import { loggedInStorage } from './helpers'
+import { fingerTap, loggedInStorage } from './helpers'
 
 const HOME = 'start/index/index'
 const shared = loadSharedSettings()
@@ -45,7 +45,7 @@ test.describe('grid and notices', () => {
 
   test('a notice opens its notice page', async ({ page, standIn }) => {
     const home = await openHome(page, await provinceStorage(standIn, '45'))
-    await home.locator('.home__notice').first().click()
+    await fingerTap(home.locator('.home__notice').first())
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/subsidymain/index')
     await expect(activePage(page).getByRole('heading', { name: '详 情' })).toBeVisible()
   })
@@ -60,7 +60,7 @@ test.describe('grid and notices', () => {
 
   test('open tiles need no login', async ({ page, standIn }) => {
     await openHome(page, await provinceStorage(standIn, '45'))
-    await tile(page, '补贴机具查询').click()
+    await fingerTap(tile(page, '补贴机具查询'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/machinery/index')
     await expect(dialog(page)).toHaveCount(0)
   })
@@ -69,15 +69,15 @@ test.describe('grid and notices', () => {
 test.describe('login guard', () => {
   test('logged out, 申请补贴 asks for a login; cancel stays, 登录 opens the login page of the area', async ({ page, standIn }) => {
     await openHome(page, await provinceStorage(standIn, '45'))
-    await tile(page, '申请补贴').click()
+    await fingerTap(tile(page, '申请补贴'))
     await expect(dialog(page)).toContainText('没有登录信息，请登录后访问')
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('提示')
-    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await fingerTap(dialog(page).getByRole('button', { name: '取消' }))
     await expect(dialog(page)).toHaveCount(0)
     await expect(activePage(page)).toHaveAttribute('data-route', HOME)
 
-    await tile(page, '申请补贴').click()
-    await dialog(page).getByRole('button', { name: '登录' }).click()
+    await fingerTap(tile(page, '申请补贴'))
+    await fingerTap(dialog(page).getByRole('button', { name: '登录' }))
     // The welcome page opens on top and gives way to the ordinary login page.
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index', { timeout: 4000 })
     await expect(page.locator('section[data-route]')).toHaveCount(2)
@@ -86,23 +86,23 @@ test.describe('login guard', () => {
 
   test('province 46: the guard leads to the province login page', async ({ page, standIn }) => {
     await openHome(page, await provinceStorage(standIn, '46'))
-    await tile(page, '进度查询').click()
-    await dialog(page).getByRole('button', { name: '登录' }).click()
+    await fingerTap(tile(page, '进度查询'))
+    await fingerTap(dialog(page).getByRole('button', { name: '登录' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 4000 })
   })
 
   test('the messages tab asks for a login too and stays on the home tab', async ({ page, standIn }) => {
     const home = await openHome(page, await provinceStorage(standIn, '45'))
-    await home.locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await fingerTap(home.locator('.van-tabbar-item', { hasText: '消息' }))
     await expect(dialog(page)).toContainText('没有登录信息，请登录后访问')
-    await dialog(page).getByRole('button', { name: '取消' }).click()
+    await fingerTap(dialog(page).getByRole('button', { name: '取消' }))
     await expect(activePage(page)).toHaveAttribute('data-route', HOME)
     await expect(home.locator('.van-tabbar-item--active')).toHaveText('首页')
   })
 
   test('the My tab replaces the home page without a login', async ({ page, standIn }) => {
     const home = await openHome(page, await provinceStorage(standIn, '45'))
-    await home.locator('.van-tabbar-item', { hasText: '我的' }).click()
+    await fingerTap(home.locator('.van-tabbar-item', { hasText: '我的' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
     await expect(page.locator('section[data-route]')).toHaveCount(1)
   })
@@ -126,12 +126,12 @@ test.describe('logged in', () => {
     await expect(tile(page, '生成报表')).toHaveAttribute('data-target', '/parts/createReport/index')
     await expect(tile(page, '机具核验')).toHaveAttribute('data-target', '/parts/verification/index?state=5')
 
-    await tile(page, '资料审核').click()
+    await fingerTap(tile(page, '资料审核'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/audit/index')
-    await activePage(page).getByRole('button', { name: '返回' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '返回' }))
     await expect(activePage(page)).toHaveAttribute('data-route', HOME)
 
-    await tile(page, '生成报表').click()
+    await fingerTap(tile(page, '生成报表'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/createReport/index')
   })
 
@@ -139,11 +139,11 @@ test.describe('logged in', () => {
     const home = await openHome(page, await loggedInStorage(standIn, '45', '13800000451'))
     await expect(tile(page, '进度查询')).toBeVisible()
     await expect(home.locator('.home__grid--official')).toHaveCount(0)
-    await tile(page, '申请补贴').click()
+    await fingerTap(tile(page, '申请补贴'))
     await expect(dialog(page)).toHaveCount(0)
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/IdentitySelete/index')
-    await activePage(page).getByRole('button', { name: '返回' }).click()
-    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '返回' }))
+    await fingerTap(activePage(page).locator('.van-tabbar-item', { hasText: '消息' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/news/index')
   })
 })
@@ -184,7 +184,7 @@ test.describe('update check', () => {
     await standIn.switches({ updateRequired: true })
     await standIn.fault({ path: 'download/velmora-1.0.12.apk', root: 'app', kind: 'delay', delayMs: 800, times: 1 })
     await openHome(page, await provinceStorage(standIn, '45'), { platform: 'android' })
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await fingerTap(dialog(page).getByRole('button', { name: '确定' }))
     const note = page.locator('.app-loading')
     await expect(note).toBeVisible()
     expect(await note.innerText()).toMatch(/^更新中……\r?\n请耐心等待~$/)
@@ -195,7 +195,7 @@ test.describe('update check', () => {
     const button = restart.getByRole('button', { name: '重启' })
     await expect(button).toHaveCSS('color', 'rgb(238, 143, 87)')
     const reloaded = page.waitForEvent('framenavigated')
-    await button.click()
+    await fingerTap(button)
     await expect(page.getByText('更新成功，重启中')).toBeVisible()
     await reloaded
     const downloads = (await standIn.journal()).filter((e) => e.endpoint.includes('download/velmora-1.0.12.apk'))
@@ -206,12 +206,12 @@ test.describe('update check', () => {
     await standIn.switches({ updateRequired: true })
     await standIn.fault({ path: 'download/velmora-1.0.12.apk', root: 'app', kind: 'http', status: 500, times: 1 })
     await openHome(page, await provinceStorage(standIn, '45'), { platform: 'android' })
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await fingerTap(dialog(page).getByRole('button', { name: '确定' }))
     await expect(page.getByText('更新失败，请重试')).toBeVisible()
     await expect(page.locator('.app-loading')).toBeHidden()
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('更新提示')
     // The second try goes through.
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await fingerTap(dialog(page).getByRole('button', { name: '确定' }))
     await expect(dialog(page).locator('.van-dialog__message')).toHaveText('更新成功，请重启！')
   })
 
@@ -219,7 +219,7 @@ test.describe('update check', () => {
     await standIn.switches({ updateRequired: true })
     await standIn.fault({ path: 'download/velmora-1.0.12.apk', root: 'app', kind: 'drop' })
     await openHome(page, await provinceStorage(standIn, '45'), { platform: 'android' })
-    await dialog(page).getByRole('button', { name: '确定' }).click()
+    await fingerTap(dialog(page).getByRole('button', { name: '确定' }))
     await expect(page.getByText('更新失败，请重试')).toBeVisible()
     await expect(page.locator('.app-loading')).toBeHidden()
     await expect(dialog(page).locator('.van-dialog__header')).toHaveText('更新提示')

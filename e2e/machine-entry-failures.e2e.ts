@@ -257,6 +257,7 @@ test.describe('province "46": the evaluation address', () => {
   })
 
   test('an address request that stays empty says so and keeps the dialog', async ({ page, standIn }) => {
+    await page.clock.install()
     await saveIn46(page, standIn)
     await standIn.fault({ path: 'Api/Apply/ssoGetHCPUrl', root: '46', kind: 'empty' })
     await top(page).getByRole('button', { name: '完成' }).tap()
@@ -265,7 +266,7 @@ test.describe('province "46": the evaluation address', () => {
     await dialog.getByRole('button', { name: '确认' }).tap()
     await expect(toastText(page, '评价地址获取失败，请重试')).toBeVisible({ timeout: 12_000 })
     await expect(dialog).toBeVisible()
-    await page.waitForTimeout(3500)
+    await page.clock.fastForward(3500)
     await expect(top(page)).toHaveAttribute('data-route', MACHINE_ENTRY)
   })
 })

@@ -3,7 +3,7 @@
 // invoice, price, date, signature, the batch selection, the save and what follows it in both kinds of province.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, activePage, type StandIn } from './fixtures'
-import { MACHINE_ENTRY, calls, chooseManufacturer, loggedInStorage, lookUp, purchaseData, reachMachineEntry, savedApplication, signOnPad } from './helpers'
+import { MACHINE_ENTRY, calls, chooseManufacturer, fingerTap, loggedInStorage, lookUp, purchaseData, reachMachineEntry, savedApplication, signOnPad } from './helpers'
 
 const HOME = 'start/index/index'
 const ENTRY = MACHINE_ENTRY
@@ -24,6 +24,7 @@ async function sign(page: Page) {
 const savedRecord = savedApplication
 
 test('a "45" applicant enters a tractor with its certificate, signs and saves; home page 3000 ms later', async ({ page, standIn }) => {
+  await page.clock.install()
   await openApp(page, { storage: await loggedInStorage(standIn, '45', '13800000451') })
   await reachMachineEntry(page, 'person')
   const entry = route(page)
@@ -33,7 +34,7 @@ test('a "45" applicant enters a tractor with its certificate, signs and saves; h
   await expect(entry.getByText('购机者签名')).toBeVisible()
 
   // The page's substring test is case-sensitive, whatever the server matched.
-  await route(page).locator('[name="FactoryName"]').click()
+  await fingerTap(route(page).locator('[name="FactoryName"]'))
   await route(page).locator('.van-search input').fill('agri')
   await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint === '/Api/Apply/GetAllFactory').length).toBe(2)
   await expect(route(page).locator('.choose-tool__row')).toHaveCount(0)
@@ -79,7 +80,7 @@ test('a "45" applicant enters a tractor with its certificate, signs and saves; h
   expect(Object.keys(sale).slice(-3)).toEqual(['Apply1SalePaiZ', 'FaDJH', 'createUserId'])
 
   // Still on the page just before the 3000 ms are up, on the home page after them.
-  await page.waitForTimeout(2000)
+  await page.clock.fastForward(2000)
   await expect(route(page)).toHaveAttribute('data-route', ENTRY)
   await expect(route(page)).toHaveAttribute('data-route', HOME, { timeout: 3000 })
 })
@@ -132,15 +133,15 @@ test('a "45" applicant picks two tractors in the batch popup by search and ticks
 
   await search.fill('QH704-00')
   await expect(rows).toHaveText(['QH704-0001', 'QH704-0002', 'QH704-0003', 'QH704-0004', 'QH704-0005'])
-  await box('QH704-0003').click()
-  await box('QH704-0001').click()
+  await fingerTap(box('QH704-0003'))
+  await fingerTap(box('QH704-0001'))
   await expect(chosen).toHaveText(['QH704-0003', 'QH704-0001'])
 
   // A narrower search shows fewer rows and keeps the selection; a tick there adds to it.
   await search.fill('0005')
   await expect(rows).toHaveText(['QH704-0005'])
   await expect(box('QH704-0005')).toHaveAttribute('aria-checked', 'false')
-  await box('QH704-0005').click()
+  await fingerTap(box('QH704-0005'))
   await expect(chosen).toHaveText(['QH704-0003', 'QH704-0001', 'QH704-0005'])
 
   // Back to every row: the selected ones are ticked; an untick drops that one only.
@@ -149,7 +150,7 @@ test('a "45" applicant picks two tractors in the batch popup by search and ticks
   for (const [serial, ticked] of [['QH704-0001', 'true'], ['QH704-0002', 'false'], ['QH704-0003', 'true'], ['QH704-0004', 'false'], ['QH704-0005', 'true']]) {
     await expect(box(serial)).toHaveAttribute('aria-checked', ticked)
   }
-  await box('QH704-0005').click()
+  await fingerTap(box('QH704-0005'))
   await expect(chosen).toHaveText(['QH704-0003', 'QH704-0001'])
   const searches = await calls(standIn, '/Api/Apply/GetProductAllByMid')
   expect(searches.map((e) => e.fields.CCBH)).toEqual(['QH704-00', '0005', ''])
@@ -204,6 +205,7 @@ async function saveIn46(page: Page, standIn: StandIn) {
 
 test.describe('province "46"', () => {
   test('the "去评价" dialog after the save; cancelling leaves the page open and saves nothing twice', async ({ page, standIn }) => {
+    await page.clock.install()
     const dialog = await saveIn46(page, standIn)
     await expect(page.locator('.app-toast', { hasText: '当前录入的申请为中央资金超录申请。' })).toBeVisible()
     const { form } = await savedRecord(standIn)
@@ -211,8 +213,8 @@ test.describe('province "46"', () => {
     expect(form.Apply1Sale).toMatchObject({ CCBHList: 'FS4LZ-1002,94002,mp-fs4lz-1002.png||', IsPaiZ: 0, FarmerSign: '', Apply1SalePaiZ: [] })
     expect((await standIn.journal()).some((e) => e.endpoint.replace(/^\/+/, '') === 'Api/ApplyAPI/GetVerifyApplyPaiZInfo')).toBe(false)
 
-    await dialog.getByRole('button', { name: '取消' }).click()
-    await page.waitForTimeout(3500)
+    await fingerTap(dialog.getByRole('button', { name: '取消' }))
+    await page.clock.fastForward(3500)
     await expect(route(page)).toHaveAttribute('data-route', ENTRY)
     await route(page).getByRole('button', { name: '完成' }).tap()
     await page.waitForTimeout(500)
@@ -225,7 +227,7 @@ test.describe('province "46"', () => {
     const dialog = await saveIn46(page, standIn)
     const address = await dialog.locator('.tool-info__evaluation-url').innerText()
     const opened = page.context().waitForEvent('page')
-    await dialog.getByRole('button', { name: '确认' }).click()
+    await fingerTap(dialog.getByRole('button', { name: '确认' }))
     const evaluation = await opened
     expect(evaluation.url()).toBe(address)
     // The stand-in serves the evaluation page of the saved application.

@@ -1,7 +1,7 @@
 // The My page, logout, the agreement viewer and the entry-proportion chart (province "45").
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type JournalEntry, type StandIn } from './fixtures'
-import { openLoginPage45, submitLogin, toMyPage } from './helpers'
+import { fingerTap, openLoginPage45, submitLogin, toMyPage } from './helpers'
 
 const APPLICANT = '13800000451'
 const PASSWORD = 'Farm#2027a'
@@ -25,7 +25,7 @@ const entryTitles = (page: Page) => activePage(page).locator('.van-cell .van-cel
 test.describe('My page', () => {
   test('logged in: the user entries, the version, the agreements and logout', async ({ page, standIn }) => {
     await openMyPageLoggedIn(page, standIn)
-    expect(await entryTitles(page)).toEqual(['个人实名认证信息', '组织实名认证信息', '密码管理', '当前版本', '隐私政策', '服务协议'])
+    await expect.poll(() => entryTitles(page)).toEqual(['个人实名认证信息', '组织实名认证信息', '密码管理', '当前版本', '隐私政策', '服务协议'])
     await expect(activePage(page).locator('.van-cell', { hasText: '当前版本' })).toContainText('10011')
     await expect(activePage(page).getByRole('button', { name: '退出登录' })).toBeVisible()
     await expect(activePage(page).getByText('修改手机号码')).toHaveCount(0)
@@ -33,17 +33,17 @@ test.describe('My page', () => {
 
   test('logged out: only the version and the agreements, the login button, and the messages tab asks for a login', async ({ page, standIn }) => {
     await openMyPageLoggedOut(page, standIn)
-    expect(await entryTitles(page)).toEqual(['当前版本', '隐私政策', '服务协议'])
+    await expect.poll(() => entryTitles(page)).toEqual(['当前版本', '隐私政策', '服务协议'])
     await expect(activePage(page).getByRole('button', { name: '登 录' })).toBeVisible()
 
-    await activePage(page).locator('[data-tab="1"]').click()
+    await fingerTap(activePage(page).locator('[data-tab="1"]'))
     await expect(page.getByRole('dialog')).toContainText('没有登录信息，请登录后访问')
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
   })
 
   test('"登 录" opens the ordinary login page on top', async ({ page, standIn }) => {
     await openMyPageLoggedOut(page, standIn)
-    await activePage(page).getByRole('button', { name: '登 录' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '登 录' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/index')
   })
 
@@ -60,7 +60,7 @@ test.describe('My page', () => {
     const before = await readStorage(page)
     for (const key of LOGIN_KEYS) expect(before).toHaveProperty(key)
 
-    await activePage(page).getByRole('button', { name: '退出登录' }).click()
+    await fingerTap(activePage(page).getByRole('button', { name: '退出登录' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index')
 
     const after = await readStorage(page)
@@ -71,14 +71,14 @@ test.describe('My page', () => {
     await page.goBack()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
     await expect(activePage(page).getByRole('button', { name: '登 录' })).toBeVisible()
-    expect(await entryTitles(page)).toEqual(['当前版本', '隐私政策', '服务协议'])
+    await expect.poll(() => entryTitles(page)).toEqual(['当前版本', '隐私政策', '服务协议'])
   })
 })
 
 test.describe('agreement viewer', () => {
   test('"隐私政策" shows the privacy page in a sandboxed frame', async ({ page, standIn }) => {
     await openMyPageLoggedOut(page, standIn)
-    await activePage(page).getByText('隐私政策').click()
+    await fingerTap(activePage(page).getByText('隐私政策'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/xieyi')
     const frame = activePage(page).locator('iframe')
     await expect(frame).toHaveAttribute('src', `${standIn.url}/web/agreements/privacy.html`)
@@ -91,8 +91,8 @@ test.describe('agreement viewer', () => {
     const address = `${standIn.url}/web/agreements/service.html?lang=zh&v=2#top`
     await openApp(page, { storage: await provinceStorage(standIn, '45'), settings: { serviceAgreementAddress: address } })
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
-    await activePage(page).locator('[data-tab="2"]').click()
-    await activePage(page).getByText('服务协议').click()
+    await fingerTap(activePage(page).locator('[data-tab="2"]'))
+    await fingerTap(activePage(page).getByText('服务协议'))
     await expect(activePage(page).locator('iframe')).toHaveAttribute('src', address)
     await expect(activePage(page).frameLocator('iframe').getByRole('heading', { name: '服务协议' })).toBeVisible()
   })

@@ -444,6 +444,7 @@ test.describe('the decision sent is the decision made', () => {
   })
 
   test('a decision that never arrived keeps the page with its marks and opinion', async ({ page, standIn }) => {
+    await page.clock.install()
     const review = await openReviewPage(page, standIn, DATA_REVIEW, '5203', '资料审核', 'parts/auditDetail/index')
     await tapIn(page, mark(review, 'NowAddress', '有误'))
     const box = review.getByPlaceholder('请输入意见')
@@ -452,7 +453,7 @@ test.describe('the decision sent is the decision made', () => {
       await standIn.fault({ path: OPERATION, kind, times: 1 })
       await tapIn(page, fail)
       await expect(toastText(page, '操作失败！')).toBeVisible()
-      await page.waitForTimeout(3200)
+      await page.clock.fastForward(3200)
       await expect(activePage(page)).toHaveAttribute('data-route', 'parts/auditDetail/index')
       await expect(box).toHaveValue('现住址信息有误;\n')
       await expect(review.locator('[data-code="NowAddress"] .van-radio__icon--checked')).toHaveCount(1)
@@ -464,13 +465,14 @@ test.describe('the decision sent is the decision made', () => {
   })
 
   test('a lost login during a decision leaves the page under the re-login dialog', async ({ page, standIn }) => {
+    await page.clock.install()
     const review = await openReviewPage(page, standIn, DATA_REVIEW, '5203', '资料审核', 'parts/auditDetail/index')
     await tapIn(page, mark(review, 'NowAddress', '有误'))
     await standIn.fault({ path: OPERATION, kind: 'status', status: 406, info: '登录已失效，请重新登录', times: 1 })
     await tapIn(page, review.getByRole('button', { name: '审核不通过' }))
     const dialog = page.locator('.van-dialog')
     await expect(dialog.getByRole('button', { name: '重新登录' })).toBeVisible()
-    await page.waitForTimeout(3500)
+    await page.clock.fastForward(3500)
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/auditDetail/index')
     await expect(toastText(page, '操作失败！')).toHaveCount(0)
     await dialog.getByRole('button', { name: '重新登录' }).tap()

@@ -3,7 +3,7 @@
 // the code stands for and its answer fills the manufacturer and the serial number, or the page says why not.
 import QRCode from 'qrcode'
 import { test, expect, openApp, activePage, type StandIn } from './fixtures'
-import { MACHINE_ENTRY, loggedInStorage, reachMachineEntry, toastText } from './helpers'
+import { MACHINE_ENTRY, fingerTap, loggedInStorage, reachMachineEntry, toastText } from './helpers'
 
 // The camera screen needs a camera: Chromium's fake one, allowed without asking.
 test.use({
@@ -33,7 +33,7 @@ test('a "45" applicant scans a nameplate code from the album; the looked-up mach
   const entry = activePage(page)
   await expect(entry.locator('input[name="FactoryName"]')).toHaveValue('')
 
-  await entry.getByLabel('扫一扫').click()
+  await fingerTap(entry.getByLabel('扫一扫'))
   const scanner = page.getByRole('dialog', { name: '扫一扫' })
   await expect(scanner.getByText('将二维码放入框内，即可自动扫描')).toBeVisible()
   // The camera is open once its frames play (the opening note is gone).
@@ -42,13 +42,13 @@ test('a "45" applicant scans a nameplate code from the album; the looked-up mach
 
   // A picture without a code keeps the screen open and says so.
   let chooser = page.waitForEvent('filechooser')
-  await scanner.getByRole('button', { name: '从相册选择' }).click()
+  await fingerTap(scanner.getByRole('button', { name: '从相册选择' }))
   await (await chooser).setFiles({ name: 'blank.png', mimeType: 'image/png', buffer: BLANK })
   await expect(scanner.getByText('未识别到二维码，请重新选择')).toBeVisible()
   expect(await lookups(standIn)).toHaveLength(0)
 
   chooser = page.waitForEvent('filechooser')
-  await scanner.getByRole('button', { name: '从相册选择' }).click()
+  await fingerTap(scanner.getByRole('button', { name: '从相册选择' }))
   await (await chooser).setFiles({ name: 'nameplate.png', mimeType: 'image/png', buffer: code })
   await expect(scanner).toHaveCount(0)
 

@@ -132,7 +132,7 @@ test.describe('signed calls', () => {
   }) => {
     test.setTimeout(90_000)
     await openDevApp(page, standIn, devServer.url)
-    const outcome = (await page.evaluate(LOGIN_THEN_PRIVATE_CALL)) as PrivateCallOutcome
+    const outcome = await page.evaluate<PrivateCallOutcome>(LOGIN_THEN_PRIVATE_CALL)
     expect(outcome.login.kind).toBe('data')
     expect(outcome.saved).toBe(true)
     expect(outcome.result?.kind).not.toBe('transport')

@@ -126,12 +126,13 @@ test.describe('province choice', () => {
   })
 
   test('a directory answered with HTTP 500: the server message for five seconds, then 重新加载', async ({ page, standIn }) => {
+    await page.clock.install()
     await standIn.fault({ path: 'api/area/areaselect', root: 'app', kind: 'http', status: 500, message: '目录服务维护中', times: 1 })
     await openApp(page)
     await expect(activePage(page)).toHaveAttribute('data-route', CHOICE, { timeout: 4000 })
     const message = page.getByText('Server：目录服务维护中')
     await expect(message).toBeVisible()
-    await page.waitForTimeout(4000)
+    await page.clock.fastForward(4000)
     await expect(message).toBeVisible()
     await expect(message).toBeHidden({ timeout: 3000 })
 

@@ -2,7 +2,7 @@
 // timeline and data, the void request, the edit of a returned application and the reminders.
 import type { Page } from '@playwright/test'
 import { test, expect, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, logInAt45, reachBottom, toastText } from './helpers'
+import { calls, configurationArrived, fingerTap, logInAt45, reachBottom, swipeAndTap, toastText } from './helpers'
 
 const APPLICANT = '13800000451'
 const LIST = 'parts/inquire/index'
@@ -16,7 +16,7 @@ async function logInAs45Applicant(page: Page, standIn: StandIn): Promise<void> {
 
 async function openList(page: Page, standIn: StandIn): Promise<void> {
   await logInAs45Applicant(page, standIn)
-  await activePage(page).locator('.van-grid-item', { hasText: '进度查询' }).click()
+  await fingerTap(activePage(page).locator('.van-grid-item', { hasText: '进度查询' }))
   await expect(activePage(page)).toHaveAttribute('data-route', LIST)
   await expect(activePage(page).locator('.application-card')).toHaveCount(10)
 }
@@ -41,13 +41,13 @@ test.describe('my applications', () => {
     // (A reach past the end still asks for the page after it.)
     expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).map((e) => e.fields.PageIndex).slice(0, 3)).toEqual(['1', '2', '3'])
 
-    await activePage(page).getByRole('button', { name: '条件筛选' }).click()
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('[data-popup="filter"]')
     await popup.getByPlaceholder('请输入姓名').fill('合作社')
-    await popup.getByPlaceholder('请选择状态').click()
-    await page.locator('.van-action-sheet__item', { hasText: '公示通过' }).click()
+    await fingerTap(popup.getByPlaceholder('请选择状态'))
+    await fingerTap(page.locator('.van-action-sheet__item', { hasText: '公示通过' }))
     await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('公示通过')
-    await popup.getByRole('button', { name: '筛选' }).click()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expect(cards).toHaveCount(1)
     await expect(cards.first()).toContainText('禾丰农机合作社')
     // Page 1 with the filter; one card leaves room, so its page 2 follows with the same filter.
@@ -56,24 +56,24 @@ test.describe('my applications', () => {
     expect((await filtered())[0].fields).toEqual({ name: '合作社', State: '8', PageSize: '10', PageIndex: '1' })
     expect((await filtered())[1].fields).toMatchObject({ State: '8' })
 
-    await activePage(page).getByRole('button', { name: '条件筛选' }).click()
-    await popup.getByRole('button', { name: '重置' }).click()
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '条件筛选' }))
+    await fingerTap(popup.getByRole('button', { name: '重置' }))
     await expect(popup.getByPlaceholder('请输入姓名')).toHaveValue('')
-    await popup.getByRole('button', { name: '筛选' }).click()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expect(cards).toHaveCount(10)
     expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).at(-1)!.fields).toEqual({ PageSize: '10', PageIndex: '1' })
   })
 
   test('filters by machine item through the picker', async ({ page, standIn }) => {
     await openList(page, standIn)
-    await activePage(page).getByRole('button', { name: '条件筛选' }).click()
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('[data-popup="filter"]')
-    await popup.getByPlaceholder('请选择机具品目').click()
+    await fingerTap(popup.getByPlaceholder('请选择机具品目'))
     const picker = page.locator('.tree-picker')
-    await picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '犁' }).click()
-    await picker.getByRole('button', { name: '确认' }).click()
+    await fingerTap(picker.locator('.van-picker-column').nth(2).locator('.van-picker-column__item', { hasText: '犁' }))
+    await fingerTap(picker.getByRole('button', { name: '确认' }))
     await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('犁')
-    await popup.getByRole('button', { name: '筛选' }).click()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expect(activePage(page).locator('.application-card')).toHaveCount(1)
     expect((await calls(standIn, '/Api/Apply/GetMyApplyPageList')).at(-1)!.fields).toMatchObject({ JJPM: '010102' })
   })
@@ -82,7 +82,7 @@ test.describe('my applications', () => {
 test.describe('progress page and void request', () => {
   test('shows the timeline and the data with pictures, then voids the application with the SMS code', async ({ page, standIn }) => {
     await openList(page, standIn)
-    await card(page, 'HF20273101').click()
+    await fingerTap(card(page, 'HF20273101'))
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
     const detailCall = (await calls(standIn, '/Api/Apply/GetApplyDetails')).at(-1)!
     expect(detailCall.fields).toEqual({ createUserId: '3f9c2a71-45a1-4b8e-9c01-00000000a451', applyId: '3101' })
@@ -104,7 +104,7 @@ test.describe('progress page and void request', () => {
     await expect(rows.nth(1)).toContainText('2027-03-20 10:12:00')
     await expect(rows.nth(1).locator('.timeline__name--current')).toHaveText('资料审核')
 
-    await progress.getByRole('tab', { name: '申请信息' }).click()
+    await fingerTap(progress.getByRole('tab', { name: '申请信息' }))
     const data = progress.locator('.application-data')
     await expect(data).toContainText('林禾苗')
     await expect(data).toContainText('个人')
@@ -122,7 +122,7 @@ test.describe('progress page and void request', () => {
     await expect(data.locator('[data-picture="head"] img')).toHaveAttribute('src', `${standIn.url}/web/Upload/toux/tx-3101.png?datasrc=app`)
 
     // The certificate comparison.
-    await data.locator('.application-data__certificate', { hasText: 'DJ450100270002' }).click()
+    await swipeAndTap(page, data.locator('.application-data__certificate', { hasText: 'DJ450100270002' }))
     const certificate = page.locator('.certificate-popup')
     await expect(certificate).toContainText('牌证对比信息')
     await expect(certificate).toContainText('审核意见：发动机号不一致，请核对')
@@ -130,23 +130,23 @@ test.describe('progress page and void request', () => {
     await certificate.locator('.van-popup__close-icon').click()
 
     await expect(progress.getByRole('button', { name: '申请编辑' })).toHaveCount(0)
-    await progress.getByRole('button', { name: '申请作废' }).click()
+    await swipeAndTap(page, progress.getByRole('button', { name: '申请作废' }))
     const codePopup = page.locator('[data-popup="code"]')
     await expect(codePopup).toContainText('手机号：13800000451')
-    await codePopup.getByRole('button', { name: '获取验证码' }).click()
+    await fingerTap(codePopup.getByRole('button', { name: '获取验证码' }))
     await expect(toastText(page, '验证码请求成功')).toBeVisible()
     await expect(codePopup.locator('.void-popup__code-button')).toHaveText(/^\d+秒$/, { timeout: 3000 })
     const sms = (await standIn.sms()).filter((s) => s.phone === APPLICANT && s.operationType === '3').at(-1)!
     await codePopup.getByPlaceholder('请输入验证码').fill(sms.code)
-    await codePopup.getByRole('button', { name: '确定' }).click()
+    await fingerTap(codePopup.getByRole('button', { name: '确定' }))
 
     const reasonPopup = page.locator('[data-popup="reason"]')
     const reason = reasonPopup.getByPlaceholder('请输入作废原因')
     await reason.fill('重复申请')
-    await reasonPopup.getByRole('button', { name: '确定' }).click()
+    await fingerTap(reasonPopup.getByRole('button', { name: '确定' }))
     await expect(toastText(page, '最少输入10个字符')).toBeVisible()
     await reason.fill('同一台机具重复申请需要作废')
-    await reasonPopup.getByRole('button', { name: '确定' }).click()
+    await fingerTap(reasonPopup.getByRole('button', { name: '确定' }))
     await expect(toastText(page, '操作成功')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', LIST, { timeout: 4000 })
 
@@ -162,17 +162,17 @@ test.describe('progress page and void request', () => {
     })
     // The fresh list shows the voided application; the list below stays as it was.
     await expect(card(page, 'HF20273101')).toContainText('作废')
-    await page.locator('section[data-route]:not([aria-hidden]) .title-bar__back').click()
+    await fingerTap(page.locator('section[data-route]:not([aria-hidden]) .title-bar__back'))
     await expect(activePage(page)).toHaveAttribute('data-route', LIST)
     await expect(card(page, 'HF20273101')).toContainText('资料审核')
   })
 
   test('a frozen application closes its last passed step and shows the status line', async ({ page, standIn }) => {
     await openList(page, standIn)
-    await card(page, 'HF20273103').click()
+    await fingerTap(card(page, 'HF20273103'))
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
     const rows = activePage(page).locator('.timeline__row')
-    expect(await rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.style))).toEqual([
+    await expect.poll(() => rows.evaluateAll((els) => els.map((e) => (e as HTMLElement).dataset.style))).toEqual([
       'done',
       'done',
       'none',
@@ -186,7 +186,7 @@ test.describe('progress page and void request', () => {
     // The status line sits on the row of the red mark, not at the number of passed states.
     await expect(rows.nth(3).locator('.timeline__status')).toHaveText('冻结2027-03-25 15:30:00')
     await expect(activePage(page).locator('.timeline__status')).toHaveCount(1)
-    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
+    await fingerTap(activePage(page).getByRole('tab', { name: '申请信息' }))
     await expect(activePage(page).getByRole('button', { name: '申请作废' })).toHaveCount(0)
     await expect(activePage(page).getByRole('button', { name: '申请编辑' })).toHaveCount(0)
   })
@@ -200,11 +200,11 @@ test.describe('edit of a returned application', () => {
 
   test('opens only the fields the server names, uploads an invoice and sends what changed', async ({ page, standIn }) => {
     await openList(page, standIn)
-    await card(page, 'HF20273102').click()
+    await fingerTap(card(page, 'HF20273102'))
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
-    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
+    await fingerTap(activePage(page).getByRole('tab', { name: '申请信息' }))
     await expect(activePage(page).getByRole('button', { name: '申请作废' })).toHaveCount(0)
-    await activePage(page).getByRole('button', { name: '申请编辑' }).click()
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '申请编辑' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/applyEdit/index')
     expect((await calls(standIn, '/Api/Apply/ApplyEdit')).at(-1)!.fields).toEqual({ appId: '3102' })
 
@@ -218,7 +218,7 @@ test.describe('edit of a returned application', () => {
     await input('现住址').fill('禾城市禾丰县南禾镇新村8号')
     await input('中央补贴额(元)').fill('abc')
     await input('中央补贴额(元)').blur()
-    await edit.getByRole('button', { name: '提交' }).click()
+    await swipeAndTap(page, edit.getByRole('button', { name: '提交' }))
     await expect(toastText(page, '请输入中央补贴额')).toBeVisible()
     expect(await calls(standIn, '/Api/Apply/ApplyEditSubmit')).toHaveLength(0)
     await input('中央补贴额(元)').fill('2800元')
@@ -228,7 +228,7 @@ test.describe('edit of a returned application', () => {
     await expect(edit.locator('[data-box="InVoice"] .van-uploader__preview')).toHaveCount(2)
     await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint.endsWith('UploadAsync') && e.status === 200).length).toBe(1)
 
-    await edit.getByRole('button', { name: '提交' }).click()
+    await swipeAndTap(page, edit.getByRole('button', { name: '提交' }))
     await expect(toastText(page, '编辑成功')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS, { timeout: 5000 })
 
@@ -248,10 +248,10 @@ test.describe('edit of a returned application', () => {
 
   test('a refused edit entry leaves the progress page with the server message', async ({ page, standIn }) => {
     await openList(page, standIn)
-    await card(page, 'HF20273102').click()
+    await fingerTap(card(page, 'HF20273102'))
     await standIn.fault({ path: '/Api/Apply/ApplyEdit', kind: 'status', status: 500, info: '该申请正在审核中' })
-    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
-    await activePage(page).getByRole('button', { name: '申请编辑' }).click()
+    await fingerTap(activePage(page).getByRole('tab', { name: '申请信息' }))
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '申请编辑' }))
     await expect(toastText(page, '该申请正在审核中')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
   })
@@ -260,7 +260,7 @@ test.describe('edit of a returned application', () => {
 test.describe('progress reminders', () => {
   test('the messages tab lists the reminders and a reminder opens its progress page', async ({ page, standIn }) => {
     await logInAs45Applicant(page, standIn)
-    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await fingerTap(activePage(page).locator('.van-tabbar-item', { hasText: '消息' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/news/index')
     const cards = activePage(page).locator('.reminder-card')
     await expect(cards).toHaveCount(4)
@@ -269,20 +269,20 @@ test.describe('progress reminders', () => {
     await expect(activePage(page).locator('.van-tabbar-item--active')).toHaveText('消息')
     // Its own entry opens a fresh messages page, which asks for the reminders again.
     const asked = (await calls(standIn, '/Api/apply/ApplyInfo')).length
-    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await fingerTap(activePage(page).locator('.van-tabbar-item', { hasText: '消息' }))
     await expect.poll(async () => (await calls(standIn, '/Api/apply/ApplyInfo')).length).toBe(asked + 1)
     await expect(cards).toHaveCount(4)
-    await cards.nth(1).locator('.reminder-card__foot').click()
+    await fingerTap(cards.nth(1).locator('.reminder-card__foot'))
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
     expect((await calls(standIn, '/Api/Apply/GetApplyDetails')).at(-1)!.fields.applyId).toBe('3102')
-    await activePage(page).getByRole('tab', { name: '申请信息' }).click()
+    await fingerTap(activePage(page).getByRole('tab', { name: '申请信息' }))
     await expect(activePage(page).getByRole('button', { name: '申请编辑' })).toBeVisible()
   })
 
   test('an empty reminder list keeps the picture and says "没有数据"', async ({ page, standIn }) => {
     await standIn.fault({ path: '/Api/apply/ApplyInfo', kind: 'empty' })
     await logInAs45Applicant(page, standIn)
-    await activePage(page).locator('.van-tabbar-item', { hasText: '消息' }).click()
+    await fingerTap(activePage(page).locator('.van-tabbar-item', { hasText: '消息' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/news/index')
     await expect(toastText(page, '没有数据')).toBeVisible()
     await expect(activePage(page).locator('.empty-state')).toBeVisible()

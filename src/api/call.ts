@@ -29,7 +29,7 @@ export function send<T = unknown>(url: string, method: Method, fields?: object, 
 /** A copy of the fields with one nested field turned into its JSON text. */
 export function withJsonField<F extends object>(fields: F, name: keyof F & string): FieldRecord {
   const copy = { ...(fields as Record<string, unknown>) }
-  copy[name] = jsonText(copy[name] as JsonField<unknown>)
+  copy[name] = jsonText(copy[name])
   return copy as FieldRecord
 }
 

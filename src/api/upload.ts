@@ -62,7 +62,7 @@ export type UploadResult =
 export function parseUploadAnswer(body: string): UploadAnswer | null {
   try {
     const value: unknown = JSON.parse(body)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as UploadAnswer) : null
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null
   } catch {
     return null
   }

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent, h, ref, type Component } from 'vue'
 
@@ -143,6 +143,73 @@ describe('hook order of every navigation', () => {
   })
 })
 
+describe('hooks that fail or outlive their component', () => {
+  it('a rejected async hook is logged and the other hooks still run, with no unhandled rejection', async () => {
+    const failure = new Error('load went wrong')
+    pages.set(
+      'parts/news/index',
+      {
+        setup() {
+          onPageLoad(async () => {
+            await Promise.resolve()
+            throw failure
+          })
+          onPageLoad(() => log.push('news:load'))
+          onPageShow(() => log.push('news:show'))
+          return () => h('div', 'news')
+        },
+      },
+    )
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {})
+    const unhandled = vi.fn()
+    process.on('unhandledRejection', unhandled)
+    try {
+      await go(() => restartAt('/start/index/index'))
+      expect(await go(() => openPage('/parts/news/index'))).toEqual(['home:hide', 'news:load', 'news:show'])
+      await new Promise((resolve) => setTimeout(resolve, 0))
+      expect(errors).toHaveBeenCalledWith('page hook load of parts/news/index failed', failure)
+      expect(unhandled).not.toHaveBeenCalled()
+    } finally {
+      process.off('unhandledRejection', unhandled)
+      errors.mockRestore()
+      pages.delete('parts/news/index')
+    }
+  })
+
+  it("a child component's hooks leave with the child; the page's own stay", async () => {
+    const shown = ref(true)
+    const child: Component = {
+      setup() {
+        onPageShow(() => log.push('child:show'))
+        onPageHide(() => log.push('child:hide'))
+        return () => h('i', 'child')
+      },
+    }
+    pages.set(
+      'parts/capital/index',
+      {
+        setup() {
+          onPageShow(() => log.push('capital:show'))
+          onPageHide(() => log.push('capital:hide'))
+          return () => h('div', [shown.value ? h(child) : null])
+        },
+      },
+    )
+    try {
+      await go(() => restartAt('/parts/capital/index'))
+      expect(await go(() => openPage('/parts/my/index'))).toEqual(['capital:hide', 'child:hide', 'my:load', 'my:show', 'my:ready'])
+      expect(await go(() => goBack())).toEqual(['my:unload', 'capital:show', 'child:show'])
+      shown.value = false
+      await settle()
+      expect(await go(() => openPage('/parts/my/index'))).toEqual(['capital:hide', 'my:load', 'my:show', 'my:ready'])
+      expect(await go(() => goBack())).toEqual(['my:unload', 'capital:show'])
+      expect(stack[0].hooks.get('show')).toHaveLength(1)
+    } finally {
+      pages.delete('parts/capital/index')
+    }
+  })
+})
+
 describe('the stack', () => {
   it('keeps the pages below mounted with their state', async () => {
     await go(() => restartAt('/start/index/index'))
@@ -170,7 +237,7 @@ describe('the stack', () => {
     await go(() => restartAt('/start/index/index'))
     await go(() => openPage('/parts/apply/toolInfo/index'))
     await go(() => openPage('/parts/apply/toolInfo/choosetool'))
-    expect(getPageBelow(top()!)).toBe(stack[1].exposed)
+    expect(getPageBelow(top())).toBe(stack[1].exposed)
     expect(getPageBelow(stack[0])).toBeUndefined()
     activePage()!.querySelector<HTMLButtonElement>('.pick')!.click()
     await go(() => goBack())

@@ -7,7 +7,7 @@
 //   restart:      every page unload, top first → new load → new show → new ready
 //   back n:       the n top pages unload, top first → new top show
 
-import { getCurrentInstance, inject, markRaw, nextTick, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
+import { getCurrentInstance, inject, markRaw, nextTick, onUnmounted, ref, shallowReactive, shallowRef, type Component, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 
 export type PageQuery = Record<string, string>
 
@@ -63,7 +63,7 @@ export function loadPage(path: string): Promise<Component> {
 
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
-type Hook = (arg?: unknown) => void
+type Hook = (arg?: unknown) => unknown
 
 export interface PageEntry {
   readonly id: number
@@ -126,13 +126,18 @@ function makeEntry(url: PageUrl): PageEntry {
   })
 }
 
-/** Runs the page's hooks of one kind; a failing hook does not stop the others. */
+/**
+ * Runs the page's hooks of one kind; a failing hook does not stop the others, and an async
+ * hook that rejects is logged like one that throws.
+ */
 export function fire(entry: PageEntry, name: HookName, arg?: unknown): void {
-  for (const hook of entry.hooks.get(name) ?? []) {
+  const failed = (e: unknown) => console.error(`page hook ${name} of ${entry.path} failed`, e)
+  for (const hook of [...(entry.hooks.get(name) ?? [])]) {
     try {
-      hook(arg)
+      const result = hook(arg)
+      if (result instanceof Promise) result.catch(failed)
     } catch (e) {
-      console.error(`page hook ${name} of ${entry.path} failed`, e)
+      failed(e)
     }
   }
 }
@@ -216,21 +221,31 @@ export function useCurrentPage(): PageEntry {
   return entry
 }
 
+/** Adds a hook to the caller's page; a hook added by a component goes when that component unmounts. */
 function register(name: HookName, hook: Hook): void {
   const entry = useCurrentPage()
   const list = entry.hooks.get(name) ?? []
   list.push(hook)
   entry.hooks.set(name, list)
+  if (getCurrentInstance()) {
+    onUnmounted(() => {
+      const now = entry.hooks.get(name)
+      const at = now ? now.indexOf(hook) : -1
+      if (now && at >= 0) now.splice(at, 1)
+    })
+  }
 }
 
-export const onPageLoad = (hook: (query: PageQuery) => void) => register('load', hook as Hook)
-export const onPageShow = (hook: () => void) => register('show', hook)
-export const onPageReady = (hook: () => void) => register('ready', hook)
-export const onPageHide = (hook: () => void) => register('hide', hook)
-export const onPageUnload = (hook: () => void) => register('unload', hook)
-export const onPullDownRefresh = (hook: () => void) => register('pullDownRefresh', hook)
-export const onReachBottom = (hook: () => void) => register('reachBottom', hook)
-export const onPageScroll = (hook: (e: { scrollTop: number }) => void) => register('pageScroll', hook as Hook)
+type PageHook<A extends unknown[] = []> = (...args: A) => unknown
+
+export const onPageLoad = (hook: PageHook<[query: PageQuery]>) => register('load', hook as Hook)
+export const onPageShow = (hook: PageHook) => register('show', hook)
+export const onPageReady = (hook: PageHook) => register('ready', hook)
+export const onPageHide = (hook: PageHook) => register('hide', hook)
+export const onPageUnload = (hook: PageHook) => register('unload', hook)
+export const onPullDownRefresh = (hook: PageHook) => register('pullDownRefresh', hook)
+export const onReachBottom = (hook: PageHook) => register('reachBottom', hook)
+export const onPageScroll = (hook: PageHook<[e: { scrollTop: number }]>) => register('pageScroll', hook as Hook)
 
 /**
  * For a list that has just drawn new rows: once the page is updated, the page reaches its

@@ -37,7 +37,7 @@ export function parseConstData(text: unknown): Partial<ConstData> | null {
   if (typeof text !== 'string' || text === '') return null
   try {
     const value: unknown = JSON.parse(text)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Partial<ConstData>) : null
+    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null
   } catch {
     return null
   }

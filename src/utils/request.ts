@@ -191,7 +191,7 @@ function buildSignHeaders(
   ]
   return values
     .filter(([, v]) => v !== '')
-    .map(([name, v]) => (name === 'uId' ? [name, tdesEncrypt(v)] : [name, v]) as [string, string])
+    .map(([name, v]) => (name === 'uId' ? [name, tdesEncrypt(v)] : [name, v]))
 }
 
 function methodOf(method: string | undefined): HttpMethod {
@@ -255,7 +255,7 @@ function envelopeOf(outcome: HttpOutcome): ApiAnswer | null {
     say(UNREADABLE_ANSWER)
     return null
   }
-  return outcome.data as ApiAnswer
+  return outcome.data
 }
 
 function refusal(answer: ApiAnswer, reloginCodes: readonly number[]): RequestResult<never> {

@@ -156,7 +156,7 @@ function uploadRJ(call: ProvinceCall) {
   try {
     const parsed: unknown = JSON.parse(call.fields.data ?? '')
     if (parsed === null || typeof parsed !== 'object' || Array.isArray(parsed)) return refuse('提交数据格式不正确')
-    data = parsed as typeof data
+    data = parsed
   } catch {
     return refuse('提交数据格式不正确')
   }

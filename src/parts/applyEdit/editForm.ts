@@ -35,7 +35,7 @@ export function readEditParam(raw: unknown): { editProp: string[]; model: EditMo
   if (!value) return null
   const props = Array.isArray(value.EditProp) ? value.EditProp : []
   const editProp = props.filter(isRecord).map((p) => stringOrEmpty(p.Name)).filter((n) => n !== '')
-  return { editProp, model: isRecord(value.Model) ? (value.Model as EditModel) : {} }
+  return { editProp, model: isRecord(value.Model) ? value.Model : {} }
 }
 
 /** Every field of the stored application closed, then those the server names opened. */

@@ -73,7 +73,7 @@ export function readDetailParam(raw: unknown): ApplicationDetail | null {
   if (!value) return null
   return {
     ...value,
-    apply: isRecord(value.apply) ? (value.apply as ApplicationRecord) : {},
+    apply: isRecord(value.apply) ? value.apply : {},
     btnShow: isRecord(value.btnShow) ? value.btnShow : {},
     viewTime: value.viewTime,
     optTime: Array.isArray(value.optTime) ? (value.optTime.filter(isRecord) as ApplicationDetail['optTime']) : [],

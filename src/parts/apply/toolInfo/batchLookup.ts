@@ -68,7 +68,7 @@ export function useBatchLookup({ sale, selection, lookUpProduct, takeProduct }: 
     if (mine !== searchNumber) return
     if (stopsOn(result)) return
     let list: HeldProduct[]
-    if (result.kind === 'data' && Array.isArray(result.data)) list = result.data.filter(isRecord) as HeldProduct[]
+    if (result.kind === 'data' && Array.isArray(result.data)) list = result.data.filter(isRecord)
     else if (result.kind === 'empty') list = []
     else return
     batchList.value = list
