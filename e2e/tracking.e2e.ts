@@ -127,7 +127,8 @@ test.describe('progress page and void request', () => {
     await expect(certificate).toContainText('牌证对比信息')
     await expect(certificate).toContainText('审核意见：发动机号不一致，请核对')
     await expect(certificate.locator('[data-mark="different"]')).toHaveCount(1)
-    await certificate.locator('.van-popup__close-icon').click()
+    await fingerTap(certificate.locator('.van-popup__close-icon'))
+    await expect(certificate).toBeHidden()
 
     await expect(progress.getByRole('button', { name: '申请编辑' })).toHaveCount(0)
     await swipeAndTap(page, progress.getByRole('button', { name: '申请作废' }))
