@@ -342,6 +342,18 @@ function inBottomZone(page: Page): Promise<boolean> {
     .evaluate((el) => el.scrollHeight - el.clientHeight > 100 && el.scrollTop + el.clientHeight >= el.scrollHeight - 50)
 }
 
+/** Waits until the top page's scroll offset has not changed for 300 ms (at most 3 s). */
+async function standStill(page: Page): Promise<void> {
+  let last = await scrollTopOf(page)
+  let still = 0
+  for (let i = 0; i < 30 && still < 3; i++) {
+    await new Promise((r) => setTimeout(r, 100))
+    const now = await scrollTopOf(page)
+    still = now === last ? still + 1 : 0
+    last = now
+  }
+}
+
 /** Whether `check` comes true within `ms`. */
 async function within(ms: number, check: () => Promise<boolean>): Promise<boolean> {
   const until = Date.now() + ms
@@ -359,10 +371,14 @@ async function within(ms: number, check: () => Promise<boolean>): Promise<boolea
  * reach asked for.
  */
 export async function reachBottom(page: Page): Promise<void> {
-  for (let i = 0; i < 4 && (await inBottomZone(page)); i++) {
-    if (i % 2 === 0) await swipeDown(page, 300)
-    else await wheel(page, -300)
+  // A list that has just grown or flung may still be settling (rows measured, a fling running
+  // out): each try waits for it to stand still, then pulls it back by finger or wheel.
+  await standStill(page)
+  for (let i = 0; i < 8 && (await inBottomZone(page)); i++) {
+    if (i % 2 === 0) await swipeDown(page, 300 + 50 * i)
+    else await wheel(page, -(300 + 50 * i))
     await within(1000, async () => !(await inBottomZone(page)))
+    await standStill(page)
   }
   expect(await inBottomZone(page)).toBe(false)
   const before = await contentHeight(page)
