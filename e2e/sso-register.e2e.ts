@@ -3,7 +3,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type StandIn } from './fixtures'
 import { tdesDecrypt } from '../stand-in/crypto'
-import { calls, fingerTap, latestCode, tapAway, toastText } from './helpers'
+import { calls, fingerTap, latestCode, swipeAndTap, tapAway, toastText } from './helpers'
 
 const PAGE = 'parts/register/ridiro'
 const ID_CARD = '460102199001011233'
@@ -58,7 +58,7 @@ test.describe('province registration', () => {
 
     const sms = await latestCode(standIn, phone, '1')
     await field(page, '请输入验证码').fill(sms.code)
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(toastText(page, '注册成功，请登录')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
 
@@ -91,7 +91,7 @@ test.describe('province registration', () => {
     await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
     const sms = await latestCode(standIn, phone, '1')
     await field(page, '请输入验证码').fill(sms.code)
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
 
     const { record, password } = await registration(standIn, key)
@@ -132,7 +132,7 @@ test.describe('province registration', () => {
     await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
     await expect(sendButton(page)).toBeDisabled()
     await field(page, '请输入验证码').fill((await latestCode(standIn, phone, '1')).code)
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
 
     const { record } = await registration(standIn, key)
@@ -152,13 +152,13 @@ test.describe('province registration', () => {
     await field(page, '请输入验证码').fill('12345')
     // Leaving the field shows its message first, which moves the button down.
     await tapAway(page)
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(messageOf(page, '请输入验证码')).toHaveText('请输入正确的验证码')
     await expect(messageOf(page, '请输入真实姓名')).toHaveText('请输入真实姓名')
     await expect(messageOf(page, '请输入身份证号')).toHaveText('请输入身份证号码')
 
     await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(messageOf(page, '请输入联系人')).toHaveText('请输入真实姓名')
     await expect(messageOf(page, '请输入统一社会信用代码')).toHaveText('请输入企业统一社会信用代码')
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoRegist')).toBe(false)
@@ -172,7 +172,7 @@ test.describe('province registration', () => {
     await field(page, '请输入身份证号').fill(ID_CARD)
     await field(page, '请输入手机号码').fill('13800004674')
     await field(page, '请输入验证码').fill('123456')
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(toastText(page, '该用户名已被注册')).toBeVisible()
     await expect(page.locator('.app-toast--error', { hasText: '该用户名已被注册' })).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
@@ -214,10 +214,10 @@ test.describe('province registration answers', () => {
     await standIn.switches({ ssoSuccessData: true })
     await openRegister(page, standIn)
     await readyNatural(page, standIn, '13800004675', 'farmer4675')
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(page.locator('.app-toast--success').filter({ hasText: '注册成功，请登录' })).toBeVisible()
-    await fingerTap(submit(page))
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/login/ridiro', { timeout: 6000 })
     expect(await calls(standIn, '/Api/User/ssoRegist')).toHaveLength(1)
     await expect(page.locator('.app-toast--error:visible')).toHaveCount(0)
@@ -228,7 +228,7 @@ test.describe('province registration answers', () => {
       await openRegister(page, standIn)
       await readyNatural(page, standIn, '13800004676', 'farmer4676')
       await standIn.fault({ path: 'Api/User/ssoRegist', kind, times: 1 })
-      await fingerTap(submit(page))
+      await swipeAndTap(page, submit(page))
       await expect(page.locator('.app-toast:visible').first()).toBeVisible()
       await page.waitForTimeout(300)
       const shown = await page.locator('.app-toast:visible').evaluateAll((list) =>
@@ -246,7 +246,7 @@ test.describe('province registration answers', () => {
     await field(page, '请输入手机号码').fill('12345678901')
     await tapAway(page)
     await expect(messageOf(page, '请输入手机号码')).toHaveText('请输入正确的手机号码')
-    await fingerTap(submit(page))
+    await swipeAndTap(page, submit(page))
     await expect(messageOf(page, '请输入手机号码')).toHaveText('请输入正确的手机号码')
     expect(await calls(standIn, '/Api/User/ssoRegist')).toHaveLength(0)
   })
