@@ -112,15 +112,15 @@ describe('loading', () => {
     const r = list()
     api.pages.push(page([1, 2]))
     await r.getApplyList()
-    r.setTick(r.audit1.value[0], true)
+    r.setTick(r.items.value[0], true)
     expect(r.isAll.value).toBe('1,')
     api.pages.push(page([1, 2, 3], 'VT2'))
     await r.getApplyList()
-    expect(r.audit1.value.map((i) => i.Id)).toEqual([1, 2, 3])
-    expect(r.audit1.value.some((i) => i.state)).toBe(false)
+    expect(r.items.value.map((i) => i.Id)).toEqual([1, 2, 3])
+    expect(r.items.value.some((i) => i.state)).toBe(false)
     expect(r.isAll.value).toBe('')
     expect(r.viewTime.value).toBe('VT2')
-    expect(r.errorMesg.value).toBe(false)
+    expect(r.showsNoRecords.value).toBe(false)
     expect(api.listCalls[0]).toEqual({ fields: { PageSize: 10, PageIndex: 1 }, state: '2' })
   })
 
@@ -136,11 +136,11 @@ describe('loading', () => {
     await r.getApplyList()
     api.pages.push(answer)
     await r.getApplyList()
-    expect(r.errorMesg.value).toBe(true)
+    expect(r.showsNoRecords.value).toBe(true)
     expect(r.viewTime.value).toBe('VT1')
     api.pages.push(page([4]))
     await r.getApplyList()
-    expect(r.errorMesg.value).toBe(false)
+    expect(r.showsNoRecords.value).toBe(false)
   })
 
   it('load more appends; an empty or failed page ends the list and is asked for again', async () => {
@@ -148,7 +148,7 @@ describe('loading', () => {
     api.pages.push(page([1, 2, 3, 4, 5]), page([6]))
     await r.getApplyList()
     await r.getNewList()
-    expect(r.audit1.value.map((i) => i.Id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(r.items.value.map((i) => i.Id)).toEqual([1, 2, 3, 4, 5, 6])
     expect(r.noMore.value).toBe(false)
     api.pages.push(() => ({ kind: 'data', data: { list: [], ViewTime: 'x' } }))
     await r.getNewList()
@@ -169,7 +169,7 @@ describe('loading', () => {
     expect(r.noMore.value).toBe(false)
     expect(r.pageIndex.value).toBe(1)
     await r.getNewList()
-    expect(r.audit1.value.map((i) => i.Id)).toEqual([1, 2])
+    expect(r.items.value.map((i) => i.Id)).toEqual([1, 2])
     expect(api.listCalls.map((c) => c.fields.PageIndex)).toEqual([1, 2, 2])
   })
 })
@@ -183,7 +183,7 @@ describe('filter', () => {
       { label: '耕地机械', value: '0101' },
       { label: '旋耕机', value: '010101' },
     ])
-    expect(r.showFeildData.JiJPM).toBe('旋耕机')
+    expect(r.filterLabels.JiJPM).toBe('旋耕机')
     await r.toSift()
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '林', JJPM: '010101' })
 
@@ -214,8 +214,8 @@ async function ticked(advance: AdvanceKind = 'none') {
   const r = list(advance)
   api.pages.push(page([7, 9, 12]))
   await r.getApplyList()
-  r.setTick(r.audit1.value[0], true)
-  r.setTick(r.audit1.value[1], true)
+  r.setTick(r.items.value[0], true)
+  r.setTick(r.items.value[1], true)
   return r
 }
 
@@ -234,24 +234,24 @@ describe('batch actions', () => {
     const r = await ticked()
     r.applyFreeze()
     expect(r.freezePopup.value).toBe(true)
-    r.freezeValues.value = '   '
+    r.freezeReason.value = '   '
     await r.subFreeze()
     expect(ui.toast).toHaveBeenLastCalledWith('请输入冻结原因', { duration: 5000 })
-    r.freezeValues.value = '资料不全2'
+    r.freezeReason.value = '资料不全2'
     await r.subFreeze()
     expect(ui.toast).toHaveBeenLastCalledWith('不能输入数字或特殊字符', { duration: 5000 })
     expect(api.operations).toEqual([])
 
-    r.freezeValues.value = ' 资料不全 '
+    r.freezeReason.value = ' 资料不全 '
     api.pages.push(page([12], 'VT2'))
     await r.subFreeze()
     expect(api.operations).toEqual([
       { actionType: '6', reviewStatus: '3', advice: '资料不全', viewTime: 'VT1', State: '2', ids: '7,9,' },
     ])
     expect(r.freezePopup.value).toBe(false)
-    expect(r.freezeValues.value).toBe('')
+    expect(r.freezeReason.value).toBe('')
     expect(r.isAll.value).toBe('')
-    expect(r.audit1.value.map((i) => i.Id)).toEqual([12])
+    expect(r.items.value.map((i) => i.Id)).toEqual([12])
     expect(r.viewTime.value).toBe('VT2')
   })
 
@@ -264,12 +264,12 @@ describe('batch actions', () => {
   ])('a refused freeze (%j) shows %j and keeps popup, reason and selection', async (answer, message) => {
     const r = await ticked()
     r.applyFreeze()
-    r.freezeValues.value = '资料不全'
+    r.freezeReason.value = '资料不全'
     api.operationResult = { kind: 'refusal', answer }
     await r.subFreeze()
     expect(ui.typedToast).toHaveBeenCalledWith('error', message, { duration: 3000 })
     expect(r.freezePopup.value).toBe(true)
-    expect(r.freezeValues.value).toBe('资料不全')
+    expect(r.freezeReason.value).toBe('资料不全')
     expect(r.isAll.value).toBe('7,9,')
     expect(api.listCalls).toHaveLength(1)
   })
@@ -277,11 +277,11 @@ describe('batch actions', () => {
   it('a freeze that never reached the server keeps popup, reason and selection', async () => {
     const r = await ticked()
     r.applyFreeze()
-    r.freezeValues.value = '资料不全'
+    r.freezeReason.value = '资料不全'
     api.operationResult = { kind: 'transport' }
     await r.subFreeze()
     expect(r.freezePopup.value).toBe(true)
-    expect(r.freezeValues.value).toBe('资料不全')
+    expect(r.freezeReason.value).toBe('资料不全')
     expect(r.isAll.value).toBe('7,9,')
     expect(api.listCalls).toHaveLength(1)
   })
@@ -289,24 +289,24 @@ describe('batch actions', () => {
   it('void: length then characters, a second confirmation, then the operation; cancelling keeps the reason', async () => {
     const r = await ticked()
     r.applyCancellation()
-    r.cancellaValues.value = '九个汉字作废原因啊'
+    r.voidReason.value = '九个汉字作废原因啊'
     r.subCancellation()
     expect(ui.toast).toHaveBeenLastCalledWith('申请作废原因,并且不能少于10字！', { duration: 5000 })
-    r.cancellaValues.value = '重复提交，作废这条申请'
+    r.voidReason.value = '重复提交，作废这条申请'
     r.subCancellation()
     expect(ui.toast).toHaveBeenLastCalledWith('不能输入数字或特殊字符', { duration: 5000 })
-    r.cancellaValues.value = '重复提交作废这条申请'
+    r.voidReason.value = '重复提交作废这条申请'
     r.subCancellation()
     expect(r.cancellaPopup.value).toBe(false)
     expect(r.freezeAgainPopup.value).toBe(true)
     r.freezeAgainPopup.value = false
     r.applyCancellation()
-    expect(r.cancellaValues.value).toBe('重复提交作废这条申请')
+    expect(r.voidReason.value).toBe('重复提交作废这条申请')
     r.subCancellation()
     await r.subAgainFreeze()
     expect(api.operations).toEqual([{ actionType: '5', advice: '重复提交作废这条申请', viewTime: 'VT1', State: '2', ids: '7,9,' }])
     expect(r.freezeAgainPopup.value).toBe(false)
-    expect(r.cancellaValues.value).toBe('')
+    expect(r.voidReason.value).toBe('')
   })
 
   it('report list advances at once; publicity confirmation asks first; the fallbacks differ', async () => {
@@ -333,13 +333,13 @@ describe('batch actions', () => {
     const r = list('report')
     api.pages.push(() => ({ kind: 'data', data: { list: [item(1, 2), item(2, 5), item(3, 7)], ViewTime: 'V' } }))
     await r.getApplyList()
-    r.setTick(r.audit1.value[0], true)
-    r.setTick(r.audit1.value[1], true)
-    r.setTick(r.audit1.value[1], false)
+    r.setTick(r.items.value[0], true)
+    r.setTick(r.items.value[1], true)
+    r.setTick(r.items.value[1], false)
     expect(r.isAll.value).toBe('1,')
     expect(r.states.value).toBe('2')
-    r.setTick(r.audit1.value[2], true)
-    r.setTick(r.audit1.value[0], false)
+    r.setTick(r.items.value[2], true)
+    r.setTick(r.items.value[0], false)
     expect(r.states.value).toBe('7')
     api.operationResult = { kind: 'refusal', answer: { StatusCode: 500 } }
     await r.applyPass()
@@ -349,7 +349,7 @@ describe('batch actions', () => {
   it('a selection cleared under an open popup: every "确 定" tips and sends nothing; no show-reload meanwhile', async () => {
     const r = await ticked('publicityPass')
     r.applyFreeze()
-    r.freezeValues.value = '资料不全'
+    r.freezeReason.value = '资料不全'
     await r.reloadOnShow()
     expect(api.listCalls).toHaveLength(1)
     // A page 1 asked for before the popup opened arrives now.
@@ -358,7 +358,7 @@ describe('batch actions', () => {
     expect(r.isAll.value).toBe('')
     await r.subFreeze()
     r.freezePopup.value = false
-    r.cancellaValues.value = '重复提交作废这条申请'
+    r.voidReason.value = '重复提交作废这条申请'
     r.cancellaPopup.value = true
     r.subCancellation()
     expect(r.freezeAgainPopup.value).toBe(false)

@@ -80,18 +80,18 @@ export interface ReviewListOptions {
 
 export function useReviewList(options: ReviewListOptions) {
   const stateCtrl = ref('')
-  const siftFeild = reactive<ReviewFilter>({})
-  const showFeildData = reactive({ JiJPM: '' })
+  const chosenFilter = reactive<ReviewFilter>({})
+  const filterLabels = reactive({ JiJPM: '' })
   const isAll = ref('')
   /** The `State` of each id as it was when its tick changed. */
   const tickedStates = new Map<string, string>()
   /** The `State` of the most recently ticked item that is still ticked. */
   const states = computed(() => tickedStates.get(selectedIds(isAll.value).at(-1) ?? '') ?? '')
   const viewTime = ref('')
-  const errorMesg = ref(false)
+  const showsNoRecords = ref(false)
 
-  const freezeValues = ref('')
-  const cancellaValues = ref('')
+  const freezeReason = ref('')
+  const voidReason = ref('')
   const freezePopup = ref(false)
   const cancellaPopup = ref(false)
   const freezeAgainPopup = ref(false)
@@ -109,12 +109,12 @@ export function useReviewList(options: ReviewListOptions) {
   const list = usePagedList<ReviewListItem, ApprovalListPage, ReviewFilter>({
     pageSize: options.pageSize,
     end: 'emptyPage',
-    filter: () => ({ ...siftFeild }),
+    filter: () => ({ ...chosenFilter }),
     load: ({ PageIndex, PageSize }, filter) => applyApprovalList(listFields(filter, PageIndex, PageSize), stateCtrl.value),
     rowsOf: (data) => listOfRecord<ReviewListItem>(data),
     askEndPageAgain: true,
   })
-  const audit1 = list.rows
+  const items = list.rows
 
   /** Page 1 anew: with rows it replaces the list and clears the selection, else the no-records picture. */
   async function getApplyList(): Promise<void> {
@@ -124,9 +124,9 @@ export function useReviewList(options: ReviewListOptions) {
     if (result?.kind === 'data' && rows && rows.length > 0) {
       viewTime.value = stringOrEmpty(result.data.ViewTime)
       isAll.value = ''
-      errorMesg.value = false
+      showsNoRecords.value = false
     } else {
-      errorMesg.value = true
+      showsNoRecords.value = true
     }
   }
 
@@ -156,19 +156,19 @@ export function useReviewList(options: ReviewListOptions) {
   // ---- filter ----
 
   function setFilterText(key: 'name' | 'JJXH', value: string): void {
-    siftFeild[key] = value
+    chosenFilter[key] = value
   }
 
   /** The machine-item picker's answer: the third level's label and value, else both empty. */
   function switchPM(columns: readonly PickedColumn[]): void {
     const { label, pm } = pickedItem(columns)
-    showFeildData.JiJPM = label
-    siftFeild.JJPM = pm
+    filterLabels.JiJPM = label
+    chosenFilter.JJPM = pm
   }
 
   function cancelPM(): void {
-    showFeildData.JiJPM = ''
-    delete siftFeild.JJPM
+    filterLabels.JiJPM = ''
+    delete chosenFilter.JJPM
   }
 
   function toSift(): Promise<void> {
@@ -181,10 +181,10 @@ export function useReviewList(options: ReviewListOptions) {
   }
 
   function reset(): void {
-    delete siftFeild.name
-    delete siftFeild.JJPM
-    delete siftFeild.JJXH
-    showFeildData.JiJPM = ''
+    delete chosenFilter.name
+    delete chosenFilter.JJPM
+    delete chosenFilter.JJXH
+    filterLabels.JiJPM = ''
   }
 
   // ---- batch actions ----
@@ -226,7 +226,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   function subFreeze(): Promise<void> {
     if (!hasSelection()) return Promise.resolve()
-    const reason = freezeValues.value.trim()
+    const reason = freezeReason.value.trim()
     const problem = freezeReasonProblem(reason)
     if (problem) {
       toast(problem, { duration: REASON_MESSAGE_MS })
@@ -234,7 +234,7 @@ export function useReviewList(options: ReviewListOptions) {
     }
     return send(freeze(basis(), selectedIds(isAll.value), reason), '冻结失败', () => {
       freezePopup.value = false
-      freezeValues.value = ''
+      freezeReason.value = ''
     })
   }
 
@@ -244,7 +244,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   function subCancellation(): void {
     if (!hasSelection()) return
-    const problem = voidReasonProblem(cancellaValues.value.trim())
+    const problem = voidReasonProblem(voidReason.value.trim())
     if (problem) {
       toast(problem, { duration: REASON_MESSAGE_MS })
       return
@@ -255,10 +255,10 @@ export function useReviewList(options: ReviewListOptions) {
 
   function subAgainFreeze(): Promise<void> {
     if (!hasSelection()) return Promise.resolve()
-    const reason = cancellaValues.value.trim()
+    const reason = voidReason.value.trim()
     return send(officialVoid(basis(), selectedIds(isAll.value), reason), '作废失败', () => {
       freezeAgainPopup.value = false
-      cancellaValues.value = ''
+      voidReason.value = ''
     })
   }
 
@@ -280,18 +280,18 @@ export function useReviewList(options: ReviewListOptions) {
 
   return {
     stateCtrl,
-    siftFeild,
-    showFeildData,
-    audit1,
+    chosenFilter,
+    filterLabels,
+    items,
     isAll,
     states,
     viewTime,
-    errorMesg,
+    showsNoRecords,
     noMore: list.noMore,
     pageIndex: list.pageIndex,
     busy,
-    freezeValues,
-    cancellaValues,
+    freezeReason,
+    voidReason,
     freezePopup,
     cancellaPopup,
     freezeAgainPopup,
