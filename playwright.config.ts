@@ -1,27 +1,12 @@
 import { defineConfig } from '@playwright/test'
-import { execFileSync } from 'node:child_process'
 import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { availableParallelism } from 'node:os'
+import { CHROMIUM_ARGS, findChromium } from './scripts/lib/chromium.mjs'
 
 // Browser tests drive the system's Chromium (never a downloaded one) against the
 // e2e build of the app in dist-e2e/, served by `vite preview`, and one stand-in
 // server per worker (see e2e/fixtures.ts).
-
-/** CHROMIUM_PATH, else `chromium` (or `chromium-browser`) found on PATH. */
-export function findChromium(): string | undefined {
-  const fromEnv = process.env.CHROMIUM_PATH
-  if (fromEnv) return existsSync(fromEnv) ? fromEnv : undefined
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined
-}
 
 function portIsFree(port: number): Promise<boolean> {
   return new Promise((resolve) => {
@@ -89,14 +74,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromium,
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
   webServer: {

@@ -1,13 +1,16 @@
 // Runs a build of the app the way a phone meets it, for the size budget and the perf
 // script: the build served (gzip, as a web server does) on a free local port, a
 // stand-in beside it, and the system's Chromium as a 390 × 844 phone at 3× pixels.
-import { spawn, execFileSync } from 'node:child_process'
+import { spawn } from 'node:child_process'
 import { existsSync, readFileSync, statSync } from 'node:fs'
 import { createServer } from 'node:http'
 import { createServer as createNetServer } from 'node:net'
 import { dirname, extname, join, normalize, resolve, sep } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import { CHROMIUM_ARGS, findChromium } from './chromium.mjs'
 import { gzipSync } from 'node:zlib'
+
+export { CHROMIUM_ARGS, findChromium }
 
 export const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..')
 
@@ -135,29 +138,6 @@ export async function startStandIn() {
     })
   return { url, control, stop }
 }
-
-/** CHROMIUM_PATH, else chromium (or chromium-browser) on PATH. */
-export function findChromium() {
-  if (process.env.CHROMIUM_PATH) return existsSync(process.env.CHROMIUM_PATH) ? process.env.CHROMIUM_PATH : undefined
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execFileSync('which', [name], { encoding: 'utf8', stdio: ['ignore', 'pipe', 'ignore'] }).trim()
-      if (found) return found
-    } catch {
-      // not on PATH
-    }
-  }
-  return undefined
-}
-
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-]
 
 export async function launchChromium(extraArgs = []) {
   const executablePath = findChromium()
