@@ -1,6 +1,6 @@
 // Password change (both variants) and the single-sign-on phone change.
 
-import { send, withJsonField, type JsonField } from './call'
+import { sendUnread, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export interface UpdatePwdFields {
@@ -12,7 +12,7 @@ export interface UpdatePwdFields {
 }
 
 export function updatePwd(fields: UpdatePwdFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/UpdatePwd', 'POST', fields)
+  return sendUnread('/Api/User/UpdatePwd', 'POST', fields)
 }
 
 export interface SsoUpdatePwdData {
@@ -26,7 +26,7 @@ export interface SsoUpdatePwdData {
 }
 
 export function ssoUpdatePwd(fields: { ssodata: JsonField<SsoUpdatePwdData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoUpdatePwd', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoUpdatePwd', 'POST', withJsonField(fields, 'ssodata'))
 }
 
 export interface SsoUptPhoneData {
@@ -42,5 +42,5 @@ export interface SsoUptPhoneData {
 }
 
 export function ssoUptPhone(fields: { ssodata: JsonField<SsoUptPhoneData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoUptPhone', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoUptPhone', 'POST', withJsonField(fields, 'ssodata'))
 }

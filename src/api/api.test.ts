@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createDecipheriv } from 'node:crypto'
+import { createCipheriv, createDecipheriv } from 'node:crypto'
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/ui')
@@ -32,6 +32,11 @@ const DOMAIN = 'http://localhost:8090/p45/Tavrin2021To23App/'
 const dec = (cipher: string) => {
   const d = createDecipheriv('des-ede3', KEY, null)
   return Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8')
+}
+
+const enc = (text: string) => {
+  const c = createCipheriv('des-ede3', KEY, null)
+  return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
 }
 
 let sent: HttpRequest[]
@@ -162,5 +167,23 @@ describe('process operations', () => {
   ])('%s carries exactly its fields, all text', (_name, record, expected) => {
     expect(record).toEqual({ viewTime: '2024-05-01 08:00:00.123', State: '2', ...expected })
     for (const value of Object.values(record)) expect(typeof value).toBe('string')
+  })
+})
+
+// Each function checks its answer where it arrives: what the pages get is the typed record
+// its reader builds, whatever shape the server's data had.
+type ReadRow = [string, () => Promise<RequestResult<unknown>>, unknown, unknown]
+
+const readRows: ReadRow[] = [
+  ['getNews', () => notices.getNews(page), { list: [{ Id: 7, Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, null], count: 2 }, { list: [{ Id: '7', Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, { Id: '', Title: '', CreatedOn: '' }] }],
+  ['getNews without a list', () => notices.getNews(page), { count: 0 }, { list: undefined }],
+]
+
+describe('answers read at the boundary', () => {
+  it.each(readRows)('%s', async (_name, run, answered, expected) => {
+    setTransport(async () => ({ kind: 'response', status: 200, data: { StatusCode: 200, Data: enc(JSON.stringify(answered)) }, text: '' }))
+    const result = await run()
+    expect(result.kind).toBe('data')
+    expect(result.kind === 'data' && result.data).toStrictEqual(expected)
   })
 })

@@ -1,6 +1,6 @@
 // Whether the applicant's town takes applications now.
 
-import { send } from './call'
+import { sendUnread } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export interface ApplyVerifyFields {
@@ -10,5 +10,5 @@ export interface ApplyVerifyFields {
 
 /** The page goes on when the result carries no `Data` (an empty success). */
 export function applyVerify(fields: ApplyVerifyFields): Promise<RequestResult<unknown>> {
-  return send('/Api/Apply/ApplyVerify', 'GET', fields)
+  return sendUnread('/Api/Apply/ApplyVerify', 'GET', fields)
 }

@@ -1,7 +1,7 @@
 // The applicant's applications: the list, one application's detail, and the void
 // request (SMS code, its check, the void operation).
 
-import { send, type PageFields } from './call'
+import { sendUnread, type PageFields } from './call'
 import { sendProcessOperation, type ProcessOperation } from './processOperation'
 import type { RequestResult } from '@/utils/request'
 
@@ -18,7 +18,7 @@ export interface MyApplyPageListFields extends PageFields {
 export type ApplicationSummary = Record<string, unknown>
 
 export function getMyApplyPageList(fields: MyApplyPageListFields): Promise<RequestResult<ApplicationSummary[]>> {
-  return send('/Api/Apply/GetMyApplyPageList', 'POST', fields)
+  return sendUnread('/Api/Apply/GetMyApplyPageList', 'POST', fields)
 }
 
 export interface ApplyDetailsFields {
@@ -51,7 +51,7 @@ export interface ApplicationDetail {
 }
 
 export function getApplyDetails(fields: ApplyDetailsFields): Promise<RequestResult<ApplicationDetail>> {
-  return send('/Api/Apply/GetApplyDetails', 'GET', fields)
+  return sendUnread('/Api/Apply/GetApplyDetails', 'GET', fields)
 }
 
 export interface IsValidNumFields {
@@ -63,7 +63,7 @@ export interface IsValidNumFields {
 
 /** An empty success when the code matches. */
 export function isValidNum(fields: IsValidNumFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/IsValidNum', 'GET', fields)
+  return sendUnread('/Api/User/IsValidNum', 'GET', fields)
 }
 
 /** The applicant's void request. */
@@ -73,5 +73,5 @@ export function submitProcessOperation(operation: ProcessOperation): Promise<Req
 
 /** The applicant's progress reminders. */
 export function applyInfo(fields: { createUserId: string }): Promise<RequestResult<unknown>> {
-  return send('/Api/apply/ApplyInfo', 'GET', fields)
+  return sendUnread('/Api/apply/ApplyInfo', 'GET', fields)
 }

@@ -2,6 +2,7 @@
 // the caller's fields, handed on unchanged; the result comes back untouched.
 
 import { apiClient, type ExtraHeaders, type FieldRecord, type RequestResult } from '@/utils/request'
+import type { Reader } from '@/utils/wire'
 
 export type Method = 'GET' | 'POST'
 
@@ -17,11 +18,26 @@ export function jsonText<T>(value: JsonField<T>): string {
 export type Fields = { [name: string]: string | number | undefined }
 
 /**
- * Sends one call. The client hands the answer's data back unread (`unknown`); this is the
- * one place where it is taken as the answer type that the calling function names, so a
- * function whose pages need a checked record narrows it here or at its own return.
+ * Sends one call and checks its answer at the boundary: the data of a successful answer
+ * goes through the function's reader, so callers get the typed record the reader builds.
  */
-export function send<T = unknown>(url: string, method: Method, fields?: object, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
+export async function send<T>(
+  url: string,
+  method: Method,
+  fields: object | undefined,
+  read: Reader<T>,
+  extraHeaders?: ExtraHeaders,
+): Promise<RequestResult<T>> {
+  const data = fields === undefined ? undefined : (fields as FieldRecord)
+  const result = await apiClient.request({ url, method, data }, extraHeaders)
+  return result.kind === 'data' ? { ...result, data: read(result.data) } : result
+}
+
+/**
+ * The former way in, the answer's data taken unchecked as `T`. Being replaced function by
+ * function with `send` and a reader; nothing new uses it.
+ */
+export function sendUnread<T = unknown>(url: string, method: Method, fields?: object, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
   const data = fields === undefined ? undefined : (fields as FieldRecord)
   return apiClient.request({ url, method, data }, extraHeaders) as Promise<RequestResult<T>>
 }

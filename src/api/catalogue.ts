@@ -1,6 +1,6 @@
 // The subsidised-machinery catalogue.
 
-import { send, type PageFields } from './call'
+import { sendUnread, type PageFields } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export interface BuTCPListFields extends PageFields {
@@ -19,9 +19,9 @@ export interface BuTCPListAnswer {
 }
 
 export function getBuTCPList(fields: BuTCPListFields): Promise<RequestResult<BuTCPListAnswer>> {
-  return send('/Api/BuTCP/GetBuTCPList', 'GET', fields)
+  return sendUnread('/Api/BuTCP/GetBuTCPList', 'GET', fields)
 }
 
 export function getBuTCPDetailInfo(fields: { InfoId: string }): Promise<RequestResult<CatalogueDetail>> {
-  return send('/Api/BuTCP/GetBuTCPDetailInfo', 'GET', fields)
+  return sendUnread('/Api/BuTCP/GetBuTCPDetailInfo', 'GET', fields)
 }

@@ -1,6 +1,6 @@
 // Logins: ordinary and single-sign-on, the SMS-code login and its picture captcha.
 
-import { send, withJsonField, type JsonField } from './call'
+import { sendUnread, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import type { LoginAnswer } from '@/utils/session'
 
@@ -15,7 +15,7 @@ export interface LogInFields {
 }
 
 export function logIn(fields: LogInFields): Promise<RequestResult<LoginAnswer>> {
-  return send('/Api/User/LogIn', 'POST', fields)
+  return sendUnread('/Api/User/LogIn', 'POST', fields)
 }
 
 /** The decoded answer of the single-sign-on logins. */
@@ -42,7 +42,7 @@ export interface SsoLogInFields {
 }
 
 export function ssoLogIn(fields: SsoLogInFields): Promise<RequestResult<SsoLoginAnswer>> {
-  return send('/Api/User/ssoLogIn', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoLogIn', 'POST', withJsonField(fields, 'ssodata'))
 }
 
 export interface SsoValidNumLogInData {
@@ -55,7 +55,7 @@ export interface SsoValidNumLogInFields {
 }
 
 export function ssoValidNumLogIn(fields: SsoValidNumLogInFields): Promise<RequestResult<SsoLoginAnswer>> {
-  return send('/Api/User/ssoValidNumLogIn', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoValidNumLogIn', 'POST', withJsonField(fields, 'ssodata'))
 }
 
 export interface SsoValidateNumData {
@@ -71,7 +71,7 @@ export interface SsoValidateNumFields {
 
 /** Any result other than a transport failure means the code was sent. */
 export function ssoValidateNum(fields: SsoValidateNumFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoValidateNum', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoValidateNum', 'POST', withJsonField(fields, 'ssodata'))
 }
 
 /** The plain `Data` of the captcha answer. */
@@ -86,5 +86,5 @@ export interface CaptchaRecord {
  * plain `CaptchaRecord` in `answer.Data`; without a record an empty one is sent.
  */
 export function ssoCaptchae(fields: Record<string, string> = {}): Promise<RequestResult<CaptchaRecord>> {
-  return send('/Api/User/ssoCaptchae', 'POST', fields)
+  return sendUnread('/Api/User/ssoCaptchae', 'POST', fields)
 }

@@ -1,7 +1,7 @@
 // The machine entry page: manufacturers, product lookups, the new application and
 // the evaluation address.
 
-import { send, withJsonField, type JsonField } from './call'
+import { sendUnread, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export interface Manufacturer {
@@ -11,7 +11,7 @@ export interface Manufacturer {
 
 /** Without a record no field is sent; with `qy` the name typed. */
 export function getAllFactory(fields?: { qy: string }): Promise<RequestResult<Manufacturer[]>> {
-  return send('/Api/Apply/GetAllFactory', 'GET', fields)
+  return sendUnread('/Api/Apply/GetAllFactory', 'GET', fields)
 }
 
 /** A product the province server knows by its factory serial number `CCBH`. */
@@ -31,7 +31,7 @@ export interface ProductByNumFields {
 }
 
 export function getProductByNumAndFactory(fields: ProductByNumFields): Promise<RequestResult<ProductRecord>> {
-  return send('/Api/apply/GetProductByNumAndFactory', 'GET', fields)
+  return sendUnread('/Api/apply/GetProductByNumAndFactory', 'GET', fields)
 }
 
 export interface ProductAllByMidFields {
@@ -45,7 +45,7 @@ export interface ProductAllByMidFields {
 }
 
 export function getProductAllByMid(fields: ProductAllByMidFields): Promise<RequestResult<ProductRecord[]>> {
-  return send('/Api/Apply/GetProductAllByMid', 'GET', fields)
+  return sendUnread('/Api/Apply/GetProductAllByMid', 'GET', fields)
 }
 
 /** The new-application record (built by the machine entry page). */
@@ -60,10 +60,10 @@ export interface ApplyAddAnswer {
 }
 
 export function applyAdd(fields: { machines: JsonField<ApplyAddForm> }): Promise<RequestResult<ApplyAddAnswer>> {
-  return send('/Api/Apply/ApplyAdd', 'POST', withJsonField(fields, 'machines'))
+  return sendUnread('/Api/Apply/ApplyAdd', 'POST', withJsonField(fields, 'machines'))
 }
 
 /** The evaluation address of a new application, as text. */
 export function ssoGetHCPUrl(fields: { id: string }): Promise<RequestResult<string>> {
-  return send('/Api/Apply/ssoGetHCPUrl', 'GET', fields)
+  return sendUnread('/Api/Apply/ssoGetHCPUrl', 'GET', fields)
 }

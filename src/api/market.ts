@@ -1,6 +1,6 @@
 // The production and sales list of the market page (public).
 
-import { send, type PageFields } from './call'
+import { sendUnread, type PageFields } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export interface FactoryBusinessListFields extends PageFields {
@@ -10,5 +10,5 @@ export interface FactoryBusinessListFields extends PageFields {
 
 /** One page of the production and sales list. */
 export function getFactoryBusinessList(fields: FactoryBusinessListFields): Promise<RequestResult<unknown>> {
-  return send('/Api/Supplier/GetFactoryBusinessList', 'GET', fields)
+  return sendUnread('/Api/Supplier/GetFactoryBusinessList', 'GET', fields)
 }

@@ -2,19 +2,15 @@
 
 import { send, type PageFields } from './call'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
-export interface NoticeItem {
-  Id: string | number
-  Title: string
-  CreatedOn: string
-  [other: string]: unknown
-}
+const noticeItem = read.openRecord({ Id: read.text, Title: read.text, CreatedOn: read.text })
+export type NoticeItem = ReturnType<typeof noticeItem>
 
-export interface NewsAnswer {
-  list: NoticeItem[]
-  [other: string]: unknown
-}
+/** `list` is undefined when the answer carries none. */
+const newsAnswer = read.record({ list: read.optionalList(noticeItem) })
+export type NewsAnswer = ReturnType<typeof newsAnswer>
 
 export function getNews(fields: PageFields): Promise<RequestResult<NewsAnswer>> {
-  return send('/Api/Message/GetNews', 'GET', fields)
+  return send('/Api/Message/GetNews', 'GET', fields, newsAnswer)
 }

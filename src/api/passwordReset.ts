@@ -1,6 +1,6 @@
 // Forgotten passwords: ordinary reset by SMS code, and the single-sign-on reset.
 
-import { send, withJsonField, type JsonField } from './call'
+import { sendUnread, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export { validateNum, type ValidateNumFields, type OperationType } from './smsCode'
@@ -14,7 +14,7 @@ export interface ReSetPwdFields {
 }
 
 export function reSetPWD(fields: ReSetPwdFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ReSetPWD', 'POST', fields)
+  return sendUnread('/Api/User/ReSetPWD', 'POST', fields)
 }
 
 export interface SsoValidLoginData {
@@ -31,7 +31,7 @@ export interface SsoValidLoginAnswer {
 }
 
 export function ssoValidLogin(fields: { ssodata: JsonField<SsoValidLoginData> }): Promise<RequestResult<SsoValidLoginAnswer>> {
-  return send('/Api/User/ssoValidLogin', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoValidLogin', 'POST', withJsonField(fields, 'ssodata'))
 }
 
 export interface SsoVerifyCodeCheckData {
@@ -47,7 +47,7 @@ export interface SsoVerifyCodeCheckAnswer {
 export function ssoVerifyCodeCheck(fields: {
   ssodata: JsonField<SsoVerifyCodeCheckData>
 }): Promise<RequestResult<SsoVerifyCodeCheckAnswer>> {
-  return send('/Api/User/ssoVerifyCodeCheck', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoVerifyCodeCheck', 'POST', withJsonField(fields, 'ssodata'))
 }
 
 export interface SsoResetPwdData {
@@ -60,5 +60,5 @@ export interface SsoResetPwdData {
 
 /** An empty success with `Info` when reset. */
 export function ssoResetPwd(fields: { ssodata: JsonField<SsoResetPwdData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoResetPwd', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoResetPwd', 'POST', withJsonField(fields, 'ssodata'))
 }

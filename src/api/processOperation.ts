@@ -1,7 +1,7 @@
 // The process-operation record: every flow decision of an official and the
 // applicant's void request, one builder per kind of decision. All values are text.
 
-import { send } from './call'
+import { sendUnread } from './call'
 import type { RequestResult } from '@/utils/request'
 
 /** "1" review decision, "3" advance, "4" returned-data review, "5" void, "6" freeze. */
@@ -84,5 +84,5 @@ export function applicantVoid(basis: DecisionBasis, id: Id, reason: string): Pro
 
 /** One process operation to one of the two spellings of its path; refusal or success. */
 export function sendProcessOperation(path: string, operation: ProcessOperation): Promise<RequestResult<unknown>> {
-  return send(path, 'POST', operation)
+  return sendUnread(path, 'POST', operation)
 }

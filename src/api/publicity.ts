@@ -1,6 +1,6 @@
 // The public pages' figures: the real-time publicity, its totals and the fund status.
 
-import { send, type PageFields } from './call'
+import { sendUnread, type PageFields } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export interface GongShiListFields extends PageFields {
@@ -12,15 +12,15 @@ export interface GongShiListFields extends PageFields {
 
 /** One page of the real-time publicity. */
 export function getGongShiList(fields: GongShiListFields): Promise<RequestResult<unknown>> {
-  return send('/Api/Apply/GetGongShiList', 'GET', fields)
+  return sendUnread('/Api/Apply/GetGongShiList', 'GET', fields)
 }
 
 /** The publicity totals. */
 export function getGongShiData(): Promise<RequestResult<unknown>> {
-  return send('/Api/Apply/GetGongShiData', 'GET')
+  return sendUnread('/Api/Apply/GetGongShiData', 'GET')
 }
 
 /** The fund status. */
 export function zijuseinfo(): Promise<RequestResult<unknown>> {
-  return send('/Api/Apply/zijuseinfo', 'GET')
+  return sendUnread('/Api/Apply/zijuseinfo', 'GET')
 }

@@ -1,6 +1,6 @@
 // The real-name record of an applicant, and the face check report.
 
-import { send, withJsonField, type JsonField } from './call'
+import { sendUnread, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 
 /** "1" person, "2" organisation. */
@@ -34,13 +34,13 @@ export interface UserAuthRecord {
 
 /** The record, or null (decoded) when there is none. */
 export function getUserAuth(fields: GetUserAuthFields): Promise<RequestResult<UserAuthRecord | null>> {
-  return send('/Api/User/GetUserAuth', 'GET', fields)
+  return sendUnread('/Api/User/GetUserAuth', 'GET', fields)
 }
 
 export type UserAuthFields = { [K in keyof UserAuthRecord]?: string }
 
 export function userAuth(fields: UserAuthFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/UserAuth', 'POST', fields)
+  return sendUnread('/Api/User/UserAuth', 'POST', fields)
 }
 
 export interface PersonVerifyInfo {
@@ -53,5 +53,5 @@ export interface PersonVerifyInfo {
 
 /** The path already ends in "?data="; the encrypted `data` field follows as a further query field. */
 export function pushPersonVerifyInfo(fields: { data: JsonField<PersonVerifyInfo> }): Promise<RequestResult<unknown>> {
-  return send('/Api/Service/PushPersonVerifyInfo?data=', 'GET', withJsonField(fields, 'data'))
+  return sendUnread('/Api/Service/PushPersonVerifyInfo?data=', 'GET', withJsonField(fields, 'data'))
 }

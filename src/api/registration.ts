@@ -1,6 +1,6 @@
 // Registration: ordinary (by phone and SMS code) and single-sign-on.
 
-import { send, withJsonField, type JsonField } from './call'
+import { sendUnread, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import type { LoginAnswer } from '@/utils/session'
 
@@ -13,7 +13,7 @@ export interface UserValidFields {
 
 /** A refusal when the phone may not register. */
 export function userValid(fields: UserValidFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/UserValid', 'POST', fields)
+  return sendUnread('/Api/User/UserValid', 'POST', fields)
 }
 
 export interface RegistFields {
@@ -29,7 +29,7 @@ export interface RegistFields {
 }
 
 export function regist(fields: RegistFields): Promise<RequestResult<LoginAnswer>> {
-  return send('/Api/user/regist', 'POST', fields)
+  return sendUnread('/Api/user/regist', 'POST', fields)
 }
 
 export interface SsoNatural {
@@ -66,5 +66,5 @@ export interface SsoRegistFields {
 
 /** An empty success with `Info` when registered. */
 export function ssoRegist(fields: SsoRegistFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoRegist', 'POST', withJsonField(fields, 'ssodata'))
+  return sendUnread('/Api/User/ssoRegist', 'POST', withJsonField(fields, 'ssodata'))
 }

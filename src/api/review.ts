@@ -1,7 +1,7 @@
 // The officials' review: the state lists, one application's fields for review, and
 // the decisions.
 
-import { send, type PageFields } from './call'
+import { sendUnread, type PageFields } from './call'
 import { sendProcessOperation, type ProcessOperation } from './processOperation'
 import type { RequestResult } from '@/utils/request'
 
@@ -21,7 +21,7 @@ export interface ApprovalListPage {
 
 /** One list page; the list's state code travels as the header field `State`. */
 export function applyApprovalList(fields: ApprovalListFields, state: string): Promise<RequestResult<ApprovalListPage>> {
-  return send('/Api/ApplyApproval/List', 'GET', fields, { State: String(state) })
+  return sendUnread('/Api/ApplyApproval/List', 'GET', fields, { State: String(state) })
 }
 
 /** One field of an application as the review pages receive it. */
@@ -42,7 +42,7 @@ export interface ApplyInfoVerifyAnswer {
 }
 
 export function getApplyInfoVerify(fields: { applyId: string }): Promise<RequestResult<ApplyInfoVerifyAnswer>> {
-  return send('/Api/apply/GetApplyInfoVerify', 'GET', fields)
+  return sendUnread('/Api/apply/GetApplyInfoVerify', 'GET', fields)
 }
 
 /** An official's decision. */
@@ -59,5 +59,5 @@ export interface MachineCheckAnswer {
 
 /** The machine check items of an application. */
 export function getMachineInfoVerify(fields: { applyId: string }): Promise<RequestResult<MachineCheckAnswer>> {
-  return send('/Api/apply/GetMachineInfoVerify', 'GET', fields)
+  return sendUnread('/Api/apply/GetMachineInfoVerify', 'GET', fields)
 }

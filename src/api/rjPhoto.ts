@@ -1,6 +1,6 @@
 // The person-with-machine photo of an application.
 
-import { send, withJsonField, type JsonField } from './call'
+import { sendUnread, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 
 export interface UploadRjData {
@@ -11,5 +11,5 @@ export interface UploadRjData {
 
 /** An empty success when saved. */
 export function uploadRJ(fields: { data: JsonField<UploadRjData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/apply/UploadRJ', 'POST', withJsonField(fields, 'data'))
+  return sendUnread('/Api/apply/UploadRJ', 'POST', withJsonField(fields, 'data'))
 }

@@ -1,14 +1,14 @@
 // The app-wide constant data and configuration rows (public: read before any login).
 
-import { send } from './call'
+import { sendUnread } from './call'
 import type { RequestResult } from '@/utils/request'
 
 /** The constant data (`ConstData`). */
 export function getConstData(): Promise<RequestResult<unknown>> {
-  return send('/Api/Service/GetConstData', 'GET')
+  return sendUnread('/Api/Service/GetConstData', 'GET')
 }
 
 /** The configuration rows (`ConfigRow` list). */
 export function getConfigData(): Promise<RequestResult<unknown>> {
-  return send('/Api/Service/GetConfigData', 'GET')
+  return sendUnread('/Api/Service/GetConfigData', 'GET')
 }

@@ -1,7 +1,7 @@
 // Asking for an SMS code, shared by registration, password reset, phone change and
 // the applicant's void request: one endpoint, one wire.
 
-import { send } from './call'
+import { sendUnread } from './call'
 import type { RequestResult } from '@/utils/request'
 
 /** "1" registration, "2" forgotten password, "3" phone change or void request. */
@@ -14,5 +14,5 @@ export interface ValidateNumFields {
 
 /** Sends a code to the phone; the decoded answer is the code's id (a number or a text). */
 export function validateNum(fields: ValidateNumFields): Promise<RequestResult<number | string>> {
-  return send('/Api/User/ValidateNum', 'POST', fields)
+  return sendUnread('/Api/User/ValidateNum', 'POST', fields)
 }

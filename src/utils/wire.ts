@@ -49,3 +49,75 @@ export function equalsNumber(value: unknown, n: number): boolean {
 export function isEmptyData(data: unknown): boolean {
   return data === undefined || data === null || data === '' || data === 0 || data === false
 }
+
+// ---- readers: an answer checked at the boundary into a typed record ----
+//
+// A reader never throws and never loses what the pages relied on before: a text field is
+// a text ("" when the server left it out or sent something else), a list is a list ([]
+// for anything else), a record is a record with each named field read, and `rest` keeps
+// the fields a page shows as the server gives them.
+
+/** Reads one wire value into the type the pages use. */
+export type Reader<T> = (value: unknown) => T
+
+/** The readers of a record's named fields. */
+export type Shape = Record<string, Reader<unknown>>
+
+/** The record a shape reads to. */
+export type ShapeOf<S extends Shape> = { [K in keyof S]: ReturnType<S[K]> }
+
+/** A record with the fields of its shape, and every other field as the server sent it. */
+export type OpenShapeOf<S extends Shape> = ShapeOf<S> & { readonly [other: string]: unknown }
+
+function readShape<S extends Shape>(shape: S, value: unknown, rest: boolean): Record<string, unknown> {
+  const source = isRecord(value) ? value : {}
+  const out: Record<string, unknown> = rest ? { ...source } : {}
+  for (const name of Object.keys(shape)) out[name] = shape[name](source[name])
+  return out
+}
+
+export const read = {
+  /** The value as it came (for answers nobody reads, or shown as given). */
+  value: ((value: unknown) => value) as Reader<unknown>,
+  /** A text or a number as text; "" for anything else. */
+  text: textOrEmpty as Reader<string>,
+  /** A text or a number as text; undefined for anything else. */
+  optionalText: optionalText as Reader<string | undefined>,
+  /** A number, or a text that is one; undefined for anything else. */
+  optionalNumber: ((value: unknown): number | undefined => {
+    if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
+    if (typeof value === 'string' && value.trim() !== '') {
+      const n = Number(value)
+      return Number.isFinite(n) ? n : undefined
+    }
+    return undefined
+  }) as Reader<number | undefined>,
+  /** A text or number as it came (codes compared loosely); undefined for anything else. */
+  code: ((value: unknown): string | number | undefined =>
+    typeof value === 'string' || typeof value === 'number' ? value : undefined) as Reader<string | number | undefined>,
+
+  /** A list of items; [] for anything that is not a list. */
+  list<T>(item: Reader<T>): Reader<T[]> {
+    return (value) => (Array.isArray(value) ? value.map((v) => item(v)) : [])
+  },
+  /** A list of items; undefined for anything that is not a list (a page tells "no list" apart). */
+  optionalList<T>(item: Reader<T>): Reader<T[] | undefined> {
+    return (value) => (Array.isArray(value) ? value.map((v) => item(v)) : undefined)
+  },
+  /** The record items of a list, each read by `item`; items that are no record are left out. */
+  records<T>(item: Reader<T>): Reader<T[]> {
+    return (value) => (Array.isArray(value) ? value.filter(isRecord).map((v) => item(v)) : [])
+  },
+  /** A record of the shape's fields only; a value that is no record reads as an empty one. */
+  record<S extends Shape>(shape: S): Reader<ShapeOf<S>> {
+    return (value) => readShape(shape, value, false) as ShapeOf<S>
+  },
+  /** A record of the shape's fields, keeping every other field as sent. */
+  openRecord<S extends Shape>(shape: S): Reader<OpenShapeOf<S>> {
+    return (value) => readShape(shape, value, true) as OpenShapeOf<S>
+  },
+  /** The reader's result for a record, undefined for a value that is no record. */
+  optional<T>(reader: Reader<T>): Reader<T | undefined> {
+    return (value) => (isRecord(value) ? reader(value) : undefined)
+  },
+}

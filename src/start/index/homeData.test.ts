@@ -3,6 +3,7 @@ import { installGlobalData, getGlobalData } from '@/utils/globalData'
 import { noticesOf, storeConfigRows, storeConstData } from './homeData'
 import { noticeAddress } from '@/composables/pageAddresses'
 import type { RequestResult } from '@/utils/request'
+import type { NewsAnswer } from '@/api/notices'
 
 const data = (value: unknown): RequestResult<unknown> => ({ kind: 'data', data: value })
 const refusal: RequestResult<unknown> = { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }
@@ -64,22 +65,22 @@ describe('configuration rows', () => {
 
 describe('notices', () => {
   const list = [
-    { Id: 7, Title: '关于<b>补贴</b>的通知', CreatedOn: '2027-03-01' },
+    { Id: '7', Title: '关于<b>补贴</b>的通知', CreatedOn: '2027-03-01' },
     { Id: 'a&b=1', Title: '第二条', CreatedOn: '2027-02-01' },
   ]
+  const news = (value: NewsAnswer): RequestResult<NewsAnswer> => ({ kind: 'data', data: value })
 
   it('takes the list of the answer', () => {
-    expect(noticesOf(data({ list }))).toEqual(list)
+    expect(noticesOf(news({ list }))).toEqual(list)
   })
 
   it.each([
     ['transport failure', transport],
     ['refusal', refusal],
     ['empty success', empty],
-    ['no list', data({ count: 2 })],
-    ['a bare list', data(list)],
+    ['no list', news({ list: undefined })],
   ])('%s adds nothing', (_name, result) => {
-    expect(noticesOf(result)).toEqual([])
+    expect(noticesOf(result as RequestResult<NewsAnswer>)).toEqual([])
   })
 
   it('the notice page gets the id percent-encoded', () => {

@@ -2,14 +2,10 @@
 // configuration rows go into the app-wide settings record, the notices onto the page.
 
 import { applyConfigRows, getGlobalData, type FlowStateEntry } from '@/utils/globalData'
+import type { NewsAnswer, NoticeItem } from '@/api/notices'
 import type { RequestResult } from '@/utils/request'
 import { isRecord } from '@/utils/wire'
 
-export interface HomeNotice {
-  Id: string | number
-  Title: string
-  CreatedOn: string
-}
 
 /**
  * A decoded constant-data answer becomes `appData` (its JSON text) and `FlowState`.
@@ -32,7 +28,6 @@ export function storeConfigRows(result: RequestResult<unknown>): boolean {
 }
 
 /** The notices of a notices answer that carries `list`; none for any other result. */
-export function noticesOf(result: RequestResult<unknown>): HomeNotice[] {
-  if (result.kind !== 'data' || !isRecord(result.data) || !Array.isArray(result.data.list)) return []
-  return result.data.list.filter(isRecord) as unknown as HomeNotice[]
+export function noticesOf(result: RequestResult<NewsAnswer>): NoticeItem[] {
+  return result.kind === 'data' ? (result.data.list ?? []) : []
 }
