@@ -10,6 +10,7 @@ import { existsSync } from 'node:fs'
 import { createServer } from 'node:net'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
+import type { Fault } from '../stand-in/state'
 
 const repoRoot = join(dirname(fileURLToPath(import.meta.url)), '..')
 
@@ -46,19 +47,9 @@ export interface SmsEntry {
   time: string | number
 }
 
-export interface FaultSpec {
-  /** The endpoint, e.g. "/Api/Message/GetNews" or "api/area/areaselect". */
-  path: string
+/** A fault as the stand-in takes it, with the root named as the tests name it. */
+export interface FaultSpec extends Omit<Fault, 'root'> {
   root?: StandInRoot
-  kind: 'drop' | 'http' | 'status' | 'undecryptable' | 'delay' | 'empty'
-  status?: number
-  message?: string
-  info?: string
-  /** `Data` of a `status` fault ("" unless given). */
-  data?: string
-  delayMs?: number
-  /** How many requests the fault hits; absent = until the next reset. */
-  times?: number
 }
 
 /** A province of the directory as the stand-in knows it (`key` is the real key text). */

@@ -3,53 +3,34 @@
 
 export type PlatformName = 'android' | 'ios' | 'web'
 
-export interface Settings {
-  appServerRoot: string
-  directoryKey: string
-  clientIdText: string
-  clientToken: string
-  adminRoleId: string
-  generalRoleId: string
-  appId: string
-  platform: PlatformName
-  iosStoreId: string
-  ocrRoot: string
-  ocrApiKey: string
-  ocrSecretKey: string
-  faceClientId: string
-  faceClientSecret: string
-  privacyPolicyAddress: string
-  serviceAgreementAddress: string
-  sampleChartDataAddress: string
+/** The settings that are one text each, read from `VITE_` and the name in capitals (appServerRoot: VITE_APP_SERVER_ROOT). */
+const TEXT_SETTINGS = [
+  'appServerRoot', 'directoryKey', 'clientIdText', 'clientToken', 'adminRoleId', 'generalRoleId', 'appId',
+  'iosStoreId', 'ocrRoot', 'ocrApiKey', 'ocrSecretKey', 'faceClientId', 'faceClientSecret',
+  'privacyPolicyAddress', 'serviceAgreementAddress', 'sampleChartDataAddress',
+] as const
+
+export type TextSettingName = (typeof TEXT_SETTINGS)[number]
+
+export type Settings = Record<TextSettingName, string> & { platform: PlatformName }
+
+/** The env file's name of a setting. */
+export function envNameOf(name: string): string {
+  return 'VITE_' + name.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()
 }
 
 function platformName(value: string | undefined): PlatformName {
   return value === 'android' || value === 'ios' ? value : 'web'
 }
 
-const env = import.meta.env
+const env = import.meta.env as Record<string, string | undefined>
 
 // A host page (the browser tests among them) may set overrides before the app loads.
 const overrides = (globalThis as { __VELMORA_SETTINGS__?: Partial<Settings> }).__VELMORA_SETTINGS__ ?? {}
 
 export const settings: Settings = {
-  appServerRoot: env.VITE_APP_SERVER_ROOT ?? '',
-  directoryKey: env.VITE_DIRECTORY_KEY ?? '',
-  clientIdText: env.VITE_CLIENT_ID_TEXT ?? '',
-  clientToken: env.VITE_CLIENT_TOKEN ?? '',
-  adminRoleId: env.VITE_ADMIN_ROLE_ID ?? '',
-  generalRoleId: env.VITE_GENERAL_ROLE_ID ?? '',
-  appId: env.VITE_APP_ID ?? '',
+  ...(Object.fromEntries(TEXT_SETTINGS.map((name) => [name, env[envNameOf(name)] ?? ''])) as Record<TextSettingName, string>),
   platform: platformName(env.VITE_PLATFORM),
-  iosStoreId: env.VITE_IOS_STORE_ID ?? '',
-  ocrRoot: env.VITE_OCR_ROOT ?? '',
-  ocrApiKey: env.VITE_OCR_API_KEY ?? '',
-  ocrSecretKey: env.VITE_OCR_SECRET_KEY ?? '',
-  faceClientId: env.VITE_FACE_CLIENT_ID ?? '',
-  faceClientSecret: env.VITE_FACE_CLIENT_SECRET ?? '',
-  privacyPolicyAddress: env.VITE_PRIVACY_POLICY_ADDRESS ?? '',
-  serviceAgreementAddress: env.VITE_SERVICE_AGREEMENT_ADDRESS ?? '',
-  sampleChartDataAddress: env.VITE_SAMPLE_CHART_DATA_ADDRESS ?? '',
   ...overrides,
 }
 settings.platform = platformName(settings.platform)

@@ -4,18 +4,13 @@ import { existsSync, readFileSync } from 'node:fs'
 import { fileURLToPath } from 'node:url'
 import path from 'node:path'
 
-export interface SharedSettings {
-  directoryKey: string
-  clientIdText: string
-  clientToken: string
-  adminRoleId: string
-  generalRoleId: string
-  appId: string
-  ocrApiKey: string
-  ocrSecretKey: string
-  faceClientId: string
-  faceClientSecret: string
-}
+/** The settings the stand-in needs, each read from `VITE_` and its name in capitals. */
+const SHARED_NAMES = [
+  'directoryKey', 'clientIdText', 'clientToken', 'adminRoleId', 'generalRoleId', 'appId',
+  'ocrApiKey', 'ocrSecretKey', 'faceClientId', 'faceClientSecret',
+] as const
+
+export type SharedSettings = Record<(typeof SHARED_NAMES)[number], string>
 
 export function parseEnvText(text: string): Record<string, string> {
   const out: Record<string, string> = {}
@@ -40,19 +35,8 @@ export function loadSharedSettings(root = repoRoot): SharedSettings {
     const file = path.join(root, name)
     if (existsSync(file)) Object.assign(values, parseEnvText(readFileSync(file, 'utf8')))
   }
-  const get = (name: string): string => values[name] ?? ''
-  const settings: SharedSettings = {
-    directoryKey: get('VITE_DIRECTORY_KEY'),
-    clientIdText: get('VITE_CLIENT_ID_TEXT'),
-    clientToken: get('VITE_CLIENT_TOKEN'),
-    adminRoleId: get('VITE_ADMIN_ROLE_ID'),
-    generalRoleId: get('VITE_GENERAL_ROLE_ID'),
-    appId: get('VITE_APP_ID'),
-    ocrApiKey: get('VITE_OCR_API_KEY'),
-    ocrSecretKey: get('VITE_OCR_SECRET_KEY'),
-    faceClientId: get('VITE_FACE_CLIENT_ID'),
-    faceClientSecret: get('VITE_FACE_CLIENT_SECRET'),
-  }
+  const envName = (name: string) => 'VITE_' + name.replace(/[A-Z]/g, (c) => '_' + c).toUpperCase()
+  const settings = Object.fromEntries(SHARED_NAMES.map((name) => [name, values[envName(name)] ?? ''])) as SharedSettings
   const missing = (['directoryKey', 'clientIdText', 'clientToken'] as const).filter((k) => settings[k] === '')
   if (missing.length > 0) throw new Error(`env file lacks settings: ${missing.join(', ')}`)
   return settings

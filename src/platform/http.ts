@@ -89,9 +89,14 @@ export async function httpRequest(req: HttpRequest): Promise<HttpOutcome> {
       if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
     }
   }
-  const t = timer(req.timeout ?? appConfig.networkTimeout)
+  return fetchOutcome(url, { method, headers, body }, req.timeout)
+}
+
+/** One fetch within the time-out, its answer read as text (and parsed when JSON). */
+async function fetchOutcome(url: string, init: RequestInit, timeout: number | undefined): Promise<HttpOutcome> {
+  const t = timer(timeout ?? appConfig.networkTimeout)
   try {
-    const res = await fetch(url, { method, headers, body, signal: t.signal })
+    const res = await fetch(url, { ...init, signal: t.signal })
     const text = await res.text()
     return { kind: 'response', status: res.status, data: parseJson(text), text }
   } catch {
@@ -116,16 +121,7 @@ export async function uploadFile(req: UploadRequest): Promise<HttpOutcome> {
   const form = new FormData()
   for (const [k, v] of Object.entries(req.formData ?? {})) form.append(k, v)
   form.append(req.name, req.file, req.fileName ?? (req.file instanceof File ? req.file.name : 'upload.png'))
-  const t = timer(req.timeout ?? appConfig.networkTimeout)
-  try {
-    const res = await fetch(req.url, { method: 'POST', body: form, signal: t.signal })
-    const text = await res.text()
-    return { kind: 'response', status: res.status, data: parseJson(text), text }
-  } catch {
-    return failureOf(t)
-  } finally {
-    t.done()
-  }
+  return fetchOutcome(req.url, { method: 'POST', body: form }, req.timeout)
 }
 
 export type DownloadOutcome =

@@ -55,19 +55,10 @@ function userAuth(call: ProvinceCall) {
   if (authType === '') return refuse('认证类型不正确')
   if ((f.Name ?? '') === '' || (f.IdCard ?? '') === '') return refuse('认证信息不完整')
   const names = authType === '1' ? PERSON_FIELDS : ORGANISATION_FIELDS
-  const record: UserAuthFixture = {
-    CUserId: user.uId,
-    AuthType: authType,
-    Name: '',
-    IdCard: '',
-    Address: '',
-    NowAddress: '',
-    PicPerson: '',
-    PicIdCARD: '',
-    IsAuth: 0,
-  }
-  for (const name of names) (record as unknown as Record<string, string>)[name] = f[name] ?? ''
-  record.IsAuth = names.every((name) => (f[name] ?? '') !== '') ? 1 : 0
+  // Both kinds name every field a record must have; the ones not sent are kept as "".
+  const values = Object.fromEntries(names.map((name) => [name, f[name] ?? '']))
+  const complete = names.every((name) => values[name] !== '')
+  const record = { ...values, CUserId: user.uId, AuthType: authType, IsAuth: complete ? 1 : 0 } as UserAuthFixture
   recordsOf(call).set(recordKey(call.server.id, user.uId, authType), record)
   return answerEmpty('保存成功')
 }
