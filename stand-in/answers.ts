@@ -25,6 +25,8 @@ export interface ProvinceRoute {
   handler: ProvinceHandler
   /** Served only by the single-sign-on province. */
   ssoOnly?: boolean
+  /** Callable without a login when sent with exactly this spelling. */
+  public?: boolean
 }
 
 /** Success with `Data` = the JSON (or plain) text encrypted under the province key. */

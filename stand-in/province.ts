@@ -16,33 +16,6 @@ import { realNameRoutes } from './routes/realName'
 import { machineEntryRoutes } from './routes/machineEntry'
 import { reviewRoutes } from './routes/review'
 
-/** Paths callable without a login, compared exactly as sent. */
-export const PUBLIC_PATHS: readonly string[] = [
-  '/Api/User/LogIn',
-  '/Api/Service/GetConstData',
-  '/Api/Service/GetConfigData',
-  '/Api/BuTCP/GetBuTCPList',
-  '/Api/BuTCP/GetBuTCPDetailInfo',
-  '/Api/Message/GetNews',
-  '/Api/Apply/GetGongShiList',
-  '/Api/Apply/zijuseinfo',
-  '/Api/User/UserValid',
-  '/Api/User/ValidateNum',
-  '/Api/user/regist',
-  '/Api/Supplier/GetFactoryBusinessList',
-  '/Api/User/ssoRegist',
-  '/Api/User/ssoLogIn',
-  '/Api/User/ssoValidateNum',
-  '/Api/User/ssoValidNumLogIn',
-  '/Api/User/ssoValidLogin',
-  '/Api/User/ssoVerifyCodeCheck',
-  '/Api/User/ssoResetPwd',
-  '/Api/User/ReSetPWD',
-  '/Api/Apply/GetGongShiData',
-  '/Api/User/ssoCaptchae',
-  '/Api/User/GetUserAuth',
-  '/Api/apply/GetProductByNumAndFactory',
-]
 
 /** Header fields that travel encrypted, with the spelling the journal uses. */
 const CIPHER_HEADERS = ['mau', 'token', 'uId', 'signature', 'timestamp', 'nonce', 'dbtoken', 'State'] as const
@@ -201,7 +174,8 @@ export function provinceHandler(id: ProvinceId): RootHandler {
       if (badFields.length > 0) return refuse(`参数解密失败：${badFields.join(',')}`, 400)
 
       const path = '/' + ctx.endpoint.replace(/^\/+/, '')
-      const isPublic = PUBLIC_PATHS.includes(path)
+      // Public only with the exact spelling of the route; another letter case needs a login.
+      const isPublic = route.public === true && path === '/' + route.path.replace(/^\/+/, '')
       if (!isPublic || decoded.headers.uId !== undefined) {
         // The captcha call is sent a second time, unchanged, after an empty answer.
         const remember = normaliseEndpoint(path) !== 'api/user/ssocaptchae'

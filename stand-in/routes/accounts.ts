@@ -146,11 +146,11 @@ function ssoCaptchae(call: ProvinceCall) {
 }
 
 export const accountRoutes: ProvinceRoute[] = [
-  { path: 'Api/User/LogIn', methods: ['POST'], handler: logIn },
-  { path: 'Api/User/UserValid', methods: ['POST'], handler: userValid },
-  { path: 'Api/User/ValidateNum', methods: ['POST'], handler: validateNum },
-  { path: 'Api/user/regist', methods: ['POST'], handler: regist },
-  { path: 'Api/User/ReSetPWD', methods: ['POST'], handler: reSetPwd },
+  { path: 'Api/User/LogIn', methods: ['POST'], public: true, handler: logIn },
+  { path: 'Api/User/UserValid', methods: ['POST'], public: true, handler: userValid },
+  { path: 'Api/User/ValidateNum', methods: ['POST'], public: true, handler: validateNum },
+  { path: 'Api/user/regist', methods: ['POST'], public: true, handler: regist },
+  { path: 'Api/User/ReSetPWD', methods: ['POST'], public: true, handler: reSetPwd },
   { path: 'Api/User/UpdatePwd', methods: ['POST'], handler: updatePwd },
-  { path: 'Api/User/ssoCaptchae', methods: ['POST'], handler: ssoCaptchae },
+  { path: 'Api/User/ssoCaptchae', methods: ['POST'], public: true, handler: ssoCaptchae },
 ]

@@ -41,7 +41,7 @@ function getNews(call: ProvinceCall) {
 }
 
 export const contentRoutes: ProvinceRoute[] = [
-  { path: 'Api/Service/GetConstData', methods: ['GET'], handler: getConstData },
-  { path: 'Api/Service/GetConfigData', methods: ['GET'], handler: getConfigData },
-  { path: 'Api/Message/GetNews', methods: ['GET', 'POST'], handler: getNews },
+  { path: 'Api/Service/GetConstData', methods: ['GET'], public: true, handler: getConstData },
+  { path: 'Api/Service/GetConfigData', methods: ['GET'], public: true, handler: getConfigData },
+  { path: 'Api/Message/GetNews', methods: ['GET', 'POST'], public: true, handler: getNews },
 ]

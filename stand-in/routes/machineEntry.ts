@@ -143,7 +143,7 @@ function ssoGetHCPUrl(call: ProvinceCall): Reply {
 
 export const machineEntryRoutes: ProvinceRoute[] = [
   { path: 'Api/Apply/GetAllFactory', methods: ['GET'], handler: getAllFactory },
-  { path: 'Api/apply/GetProductByNumAndFactory', methods: ['GET'], handler: getProductByNumAndFactory },
+  { path: 'Api/apply/GetProductByNumAndFactory', methods: ['GET'], public: true, handler: getProductByNumAndFactory },
   { path: 'Api/Apply/GetProductAllByMid', methods: ['GET'], handler: getProductAllByMid },
   { path: 'Api/Apply/ApplyAdd', methods: ['POST'], handler: applyAdd },
   { path: 'Api/Apply/ssoGetHCPUrl', methods: ['GET'], handler: ssoGetHCPUrl, ssoOnly: true },

@@ -112,10 +112,10 @@ function getFactoryBusinessList(call: ProvinceCall) {
 }
 
 export const publicInfoRoutes: ProvinceRoute[] = [
-  { path: 'Api/Apply/GetGongShiList', methods: ['GET'], handler: getGongShiList },
-  { path: 'Api/Apply/GetGongShiData', methods: ['GET'], handler: getGongShiData },
-  { path: 'Api/BuTCP/GetBuTCPList', methods: ['GET'], handler: getBuTCPList },
-  { path: 'Api/BuTCP/GetBuTCPDetailInfo', methods: ['GET'], handler: getBuTCPDetailInfo },
-  { path: 'Api/Apply/zijuseinfo', methods: ['GET'], handler: zijuseinfo },
-  { path: 'Api/Supplier/GetFactoryBusinessList', methods: ['GET'], handler: getFactoryBusinessList },
+  { path: 'Api/Apply/GetGongShiList', methods: ['GET'], public: true, handler: getGongShiList },
+  { path: 'Api/Apply/GetGongShiData', methods: ['GET'], public: true, handler: getGongShiData },
+  { path: 'Api/BuTCP/GetBuTCPList', methods: ['GET'], public: true, handler: getBuTCPList },
+  { path: 'Api/BuTCP/GetBuTCPDetailInfo', methods: ['GET'], public: true, handler: getBuTCPDetailInfo },
+  { path: 'Api/Apply/zijuseinfo', methods: ['GET'], public: true, handler: zijuseinfo },
+  { path: 'Api/Supplier/GetFactoryBusinessList', methods: ['GET'], public: true, handler: getFactoryBusinessList },
 ]

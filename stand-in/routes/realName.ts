@@ -87,7 +87,7 @@ function pushPersonVerifyInfo(call: ProvinceCall) {
 }
 
 export const realNameRoutes: ProvinceRoute[] = [
-  { path: 'Api/User/GetUserAuth', methods: ['GET'], handler: getUserAuth },
+  { path: 'Api/User/GetUserAuth', methods: ['GET'], public: true, handler: getUserAuth },
   { path: 'Api/User/UserAuth', methods: ['POST'], handler: userAuth },
   { path: 'Api/Apply/ApplyVerify', methods: ['GET'], handler: applyVerify },
   { path: 'Api/Service/PushPersonVerifyInfo', methods: ['GET'], handler: pushPersonVerifyInfo },

@@ -229,13 +229,13 @@ function ssoUptPhone(call: ProvinceCall, data: SsoData): Reply {
 }
 
 export const ssoRoutes: ProvinceRoute[] = [
-  { path: 'Api/User/ssoLogIn', methods: ['POST'], handler: withSsoData(ssoLogIn), ssoOnly: true },
-  { path: 'Api/User/ssoValidateNum', methods: ['POST'], handler: withSsoData(ssoValidateNum), ssoOnly: true },
-  { path: 'Api/User/ssoValidNumLogIn', methods: ['POST'], handler: withSsoData(ssoValidNumLogIn), ssoOnly: true },
-  { path: 'Api/User/ssoRegist', methods: ['POST'], handler: withSsoData(ssoRegist), ssoOnly: true },
-  { path: 'Api/User/ssoValidLogin', methods: ['POST'], handler: withSsoData(ssoValidLogin), ssoOnly: true },
-  { path: 'Api/User/ssoVerifyCodeCheck', methods: ['POST'], handler: withSsoData(ssoVerifyCodeCheck), ssoOnly: true },
-  { path: 'Api/User/ssoResetPwd', methods: ['POST'], handler: withSsoData(ssoResetPwd), ssoOnly: true },
+  { path: 'Api/User/ssoLogIn', methods: ['POST'], public: true, handler: withSsoData(ssoLogIn), ssoOnly: true },
+  { path: 'Api/User/ssoValidateNum', methods: ['POST'], public: true, handler: withSsoData(ssoValidateNum), ssoOnly: true },
+  { path: 'Api/User/ssoValidNumLogIn', methods: ['POST'], public: true, handler: withSsoData(ssoValidNumLogIn), ssoOnly: true },
+  { path: 'Api/User/ssoRegist', methods: ['POST'], public: true, handler: withSsoData(ssoRegist), ssoOnly: true },
+  { path: 'Api/User/ssoValidLogin', methods: ['POST'], public: true, handler: withSsoData(ssoValidLogin), ssoOnly: true },
+  { path: 'Api/User/ssoVerifyCodeCheck', methods: ['POST'], public: true, handler: withSsoData(ssoVerifyCodeCheck), ssoOnly: true },
+  { path: 'Api/User/ssoResetPwd', methods: ['POST'], public: true, handler: withSsoData(ssoResetPwd), ssoOnly: true },
   { path: 'Api/User/ssoUpdatePwd', methods: ['POST'], handler: withSsoData(ssoUpdatePwd), ssoOnly: true },
   { path: 'Api/User/ssoUptPhone', methods: ['POST'], handler: withSsoData(ssoUptPhone), ssoOnly: true },
 ]
