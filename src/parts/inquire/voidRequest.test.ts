@@ -9,17 +9,19 @@ const api = vi.hoisted(() => ({
 }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), typedToast: vi.fn() }))
 
-vi.mock('@/api/applications', () => api)
+vi.mock('@/api/applications', async (original) => ({ ...(await original<typeof import('@/api/applications')>()), ...api }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/storage', () => ({ getStorageSync: (key: string) => (key === 'UserPhone' ? '13800000451' : '') }))
 
 import { NO_PHONE, useVoidRequest, voidReasonProblem } from './voidRequest'
+import { applicationRecord } from '@/api/applications'
 
 const TEN = '因为重复申请需要作废'
 const ok = (): RequestResult<unknown> => ({ kind: 'empty', answer: { StatusCode: 200, Data: '' } })
 const refusal = (Info: string): RequestResult<unknown> => ({ kind: 'refusal', answer: { StatusCode: 500, Info } })
 
-function setUp(record: Record<string, unknown> = { ApplyId: 3101, State: 2 }, viewTime: unknown = '2027-03-20 10:12:00.000') {
+function setUp(fields: Record<string, unknown> = { ApplyId: 3101, State: 2 }, viewTime: unknown = '2027-03-20 10:12:00.000') {
+  const record = applicationRecord(fields)
   const done = vi.fn()
   const scope = effectScope()
   const request = scope.run(() => useVoidRequest({ record: () => record, viewTime: () => viewTime, done }))!
@@ -128,6 +130,16 @@ describe('sending the void', () => {
     request.setReason(TEN)
   }
 
+  /** A request whose code check and void were both accepted, waiting to hand over. */
+  async function acceptedVoid() {
+    api.isValidNum.mockResolvedValue(ok())
+    api.submitProcessOperation.mockResolvedValue(ok())
+    const set = setUp()
+    await readyToConfirm(set.request)
+    await set.request.confirmReason()
+    return set
+  }
+
   it('checks the code, then sends exactly the void operation, and hands over 2000 ms after success', async () => {
     api.isValidNum.mockResolvedValue(ok())
     api.submitProcessOperation.mockResolvedValue(ok())
@@ -152,11 +164,7 @@ describe('sending the void', () => {
   })
 
   it('ignores "确定" during the pause after success and hands over once', async () => {
-    api.isValidNum.mockResolvedValue(ok())
-    api.submitProcessOperation.mockResolvedValue(ok())
-    const { request, done } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    const { request, done } = await acceptedVoid()
     vi.advanceTimersByTime(1000)
     await request.confirmReason()
     expect(api.isValidNum).toHaveBeenCalledTimes(1)
@@ -197,11 +205,7 @@ describe('sending the void', () => {
   })
 
   it('drops the pending hand-over when the page goes away', async () => {
-    api.isValidNum.mockResolvedValue(ok())
-    api.submitProcessOperation.mockResolvedValue(ok())
-    const { request, done, scope } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    const { done, scope } = await acceptedVoid()
     scope.stop()
     vi.advanceTimersByTime(5000)
     expect(done).not.toHaveBeenCalled()
