@@ -214,6 +214,14 @@ readRows.push(
     Model: { ApplyId: 3101, PersonFlag: 0, PicIdCARD: '', PicPerson: '', FacNum: [{ FacNum: 'CC01', MingpTp: '7' }], InVoice: [{ FaPTP: 'fp.png' }, { FaPTP: '' }], DengJZSBH: [] },
   }],
   ['applyEdit without certificates or a model', () => applicationEdit.applyEdit({ appId: '3101' }), { EditProp: null, Model: [] }, { EditProp: [], Model: undefined }],
+  // the machine entry: products keep what the new application copies as it came
+  ['getAllFactory', () => machineEntry.getAllFactory(), [{ SName: '青禾农机', Id: 1 }, { SName: 7 }, null], [{ SName: '青禾农机' }, { SName: undefined }]],
+  ['getProductByNumAndFactory', () => machineEntry.getProductByNumAndFactory({ areacode: 'a', factoryName: 'f', CCBH: 'S1' }), { CCBH: 'S1', FactoryProductId: 93001, NeedCertificate: 1, sheb: '0', guojbt: null }, { CCBH: 'S1', FactoryProductId: 93001, mingptp: '', NeedCertificate: 1, sheb: '0', guojbt: null }],
+  ['getProductByNumAndFactory without a record', () => machineEntry.getProductByNumAndFactory({ areacode: 'a', factoryName: 'f', CCBH: 'S1' }), [], undefined],
+  ['getProductAllByMid', () => machineEntry.getProductAllByMid({ id: '1', busId: '2', CCBH: '', areacode: '4' }), [{ CCBH: 'S1', mingptp: 'mp.png' }, 'junk'], [{ CCBH: 'S1', FactoryProductId: undefined, mingptp: 'mp.png' }]],
+  ['getProductAllByMid without a list', () => machineEntry.getProductAllByMid({ id: '1', busId: '2', CCBH: '', areacode: '4' }), { list: [] }, undefined],
+  ['applyAdd', () => machineEntry.applyAdd({ machines: '{}' }), { Id: 7001, Msg: null, IsGuoBCC: 1, IsShengBCC: '1' }, { Id: '7001', Msg: '', IsGuoBCC: 1, IsShengBCC: '1' }],
+  ['ssoGetHCPUrl', () => machineEntry.ssoGetHCPUrl({ id: '7001' }), 'http://web/evaluation?id=7001', 'http://web/evaluation?id=7001'],
 )
 
 describe('answers read at the boundary', () => {

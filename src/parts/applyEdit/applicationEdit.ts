@@ -248,7 +248,7 @@ export function useEditPictures({ form }: UseEditPicturesOptions): UseEditPictur
     }
     item.status = 'failed'
     const answer = result.answer
-    if (answer && answer.StatusCode !== 200 && !answer.Data) toast(stringOrEmpty(answer.Info) || UPLOAD_FAILED)
+    if (answer && answer.StatusCode !== 200 && !answer.Data) toast(answer.Info || UPLOAD_FAILED)
   }
 
   function asList(items: BoxItem | BoxItem[]): BoxItem[] {

@@ -130,10 +130,10 @@ describe('sending the void', () => {
     request.setReason(TEN)
   }
 
-  /** A request whose code check and void were both accepted, waiting to hand over. */
-  async function acceptedVoid() {
-    api.isValidNum.mockResolvedValue(ok())
-    api.submitProcessOperation.mockResolvedValue(ok())
+  /** A request confirmed with its reason: the code check answered `check`, the void operations `voids` in turn. */
+  async function confirmedWith(check: RequestResult<unknown>, ...voids: RequestResult<unknown>[]) {
+    api.isValidNum.mockResolvedValue(check)
+    for (const answer of voids) api.submitProcessOperation.mockResolvedValueOnce(answer)
     const set = setUp()
     await readyToConfirm(set.request)
     await set.request.confirmReason()
@@ -164,7 +164,7 @@ describe('sending the void', () => {
   })
 
   it('ignores "确定" during the pause after success and hands over once', async () => {
-    const { request, done } = await acceptedVoid()
+    const { request, done } = await confirmedWith(ok(), ok())
     vi.advanceTimersByTime(1000)
     await request.confirmReason()
     expect(api.isValidNum).toHaveBeenCalledTimes(1)
@@ -174,20 +174,13 @@ describe('sending the void', () => {
   })
 
   it('stops at a refused code check and shows its Info again', async () => {
-    api.isValidNum.mockResolvedValue(refusal('验证码错误'))
-    const { request } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    await confirmedWith(refusal('验证码错误'))
     expect(ui.toast).toHaveBeenCalledWith('验证码错误')
     expect(api.submitProcessOperation).not.toHaveBeenCalled()
   })
 
   it('keeps the reason popup open after a refused void, and checks the code again on the next try', async () => {
-    api.isValidNum.mockResolvedValue(ok())
-    api.submitProcessOperation.mockResolvedValueOnce(refusal('申请信息已变更')).mockResolvedValueOnce(ok())
-    const { request, done } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    const { request, done } = await confirmedWith(ok(), refusal('申请信息已变更'), ok())
     expect(ui.toast).toHaveBeenCalledWith('申请信息已变更')
     expect(request.reasonShown.value).toBe(true)
     await request.confirmReason()
@@ -205,7 +198,7 @@ describe('sending the void', () => {
   })
 
   it('drops the pending hand-over when the page goes away', async () => {
-    const { done, scope } = await acceptedVoid()
+    const { done, scope } = await confirmedWith(ok(), ok())
     scope.stop()
     vi.advanceTimersByTime(5000)
     expect(done).not.toHaveBeenCalled()
