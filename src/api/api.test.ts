@@ -179,6 +179,51 @@ const readRows: ReadRow[] = [
   ['getNews without a list', () => notices.getNews(page), { count: 0 }, { list: undefined }],
 ]
 
+// The applicant's applications, progress and edit. The detail keeps the stored values it
+// does not name; codes and switches stay as sent.
+const detailAnswer = {
+  apply: {
+    ApplyId: 3101, State: 91, personFlag: '0', IsPaiZ: false, name: '林禾苗', SheBSL: 12, Extra: 'x',
+    apply1Sale: { CCBHList: 123, FaPList: 'a,fp.png||', IsPaiZ: '0', ShuL: 1, PaiZ: [{ data: [{ bt: 'DJ01', isEqual: 1 }, null] }, 'junk'] },
+  },
+  btnShow: { cancelShow: 1, editShow: 0 },
+  viewTime: '2027-03-20 10:12:00.000',
+  optTime: [{ State: '1', OptTime: null }, 'junk'],
+}
+
+readRows.push(
+  ['getMyApplyPageList', () => applications.getMyApplyPageList(page), [{ Id: 3101, Name: '林禾苗', ShuL: 2, StateName: null }], [{ Id: '3101', CreateOn: '', XieYBH: '', Name: '林禾苗', StateName: '', xiangZ: '', JiJPM: '', JiJXH: '', ShuL: '2', GuoJBTE: '', ShengBTE: '' }]],
+  ['getMyApplyPageList without a list', () => applications.getMyApplyPageList(page), { list: [] }, undefined],
+  ['applyInfo', () => applications.applyInfo({ createUserId: 'u' }), [{ Info: '已受理', ApplyId: 3101 }], [{ Info: '已受理', ApplyId: '3101', Date: '' }]],
+  ['applyInfo without a list', () => applications.applyInfo({ createUserId: 'u' }), { none: 1 }, undefined],
+  ['getApplyDetails', () => applications.getApplyDetails({ createUserId: 'u', applyId: '3101' }), detailAnswer, {
+    apply: expect.objectContaining({
+      ApplyId: '3101', State: 91, personFlag: '0', IsPaiZ: false, name: '林禾苗', SheBSL: '12', StateDate: '', Extra: 'x',
+      apply1Sale: expect.objectContaining({
+        CCBHList: '', FaPList: 'a,fp.png||', IsPaiZ: '0', ShuL: '1', FactoryName: '', PicRenJHZList: '',
+        PaiZ: [{ data: [{ label: '', jl: '', bt: 'DJ01', isEqual: true }], PaiZAudit: '' }],
+      }),
+    }),
+    btnShow: { cancelShow: true, editShow: false, InfoVerifyShow: false, backInfoVerifyShow: false, macVerifyShow: false, picRJShow: false },
+    viewTime: '2027-03-20 10:12:00.000',
+    optTime: [{ State: '1', OptTime: '' }],
+  }],
+  ['getApplyDetails without an application record', () => applications.getApplyDetails({ createUserId: 'u', applyId: '3101' }), { apply: 'none' }, expect.objectContaining({ apply: undefined, optTime: [] })],
+  ['applyEdit', () => applicationEdit.applyEdit({ appId: '3101' }), { EditProp: [{ Name: 'Name' }, 'x'], Model: { ApplyId: 3101, PersonFlag: 0, FacNum: [{ FacNum: 'CC01', MingpTp: 7 }, null], InVoice: [{ FaPTP: 'fp.png' }, 'x'], DengJZSBH: [] } }, {
+    EditProp: [{ Name: 'Name' }],
+    Model: { ApplyId: 3101, PersonFlag: 0, PicIdCARD: '', PicPerson: '', FacNum: [{ FacNum: 'CC01', MingpTp: '7' }], InVoice: [{ FaPTP: 'fp.png' }, { FaPTP: '' }], DengJZSBH: [] },
+  }],
+  ['applyEdit without certificates or a model', () => applicationEdit.applyEdit({ appId: '3101' }), { EditProp: null, Model: [] }, { EditProp: [], Model: undefined }],
+  // the machine entry: products keep what the new application copies as it came
+  ['getAllFactory', () => machineEntry.getAllFactory(), [{ SName: '青禾农机', Id: 1 }, { SName: 7 }, null], [{ SName: '青禾农机' }, { SName: undefined }]],
+  ['getProductByNumAndFactory', () => machineEntry.getProductByNumAndFactory({ areacode: 'a', factoryName: 'f', CCBH: 'S1' }), { CCBH: 'S1', FactoryProductId: 93001, NeedCertificate: 1, sheb: '0', guojbt: null }, { CCBH: 'S1', FactoryProductId: 93001, mingptp: '', NeedCertificate: 1, sheb: '0', guojbt: null }],
+  ['getProductByNumAndFactory without a record', () => machineEntry.getProductByNumAndFactory({ areacode: 'a', factoryName: 'f', CCBH: 'S1' }), [], undefined],
+  ['getProductAllByMid', () => machineEntry.getProductAllByMid({ id: '1', busId: '2', CCBH: '', areacode: '4' }), [{ CCBH: 'S1', mingptp: 'mp.png' }, 'junk'], [{ CCBH: 'S1', FactoryProductId: undefined, mingptp: 'mp.png' }]],
+  ['getProductAllByMid without a list', () => machineEntry.getProductAllByMid({ id: '1', busId: '2', CCBH: '', areacode: '4' }), { list: [] }, undefined],
+  ['applyAdd', () => machineEntry.applyAdd({ machines: '{}' }), { Id: 7001, Msg: null, IsGuoBCC: 1, IsShengBCC: '1' }, { Id: '7001', Msg: '', IsGuoBCC: 1, IsShengBCC: '1' }],
+  ['ssoGetHCPUrl', () => machineEntry.ssoGetHCPUrl({ id: '7001' }), 'http://web/evaluation?id=7001', 'http://web/evaluation?id=7001'],
+)
+
 describe('answers read at the boundary', () => {
   it.each(readRows)('%s', async (_name, run, answered, expected) => {
     setTransport(async () => ({ kind: 'response', status: 200, data: { StatusCode: 200, Data: enc(JSON.stringify(answered)) }, text: '' }))

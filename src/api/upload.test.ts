@@ -52,7 +52,9 @@ describe('uploadPicture', () => {
     ['a refusal', answer({ StatusCode: 500, Info: '文件过大' }), { ok: false, reason: 'refused', answer: { StatusCode: 500, Info: '文件过大' } }],
     ['a 200 without a name', answer({ StatusCode: 200, Info: '', Data: '' }), { ok: false, reason: 'refused', answer: { StatusCode: 200, Info: '', Data: '' } }],
     ['a text that is not JSON', answer('<html>error</html>'), { ok: false, reason: 'unreadable' }],
-    ['an HTTP failure', answer({ Message: '服务器错误' }, 500), { ok: false, reason: 'http', answer: { Message: '服务器错误' } }],
+    ['an HTTP failure', answer({ Message: '服务器错误' }, 500), { ok: false, reason: 'http', answer: { Message: '服务器错误', Info: '' } }],
+    // The code stays as sent: only the number 200 stores a picture.
+    ['a code written as text', answer({ StatusCode: '200', Data: 'a.png', Info: null }), { ok: false, reason: 'refused', answer: { StatusCode: '200', Info: '', Data: 'a.png' } }],
     ['a transport failure', { kind: 'failure', reason: 'timeout', message: '请求超时' } as HttpOutcome, { ok: false, reason: 'transport', message: '请求超时' }],
   ])('stores nothing after %s', async (_name, outcome, expected) => {
     vi.mocked(uploadFile).mockResolvedValue(outcome)

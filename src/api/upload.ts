@@ -5,6 +5,7 @@ import { appConfig } from '@/app.config'
 import { uploadFile } from '@/platform/http'
 import { getStorageSync } from '@/platform/storage'
 import { getGlobalData } from '@/utils/globalData'
+import { read, type Reader } from '@/utils/wire'
 
 /** What the server is told a picture is (form field `fileType`). */
 export const FileType = {
@@ -18,13 +19,18 @@ export const FileType = {
 
 export type FileTypeCode = (typeof FileType)[keyof typeof FileType]
 
-/** The upload endpoint's answer: `Data` is the stored file name on `StatusCode` 200. */
+/**
+ * The upload endpoint's answer: `Data` is the stored file name on `StatusCode` 200. The code
+ * stays as sent (pages compare it strictly or loosely), `Data` too (pages tell a text from a number).
+ */
 export interface UploadAnswer {
-  StatusCode?: number
+  StatusCode?: string | number
   Info?: string
   Data?: unknown
   Message?: string
 }
+
+const uploadAnswer: Reader<UploadAnswer> = read.openRecord({ StatusCode: read.code, Info: read.shown, Data: read.value })
 
 export const UPLOAD_PATH = 'Api/Service/UploadAsync'
 
@@ -58,11 +64,10 @@ export type UploadResult =
   | { ok: true; name: string; answer: UploadAnswer }
   | { ok: false; reason: UploadReason; answer?: UploadAnswer; message?: string }
 
-/** Reads the upload endpoint's answer text. */
+/** Reads the upload endpoint's answer text; null when it is no JSON record. */
 export function parseUploadAnswer(body: string): UploadAnswer | null {
   try {
-    const value: unknown = JSON.parse(body)
-    return typeof value === 'object' && value !== null && !Array.isArray(value) ? value : null
+    return read.optional(uploadAnswer)(JSON.parse(body)) ?? null
   } catch {
     return null
   }

@@ -2,6 +2,10 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { installGlobalData } from '@/utils/globalData'
 import { certificateTag, invoiceNames, pictureAddress, purchaserType, serialRows, showsFacilityRow } from './applicationData'
 import { looseEquals } from '@/utils/wire'
+import { applicationRecord, paiZRecords } from '@/api/applications'
+
+/** The purchase part of a stored application as the detail's reader gives it. */
+const saleOf = (fields: Record<string, unknown>) => applicationRecord({ apply1Sale: fields }).apply1Sale
 
 describe('serial numbers and invoices of the stored texts', () => {
   it.each([
@@ -11,8 +15,9 @@ describe('serial numbers and invoices of the stored texts', () => {
     ['a serial without picture', 'CC01', [{ serial: 'CC01', picture: '' }]],
     ['empty text', '', []],
     ['absent text', undefined, []],
+    ['a number', 12345, []],
   ])('%s', (_label, text, rows) => {
-    expect(serialRows(text)).toEqual(rows)
+    expect(serialRows(saleOf({ CCBHList: text }).CCBHList)).toEqual(rows)
   })
 
   it.each([
@@ -20,7 +25,7 @@ describe('serial numbers and invoices of the stored texts', () => {
     ['an entry without name', '无&无_无||', ['']],
     ['absent text', null, []],
   ])('%s', (_label, text, names) => {
-    expect(invoiceNames(text)).toEqual(names)
+    expect(invoiceNames(saleOf({ FaPList: text }).FaPList)).toEqual(names)
   })
 })
 
@@ -36,7 +41,7 @@ describe('display rules', () => {
     expect(pictureAddress('invoice', 'fp.png')).toBe('http://web.test/Upload/fap/fp.png')
     expect(pictureAddress('nameplate', 'mp.png')).toBe('http://web.test/Upload/mingp/mp.png')
     expect(pictureAddress('head', '', true)).toBe('')
-    expect(pictureAddress('head', undefined)).toBe('')
+    expect(pictureAddress('head', applicationRecord({ picPerson: null }).picPerson)).toBe('')
   })
 
   it.each([
@@ -49,7 +54,7 @@ describe('display rules', () => {
     [0, false],
     ['立方米', true],
   ])('facility quantity %j shows its row: %s', (value, shown) => {
-    expect(showsFacilityRow(value)).toBe(shown)
+    expect(showsFacilityRow(applicationRecord({ SheBSL: value }).SheBSL)).toBe(shown)
   })
 
   it('names the purchaser type and compares loosely', () => {
@@ -58,8 +63,7 @@ describe('display rules', () => {
   })
 
   it('tags a certificate by the bt of its first row, empty without rows', () => {
-    expect(certificateTag({ data: [{ label: '登记证书编号', bt: 'DJ01', jl: 'DJ01', isEqual: true }] })).toBe('DJ01')
-    expect(certificateTag({ data: [] })).toBe('')
-    expect(certificateTag({})).toBe('')
+    const [full, none, absent] = paiZRecords([{ data: [{ label: '登记证书编号', bt: 'DJ01', jl: 'DJ01', isEqual: true }] }, { data: [] }, {}])
+    expect([certificateTag(full), certificateTag(none), certificateTag(absent)]).toEqual(['DJ01', '', ''])
   })
 })

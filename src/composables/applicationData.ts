@@ -1,24 +1,9 @@
 // Reading an application as the server stores it: the serial-number and invoice texts,
 // picture addresses and the few conditional rows of the application data display.
 
+import type { PaiZRecord } from '@/api/applications'
 import { getGlobalData } from '@/utils/globalData'
 import { stringOrEmpty } from '@/utils/wire'
-
-/** One compared field of a stored registration-certificate comparison. */
-export interface PaiZRow {
-  label?: string
-  jl?: string
-  bt?: string
-  isEqual?: unknown
-  [other: string]: unknown
-}
-
-/** One stored certificate comparison. */
-export interface PaiZRecord {
-  data?: PaiZRow[]
-  PaiZAudit?: string
-  [other: string]: unknown
-}
 
 export interface SerialRow {
   /** Factory serial number (出厂编号). */
@@ -28,8 +13,8 @@ export interface SerialRow {
 }
 
 /** The "||"-pieces of a list text; empty pieces (the one after a final "||") give nothing. */
-function pieces(text: unknown): string[] {
-  if (typeof text !== 'string' || text === '') return []
+function pieces(text: string): string[] {
+  if (text === '') return []
   return text.split('||').filter((p) => p.trim() !== '')
 }
 
@@ -38,7 +23,7 @@ function pieces(text: unknown): string[] {
  * writes it, "serial,factory product id,picture": with three or more parts the picture name
  * is the third part, so a product id is never taken for a picture.
  */
-export function serialRows(ccbhList: unknown): SerialRow[] {
+export function serialRows(ccbhList: string): SerialRow[] {
   return pieces(ccbhList).map((piece) => {
     const parts = piece.split(',')
     return { serial: parts[0] ?? '', picture: (parts.length >= 3 ? parts[2] : parts[1]) ?? '' }
@@ -46,7 +31,7 @@ export function serialRows(ccbhList: unknown): SerialRow[] {
 }
 
 /** The invoice picture names of `FaPList`: the second ","-part of every entry. */
-export function invoiceNames(faPList: unknown): string[] {
+export function invoiceNames(faPList: string): string[] {
   return pieces(faPList).map((piece) => piece.split(',')[1] ?? '')
 }
 
@@ -63,39 +48,32 @@ const FOLDER_KEY: Record<PictureKind, 'TOUX_IMAGE_SH' | 'SHENFEN_IMAGE_SH' | 'FA
  * A stored picture's address under the web root: `btURL` + its folder + the name, with
  * "?datasrc=app" when asked for. An empty name has no address.
  */
-export function pictureAddress(kind: PictureKind, name: unknown, withAppQuery = false): string {
-  const stored = stringOrEmpty(name)
-  if (stored === '') return ''
+export function pictureAddress(kind: PictureKind, name: string, withAppQuery = false): string {
+  if (name === '') return ''
   const g = getGlobalData()
-  return stringOrEmpty(g.btURL) + stringOrEmpty(g[FOLDER_KEY[kind]]) + stored + (withAppQuery ? '?datasrc=app' : '')
+  return stringOrEmpty(g.btURL) + stringOrEmpty(g[FOLDER_KEY[kind]]) + name + (withAppQuery ? '?datasrc=app' : '')
 }
 
 /**
  * Whether the facility quantity row shows: a value whose leading whole number is not 0
  * (a text that does not begin with a number counts as not 0); an empty value hides it.
  */
-export function showsFacilityRow(value: unknown): boolean {
-  const text = stringOrEmpty(value)
+export function showsFacilityRow(text: string): boolean {
   if (text.trim() === '') return false
   const whole = Number.parseInt(text, 10)
   return Number.isNaN(whole) || whole !== 0
 }
 
 /** "个人" for a person, "组织" for an organisation, nothing for other flags. */
-export function purchaserType(personFlag: unknown): string {
-  const flag = stringOrEmpty(personFlag)
+export function purchaserType(personFlag: string | number | undefined): string {
+  const flag = String(personFlag)
   if (flag === '0') return '个人'
   if (flag === '1') return '组织'
   return ''
 }
 
 /** A certificate's tag: the `bt` of its first row (the certificate number). */
-export function certificateTag(record: PaiZRecord | null | undefined): string {
-  const rows = Array.isArray(record?.data) ? record.data : []
-  return stringOrEmpty(rows[0]?.bt)
-}
-
-export function certificateList(value: unknown): PaiZRecord[] {
-  return Array.isArray(value) ? (value.filter((r) => typeof r === 'object' && r !== null) as PaiZRecord[]) : []
+export function certificateTag(record: PaiZRecord): string {
+  return record.data[0]?.bt ?? ''
 }
 

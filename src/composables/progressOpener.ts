@@ -13,9 +13,9 @@ import { progressAddress } from './pageAddresses'
  */
 export function useProgressOpener() {
   const { busy, run } = useBusy()
-  function open(applyId: unknown, createUserId = stringOrEmpty(getStorageSync('uId'))): Promise<void> {
+  function open(applyId: string, createUserId = stringOrEmpty(getStorageSync('uId'))): Promise<void> {
     return run(async () => {
-      const result = await getApplyDetails({ createUserId, applyId: stringOrEmpty(applyId) })
+      const result = await getApplyDetails({ createUserId, applyId })
       if (result.kind === 'data') openPage(progressAddress(result.data))
     })
   }

@@ -7,6 +7,9 @@ describe('readers', () => {
     ['optionalText', read.optionalText, [['', ''], [0, '0'], [null, undefined], [[], undefined]]],
     ['optionalNumber', read.optionalNumber, [[3, 3], ['4.5', 4.5], [' ', undefined], ['x', undefined], [NaN, undefined], [null, undefined]]],
     ['code', read.code, [['01', '01'], [1, 1], [true, undefined], [null, undefined]]],
+    ['textOnly', read.textOnly, [['a', 'a'], [7, ''], [null, '']]],
+    ['shown', read.shown, [['a', 'a'], [7, '7'], [true, 'true'], [null, ''], [undefined, '']]],
+    ['flag', read.flag, [['0', '0'], [1, 1], [false, false], [null, undefined], [{}, undefined]]],
   ] as const)('%s', (_name, reader, cases) => {
     for (const [input, output] of cases) expect((reader as (v: unknown) => unknown)(input)).toStrictEqual(output)
   })

@@ -95,6 +95,15 @@ export const read = {
   /** A text or number as it came (codes compared loosely); undefined for anything else. */
   code: ((value: unknown): string | number | undefined =>
     typeof value === 'string' || typeof value === 'number' ? value : undefined) as Reader<string | number | undefined>,
+  /** A text only; "" for anything else, numbers too (a list text that must be a text). */
+  textOnly: ((value: unknown): string => (typeof value === 'string' ? value : '')) as Reader<string>,
+  /** Any value written as text, as a page shows it; "" for undefined and null. */
+  shown: stringOrEmpty as Reader<string>,
+  /** A switch as it came (a text, number or boolean, tested loosely); undefined for anything else. */
+  flag: ((value: unknown): string | number | boolean | undefined =>
+    typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined) as Reader<
+    string | number | boolean | undefined
+  >,
 
   /** A list of items; [] for anything that is not a list. */
   list<T>(item: Reader<T>): Reader<T[]> {

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import type { PictureItem } from '@/composables/upload'
 import { isLooseZero, mayVerifyMachine, nameInAddress, namesOfBox, photoNames, photosOfBox, refusedAnswers, savedNames } from './detail'
+import { applicationRecord } from '@/api/applications'
 
 describe('machine verification guard', () => {
   it.each([
@@ -15,7 +16,7 @@ describe('machine verification guard', () => {
     [{ IsPaiZ: null }, true],
     [null, true],
   ])('%j lets through: %s', (sale, through) => {
-    expect(mayVerifyMachine(sale)).toBe(through)
+    expect(mayVerifyMachine(applicationRecord({ apply1Sale: sale }).apply1Sale)).toBe(through)
   })
 
   it('loose zero', () => {
@@ -38,7 +39,7 @@ describe('person-with-machine photo names', () => {
   it('names from a stored list and from the addresses of the pictures shown', () => {
     expect(photoNames('a.png,b.png')).toEqual(['a.png', 'b.png'])
     expect(photoNames('')).toEqual([])
-    expect(photoNames(undefined)).toEqual([])
+    expect(photoNames(applicationRecord({}).apply1Sale.PicRenJHZList)).toEqual([])
     expect(nameInAddress(web + 'a.png')).toBe('a.png')
   })
 

@@ -3,23 +3,23 @@
 
 import type { PictureItem } from '@/composables/upload'
 import type { UploadAnswer } from '@/api/upload'
+import type { SaleRecord } from '@/api/applications'
 import { stringOrEmpty } from '@/utils/wire'
 
 /** 0, false, or a text whose numeric value is 0 ("0", ""); absent or null is not zero. */
-export function isLooseZero(value: unknown): boolean {
+export function isLooseZero(value: SaleRecord['IsPaiZ'] | null): boolean {
   if (value === 0 || value === false) return true
   return typeof value === 'string' && Number(value) === 0
 }
 
 /** Machine verification opens for a machine that needs its certificate, or once a photo is saved. */
-export function mayVerifyMachine(sale: { IsPaiZ?: unknown; PicRenJHZList?: unknown } | null | undefined): boolean {
-  const photos = sale?.PicRenJHZList
-  return !isLooseZero(sale?.IsPaiZ) || (typeof photos === 'string' && photos !== '')
+export function mayVerifyMachine(sale: Pick<SaleRecord, 'IsPaiZ' | 'PicRenJHZList'> | undefined): boolean {
+  return !isLooseZero(sale?.IsPaiZ) || (sale !== undefined && sale.PicRenJHZList !== '')
 }
 
 /** The stored photo names of a `PicRenJHZList` text. */
-export function photoNames(list: unknown): string[] {
-  return typeof list === 'string' && list !== '' ? list.split(',') : []
+export function photoNames(list: string): string[] {
+  return list !== '' ? list.split(',') : []
 }
 
 /** The stored name of a picture already on the server: the text after the last "/" of its address. */

@@ -5,7 +5,8 @@
 import { computed, reactive, ref, shallowRef, toRaw, type Ref } from 'vue'
 import type { FormInstance, UploaderFileListItem } from 'vant'
 import type { PickedColumn } from '@/composables/treePicker'
-import { applyEditSubmit } from '@/api/applicationEdit'
+import { applyEditSubmit, editModel } from '@/api/applicationEdit'
+import type { PaiZRecord } from '@/api/applications'
 import { goBack, top, useCurrentPage } from '@/platform/pageStack'
 import { previewImage } from '@/platform/pictures'
 import { toast, typedToast } from '@/platform/ui'
@@ -14,7 +15,7 @@ import { readConstTrees, type TreeNode } from '@/utils/constData'
 import { FileType, uploadAddress, uploadPicture, type FileTypeCode } from '@/api/upload'
 import { useBusy } from '@/composables/busy'
 import { useUploadsUnderWay } from '@/composables/upload'
-import { certificateList, pictureAddress, type PaiZRecord } from '@/composables/applicationData'
+import { pictureAddress } from '@/composables/applicationData'
 import {
   amountOf,
   buildChanges,
@@ -62,7 +63,7 @@ export interface UseEditFieldsOptions {
 export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
   const { singleBoxes, invoiceBox } = boxes
   const g = getGlobalData()
-  const model = shallowRef<EditModel>({})
+  const model = shallowRef<EditModel>(editModel({}))
   const editable = ref<Record<string, boolean>>({})
   const townships = ref<TreeNode[]>([])
   const invoiceLimit = ref(0)
@@ -74,7 +75,7 @@ export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
     const area = readConstTrees().Area
     boxes.setAddress(uploadAddress())
     const answer = readEditParam(query.data)
-    const m = answer?.model ?? {}
+    const m = answer?.model ?? editModel({})
     model.value = m
     editable.value = editableMap(m, answer?.editProp ?? [])
     Object.assign(form, initialForm(m))
@@ -88,8 +89,8 @@ export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
 
   const open = (name: string): boolean => editable.value[name] === true
   const isPerson = computed(() => form.PersonFlag === 0)
-  const serials = computed(() => (Array.isArray(model.value.FacNum) ? model.value.FacNum : []))
-  const certificates = computed(() => certificateList(model.value.DengJZSBH))
+  const serials = computed(() => model.value.FacNum)
+  const certificates = computed(() => model.value.DengJZSBH ?? [])
 
   // ---- checks ----
 
@@ -136,6 +137,10 @@ export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
   }
   function pickedProps(name: string, message: string, trigger: Rule['trigger'], onClick: () => void) {
     return { name, modelValue: text(name), readonly: true, isLink: open(name), rules: required(name, message, trigger), onClick }
+  }
+  /** A picture box: pictures are added and removed only while its field is open. */
+  function boxProps(name: string) {
+    return { deletable: open(name), showUpload: open(name), 'data-box': name }
   }
 
 
@@ -189,6 +194,7 @@ export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
     textProps,
     amountProps,
     pickedProps,
+    boxProps,
     sexShown,
     openSex,
     onSex,
@@ -219,7 +225,7 @@ export interface UseEditPicturesReturn {
   onSingleRemoved: (name: SinglePicture) => void
   onInvoices: (items: BoxItem | BoxItem[]) => Promise<void>
   onInvoiceRemoved: () => void
-  previewNameplate: (name: unknown) => void
+  previewNameplate: (name: string) => void
   /** Resolves once no upload is under way. */
   settled: () => Promise<void>
 }
@@ -242,7 +248,7 @@ export function useEditPictures({ form }: UseEditPicturesOptions): UseEditPictur
     }
     item.status = 'failed'
     const answer = result.answer
-    if (answer && answer.StatusCode !== 200 && !answer.Data) toast(stringOrEmpty(answer.Info) || UPLOAD_FAILED)
+    if (answer && answer.StatusCode !== 200 && !answer.Data) toast(answer.Info || UPLOAD_FAILED)
   }
 
   function asList(items: BoxItem | BoxItem[]): BoxItem[] {
@@ -279,7 +285,7 @@ export function useEditPictures({ form }: UseEditPicturesOptions): UseEditPictur
     form.InVoice = invoiceNamesFromBox(invoiceBox.value)
   }
 
-  function previewNameplate(name: unknown): void {
+  function previewNameplate(name: string): void {
     previewImage({ urls: [pictureAddress('nameplate', name)] })
   }
 

@@ -1,8 +1,9 @@
 import { describe, expect, it } from 'vitest'
 import type { TreeNode } from '@/utils/constData'
+import { editModel } from '@/api/applicationEdit'
 import { amountOf, buildChanges, editableMap, initialForm, invoiceNamesFromBox, readEditParam, townshipsOf, type EditModel } from './editForm'
 
-const model = (extra: Partial<EditModel> = {}): EditModel => ({
+const model = (extra: Record<string, unknown> = {}): EditModel => editModel({
   ApplyId: '3102',
   Name: '林禾苗',
   Sex: '男',
@@ -109,7 +110,8 @@ describe('inputs and lists', () => {
 
   it('reads the page parameter, nothing from a broken one', () => {
     const raw = encodeURIComponent(JSON.stringify({ EditProp: [{ Name: 'Name' }, {}], Model: { ApplyId: '1' } }))
-    expect(readEditParam(raw)).toEqual({ editProp: ['Name'], model: { ApplyId: '1' } })
+    expect(readEditParam(raw)).toEqual({ editProp: ['Name'], model: editModel({ ApplyId: '1' }) })
+    expect(readEditParam(raw)?.model).toMatchObject({ ApplyId: '1', FacNum: [], InVoice: [], DengJZSBH: undefined })
     expect(readEditParam('%E0%A4%A')).toBeNull()
   })
 })

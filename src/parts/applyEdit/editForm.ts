@@ -2,23 +2,12 @@
 // the stored application, the township list, the amount inputs, the checks and the record of
 // what changed.
 
+import { applyEditAnswer, editModel, type EditModel } from '@/api/applicationEdit'
 import type { TreeNode } from '@/utils/constData'
 import { recordQueryValue } from '@/utils/queryValue'
-import { isRecord, stringOrEmpty } from '@/utils/wire'
+import { stringOrEmpty } from '@/utils/wire'
 
-export interface EditModel {
-  ApplyId?: unknown
-  FacNum?: Array<{ FacNum?: unknown; MingpTp?: unknown }>
-  InVoice?: Array<{ FaPTP?: unknown }>
-  DengJZSBH?: unknown
-  [field: string]: unknown
-}
-
-export interface ApplyEditAnswer {
-  EditProp?: Array<{ Name?: unknown }>
-  Model?: EditModel
-  [other: string]: unknown
-}
+export type { EditModel }
 
 /** The form fields copied from the stored application under their own names. */
 export const COPIED_FIELDS = [
@@ -33,9 +22,9 @@ export type EditForm = Record<string, unknown> & { InVoice: string[] }
 export function readEditParam(raw: unknown): { editProp: string[]; model: EditModel } | null {
   const value = recordQueryValue(raw)
   if (!value) return null
-  const props = Array.isArray(value.EditProp) ? value.EditProp : []
-  const editProp = props.filter(isRecord).map((p) => stringOrEmpty(p.Name)).filter((n) => n !== '')
-  return { editProp, model: isRecord(value.Model) ? value.Model : {} }
+  const answer = applyEditAnswer(value)
+  const editProp = answer.EditProp.map((p) => p.Name).filter((n) => n !== '')
+  return { editProp, model: answer.Model ?? editModel({}) }
 }
 
 /** Every field of the stored application closed, then those the server names opened. */
@@ -47,7 +36,7 @@ export function editableMap(model: EditModel, editProp: readonly string[]): Reco
 }
 
 export function invoiceNamesOf(model: EditModel): string[] {
-  return Array.isArray(model.InVoice) ? model.InVoice.map((i) => stringOrEmpty(isRecord(i) ? i.FaPTP : '')) : []
+  return model.InVoice.map((i) => i.FaPTP)
 }
 
 /** The form at the start: the copied fields, the invoice names and the organisation address. */

@@ -74,12 +74,12 @@ describe('list', () => {
   it('opens the progress page only with a decoded detail', async () => {
     const list = useMyApplications(useApplicationFilter().filter)
     api.getApplyDetails.mockResolvedValueOnce({ kind: 'refusal', answer: { StatusCode: 500, Info: '未找到该申请' } })
-    await list.openApplication({ Id: 3101 })
+    await list.openApplication({ Id: '3101' })
     expect(api.getApplyDetails).toHaveBeenCalledWith({ createUserId: 'u-451', applyId: '3101' })
     expect(stack.openPage).not.toHaveBeenCalled()
     const detail = { apply: { ApplyId: '3101' }, btnShow: {}, viewTime: 'v', optTime: [] }
     api.getApplyDetails.mockResolvedValueOnce({ kind: 'data', data: detail })
-    await list.openApplication({ Id: 3101 })
+    await list.openApplication({ Id: '3101' })
     expect(stack.openPage).toHaveBeenCalledWith('/parts/inquire/process?data=' + encodeURIComponent(JSON.stringify(detail)))
   })
 
@@ -87,8 +87,8 @@ describe('list', () => {
     const list = useMyApplications(useApplicationFilter().filter)
     let answer: (r: unknown) => void = () => undefined
     api.getApplyDetails.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
-    const first = list.openApplication({ Id: 3101 })
-    await list.openApplication({ Id: 3102 })
+    const first = list.openApplication({ Id: '3101' })
+    await list.openApplication({ Id: '3102' })
     answer({ kind: 'data', data: { apply: {} } })
     await first
     expect(api.getApplyDetails).toHaveBeenCalledTimes(1)

@@ -3,7 +3,7 @@
 
 import { reactive, ref } from 'vue'
 import { getMyApplyPageList, type ApplicationSummary, type MyApplyPageListFields } from '@/api/applications'
-import { arrayAnswer, usePagedList, type PageAsk } from '@/composables/pagedList'
+import { usePagedList, type PageAsk } from '@/composables/pagedList'
 import type { FlowStateEntry } from '@/utils/globalData'
 import { useProgressOpener } from '@/composables/progressOpener'
 import { stringOrEmpty } from '@/utils/wire'
@@ -72,17 +72,17 @@ export function useApplicationFilter() {
 }
 
 export function useMyApplications(filter: SiftFields) {
-  const list = usePagedList<ApplicationSummary, ApplicationSummary[], SiftFields>({
+  const list = usePagedList<ApplicationSummary, ApplicationSummary[] | undefined, SiftFields>({
     pageSize: PAGE_SIZE,
     end: 'emptyPage',
     filter: () => ({ ...filter }),
     load: (page, applied) => getMyApplyPageList(listFields(applied, page)),
-    rowsOf: (data) => arrayAnswer<ApplicationSummary>(data),
+    rowsOf: (data) => data ?? null,
   })
   const opener = useProgressOpener()
 
   /** A card: the application's detail, then its progress page. */
-  function openApplication(row: ApplicationSummary): Promise<void> {
+  function openApplication(row: Pick<ApplicationSummary, 'Id'>): Promise<void> {
     return opener.open(row.Id)
   }
 

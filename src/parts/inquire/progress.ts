@@ -1,20 +1,17 @@
 // The progress page's reading of an application: the `data` parameter, the timeline marks
 // of the flow states and the dates and status line beside them.
 
-import type { ApplicationDetail, ApplicationRecord } from '@/api/applications'
+import { applicationDetail, type ApplicationDetail, type ApplicationRecord, type PassedState } from '@/api/applications'
 import type { FlowStateEntry } from '@/utils/globalData'
 import { recordQueryValue } from '@/utils/queryValue'
-import { isRecord, looseEquals, stringOrEmpty } from '@/utils/wire'
+import { looseEquals, stringOrEmpty } from '@/utils/wire'
 
 export type StepStyle = 'none' | 'done' | 'doing' | 'close'
 
 /** A flow state as the timeline marks it (the page writes `styleName` into the shared list). */
 export type TimelineStep = FlowStateEntry & { styleName?: StepStyle }
 
-export interface PassedState {
-  State: unknown
-  OptTime?: unknown
-}
+export type { PassedState }
 
 /** Frozen ("91") or voided ("0"). */
 export function isStopped(state: unknown): boolean {
@@ -40,8 +37,8 @@ export function markSteps(steps: TimelineStep[], record: ApplicationRecord | nul
 
 /** The date tags beside a step: each non-empty time it was reached, then the current state's date. */
 export function dateTags(step: FlowStateEntry, record: ApplicationRecord | null, passed: readonly PassedState[]): string[] {
-  const tags = passed.filter((p) => looseEquals(p.State, step.State) && stringOrEmpty(p.OptTime) !== '').map((p) => stringOrEmpty(p.OptTime))
-  if (record && looseEquals(step.State, record.State)) tags.push(stringOrEmpty(record.StateDate))
+  const tags = passed.filter((p) => looseEquals(p.State, step.State) && p.OptTime !== '').map((p) => p.OptTime)
+  if (record && looseEquals(step.State, record.State)) tags.push(record.StateDate)
   return tags
 }
 
@@ -60,8 +57,9 @@ export function statusLine(
   const last = passed[passed.length - 1]
   const marked = steps.findIndex((step) => looseEquals(step.State, last.State))
   if (position !== (marked >= 0 ? marked : passed.length - 1)) return null
-  const word = stringOrEmpty(record.State) === '91' ? '冻结' : stringOrEmpty(record.State) === '0' ? '作废' : ''
-  return word + stringOrEmpty(record.StateDate)
+  const state = stringOrEmpty(record.State)
+  const word = state === '91' ? '冻结' : state === '0' ? '作废' : ''
+  return word + record.StateDate
 }
 
 /**
@@ -70,12 +68,5 @@ export function statusLine(
  */
 export function readDetailParam(raw: unknown): ApplicationDetail | null {
   const value = recordQueryValue(raw)
-  if (!value) return null
-  return {
-    ...value,
-    apply: isRecord(value.apply) ? value.apply : {},
-    btnShow: isRecord(value.btnShow) ? value.btnShow : {},
-    viewTime: value.viewTime,
-    optTime: Array.isArray(value.optTime) ? (value.optTime.filter(isRecord) as ApplicationDetail['optTime']) : [],
-  }
+  return value ? applicationDetail(value) : null
 }

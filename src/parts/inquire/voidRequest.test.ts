@@ -9,17 +9,19 @@ const api = vi.hoisted(() => ({
 }))
 const ui = vi.hoisted(() => ({ toast: vi.fn(), typedToast: vi.fn() }))
 
-vi.mock('@/api/applications', () => api)
+vi.mock('@/api/applications', async (original) => ({ ...(await original<typeof import('@/api/applications')>()), ...api }))
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/platform/storage', () => ({ getStorageSync: (key: string) => (key === 'UserPhone' ? '13800000451' : '') }))
 
 import { NO_PHONE, useVoidRequest, voidReasonProblem } from './voidRequest'
+import { applicationRecord } from '@/api/applications'
 
 const TEN = '因为重复申请需要作废'
 const ok = (): RequestResult<unknown> => ({ kind: 'empty', answer: { StatusCode: 200, Data: '' } })
 const refusal = (Info: string): RequestResult<unknown> => ({ kind: 'refusal', answer: { StatusCode: 500, Info } })
 
-function setUp(record: Record<string, unknown> = { ApplyId: 3101, State: 2 }, viewTime: unknown = '2027-03-20 10:12:00.000') {
+function setUp(fields: Record<string, unknown> = { ApplyId: 3101, State: 2 }, viewTime: unknown = '2027-03-20 10:12:00.000') {
+  const record = applicationRecord(fields)
   const done = vi.fn()
   const scope = effectScope()
   const request = scope.run(() => useVoidRequest({ record: () => record, viewTime: () => viewTime, done }))!
@@ -128,6 +130,16 @@ describe('sending the void', () => {
     request.setReason(TEN)
   }
 
+  /** A request confirmed with its reason: the code check answered `check`, the void operations `voids` in turn. */
+  async function confirmedWith(check: RequestResult<unknown>, ...voids: RequestResult<unknown>[]) {
+    api.isValidNum.mockResolvedValue(check)
+    for (const answer of voids) api.submitProcessOperation.mockResolvedValueOnce(answer)
+    const set = setUp()
+    await readyToConfirm(set.request)
+    await set.request.confirmReason()
+    return set
+  }
+
   it('checks the code, then sends exactly the void operation, and hands over 2000 ms after success', async () => {
     api.isValidNum.mockResolvedValue(ok())
     api.submitProcessOperation.mockResolvedValue(ok())
@@ -152,11 +164,7 @@ describe('sending the void', () => {
   })
 
   it('ignores "确定" during the pause after success and hands over once', async () => {
-    api.isValidNum.mockResolvedValue(ok())
-    api.submitProcessOperation.mockResolvedValue(ok())
-    const { request, done } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    const { request, done } = await confirmedWith(ok(), ok())
     vi.advanceTimersByTime(1000)
     await request.confirmReason()
     expect(api.isValidNum).toHaveBeenCalledTimes(1)
@@ -166,20 +174,13 @@ describe('sending the void', () => {
   })
 
   it('stops at a refused code check and shows its Info again', async () => {
-    api.isValidNum.mockResolvedValue(refusal('验证码错误'))
-    const { request } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    await confirmedWith(refusal('验证码错误'))
     expect(ui.toast).toHaveBeenCalledWith('验证码错误')
     expect(api.submitProcessOperation).not.toHaveBeenCalled()
   })
 
   it('keeps the reason popup open after a refused void, and checks the code again on the next try', async () => {
-    api.isValidNum.mockResolvedValue(ok())
-    api.submitProcessOperation.mockResolvedValueOnce(refusal('申请信息已变更')).mockResolvedValueOnce(ok())
-    const { request, done } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    const { request, done } = await confirmedWith(ok(), refusal('申请信息已变更'), ok())
     expect(ui.toast).toHaveBeenCalledWith('申请信息已变更')
     expect(request.reasonShown.value).toBe(true)
     await request.confirmReason()
@@ -197,11 +198,7 @@ describe('sending the void', () => {
   })
 
   it('drops the pending hand-over when the page goes away', async () => {
-    api.isValidNum.mockResolvedValue(ok())
-    api.submitProcessOperation.mockResolvedValue(ok())
-    const { request, done, scope } = setUp()
-    await readyToConfirm(request)
-    await request.confirmReason()
+    const { done, scope } = await confirmedWith(ok(), ok())
     scope.stop()
     vi.advanceTimersByTime(5000)
     expect(done).not.toHaveBeenCalled()

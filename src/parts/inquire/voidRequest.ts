@@ -81,8 +81,8 @@ export function useVoidReason(options: UseVoidReasonOptions): UseVoidReasonRetur
 
     const record = options.record()
     const operation = applicantVoid(
-      { viewTime: stringOrEmpty(options.viewTime()), State: stringOrEmpty(record?.State) },
-      stringOrEmpty(record?.ApplyId),
+      { viewTime: stringOrEmpty(options.viewTime()), State: record?.State ?? '' },
+      record?.ApplyId ?? '',
       reason.value,
     )
     const result = await submitProcessOperation(operation)

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 vi.mock('@/platform/ui')
 
 import type { RequestResult } from '@/utils/request'
-import { readReminders } from './reminders'
+import { readReminders, type Reminder } from './reminders'
 
 const three = [
   { Info: 'a', ApplyId: '1', Date: 'd1' },
@@ -11,7 +11,7 @@ const three = [
 ]
 
 describe('reading the reminders answer', () => {
-  it.each<[string, RequestResult<unknown>, unknown, string | null]>([
+  it.each<[string, RequestResult<Reminder[] | undefined>, unknown, string | null]>([
     ['three reminders in order', { kind: 'data', data: three }, three, null],
     ['an empty list', { kind: 'data', data: [] }, null, '没有数据'],
     ['an empty success without Info', { kind: 'empty', answer: { StatusCode: 200, Info: '', Data: '' } }, null, '没有数据'],
@@ -19,7 +19,7 @@ describe('reading the reminders answer', () => {
     ['a refusal without data', { kind: 'refusal', answer: { StatusCode: 500, Info: '无权查看' } }, null, '无权查看'],
     ['a refusal that carries data', { kind: 'refusal', answer: { StatusCode: 500, Info: '错误', Data: 'x' } }, null, null],
     ['a transport failure', { kind: 'transport' }, null, null],
-    ['data that is no list', { kind: 'data', data: { list: [] } }, null, null],
+    ['data that is no list', { kind: 'data', data: undefined }, null, null],
   ])('%s', (_label, result, cards, message) => {
     expect(readReminders(result)).toEqual({ cards, message })
   })

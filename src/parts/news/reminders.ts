@@ -1,15 +1,8 @@
 // The applicant's progress reminders on the messages page.
 
 import type { RequestResult } from '@/utils/request'
-import { applyInfo } from '@/api/applications'
+import { applyInfo, type Reminder } from '@/api/applications'
 import { stringOrEmpty } from '@/utils/wire'
-
-export interface Reminder {
-  Info?: unknown
-  ApplyId?: unknown
-  Date?: unknown
-  [other: string]: unknown
-}
 
 export const NO_DATA = '没有数据'
 
@@ -17,11 +10,11 @@ export const NO_DATA = '没有数据'
  * What the page shows for an answer: the cards (null keeps the no-records picture) and the
  * message to toast, if any.
  */
-export function readReminders(result: RequestResult<unknown>): { cards: Reminder[] | null; message: string | null } {
+export function readReminders(result: RequestResult<Reminder[] | undefined>): { cards: Reminder[] | null; message: string | null } {
   if (result.kind === 'data') {
-    if (!Array.isArray(result.data)) return { cards: null, message: null }
+    if (!result.data) return { cards: null, message: null }
     if (result.data.length === 0) return { cards: null, message: NO_DATA }
-    return { cards: result.data as Reminder[], message: null }
+    return { cards: result.data, message: null }
   }
   if (result.kind === 'refusal' || result.kind === 'empty') {
     const data = result.answer.Data
@@ -32,6 +25,8 @@ export function readReminders(result: RequestResult<unknown>): { cards: Reminder
   return { cards: null, message: null }
 }
 
-export function loadReminders(uId: string): Promise<RequestResult<unknown>> {
+export type { Reminder }
+
+export function loadReminders(uId: string): Promise<RequestResult<Reminder[] | undefined>> {
   return applyInfo({ createUserId: uId })
 }

@@ -10,7 +10,7 @@ import { HOME_PAGE } from '@/routes'
 import { openInSystemBrowser } from '@/platform/browser'
 import { type ApplyAddForm } from './applyForm'
 import { stopsOn } from './entryValues'
-import { equalsNumber, isRecord, stringOrEmpty } from '@/utils/wire'
+import { equalsNumber } from '@/utils/wire'
 
 export const RESTART_DELAY = 3000
 export const SSO_AREA = 46
@@ -54,12 +54,12 @@ export function useApplicationSave({ form }: UseApplicationSaveOptions): UseAppl
     // The request client has reported a failure; a refusal shows its `Info`.
     if (stopsOn(result)) return
     saved.value = true
-    const answer: Record<string, unknown> = result.kind === 'data' && isRecord(result.data) ? result.data : {}
+    const answer = result.kind === 'data' ? result.data : undefined
     // Each toast runs its time, one after the other, so the saved number is seen.
-    toast(SAVE_MESSAGES.saved + stringOrEmpty(answer.Msg), { queued: true })
-    if (answer.IsGuoBCC === 1) toast(SAVE_MESSAGES.centralOverQuota, { queued: true })
-    if (answer.IsShengBCC === 1) toast(SAVE_MESSAGES.provinceOverQuota, { queued: true })
-    const id = stringOrEmpty(answer.Id)
+    toast(SAVE_MESSAGES.saved + (answer?.Msg ?? ''), { queued: true })
+    if (answer?.IsGuoBCC === 1) toast(SAVE_MESSAGES.centralOverQuota, { queued: true })
+    if (answer?.IsShengBCC === 1) toast(SAVE_MESSAGES.provinceOverQuota, { queued: true })
+    const id = answer?.Id ?? ''
     if (equalsNumber(getStorageSync<unknown>('areaCode'), SSO_AREA) && id !== '') {
       evaluationId = id
       evaluationAddress.value = ''
@@ -75,7 +75,7 @@ export function useApplicationSave({ form }: UseApplicationSaveOptions): UseAppl
     addressRequest ??= (async () => {
       try {
         const address = await ssoGetHCPUrl({ id: evaluationId })
-        if (address.kind === 'data') evaluationAddress.value = stringOrEmpty(address.data)
+        if (address.kind === 'data') evaluationAddress.value = address.data
       } finally {
         addressRequest = null
       }

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { productRecord } from '@/api/machineEntry'
 import {
   CHECK_MESSAGES,
   buildCCBHList,
@@ -124,7 +125,7 @@ describe('the checks of "完成"', () => {
 
 describe('serial and invoice texts', () => {
   it('writes each serial entry with its id and nameplate, "||" after every one', () => {
-    expect(buildCCBHList([tractor('A1'), { CCBH: 'B2', FactoryProductId: 7 }])).toBe('A1,93001,mp-A1.png||B2,7,||')
+    expect(buildCCBHList([tractor('A1'), productRecord({ CCBH: 'B2', FactoryProductId: 7 })])).toBe('A1,93001,mp-A1.png||B2,7,||')
     expect(buildCCBHList([])).toBe('')
   })
 
@@ -148,7 +149,7 @@ describe('serial and invoice texts', () => {
 describe('the JSON text of the new application', () => {
   it('a person: own address, no organisation keys, keys in order, product values as received', () => {
     const input = complete()
-    copyProduct(input.form.Apply1Sale, { JiJDL: '动力机械', FaDJH: 'E1', guojbt: 21000, NeedCertificate: 0, FactoryProductId: 93001 })
+    copyProduct(input.form.Apply1Sale, productRecord({ JiJDL: '动力机械', FaDJH: 'E1', guojbt: 21000, NeedCertificate: 0, FactoryProductId: 93001 }))
     runChecks(input)
     const sent = JSON.parse(JSON.stringify(input.form))
     expect(Object.keys(sent)).toEqual([
@@ -169,7 +170,7 @@ describe('the JSON text of the new application', () => {
   it('"完成" before any lookup puts createUserId ahead of FaDJH', () => {
     const input = complete((i) => (i.selection = []))
     runChecks(input)
-    copyProduct(input.form.Apply1Sale, { FaDJH: 'E1' })
+    copyProduct(input.form.Apply1Sale, productRecord({ FaDJH: 'E1' }))
     expect(Object.keys(input.form.Apply1Sale).slice(-2)).toEqual(['createUserId', 'FaDJH'])
   })
 

@@ -4,7 +4,7 @@
 
 import type { ProductRecord } from '@/api/machineEntry'
 import { storedNames, type PictureItem } from '@/composables/upload'
-import { equalsNumber, stringOrEmpty } from '@/utils/wire'
+import { equalsNumber } from '@/utils/wire'
 
 /** A product the page holds: as the server sent it, plus the typed certificate number and the batch tick. */
 export interface HeldProduct extends ProductRecord {
@@ -12,13 +12,17 @@ export interface HeldProduct extends ProductRecord {
   checked?: boolean
 }
 
-/** One certificate entry as the checks build it from the selection. */
-export interface PaiZDraftEntry {
-  ChuCBH: unknown
+/** What a certificate entry (of the checks or of the comparison request) begins with: the product's and its owner's. */
+export interface CertificateBasics {
+  ChuCBH: string
   DengJZSBH: unknown
   JiJXH: unknown
   FaDJH: unknown
   SuoYR: unknown
+}
+
+/** One certificate entry as the checks build it from the selection. */
+export interface PaiZDraftEntry extends CertificateBasics {
   SuoYRIdCard: unknown
   PZH: string
   JiJType: unknown
@@ -135,6 +139,22 @@ export function copyProduct(sale: Apply1Sale, product: ProductRecord): void {
   for (const [from, to] of PRODUCT_COPY) sale[to] = product[from]
 }
 
+/** Applicant form field → new-application key, for everything copied as it stands. */
+const APPLICANT_COPY: ReadonlyArray<[string, string]> = [
+  ['name', 'name'],
+  ['sex', 'Sex'],
+  ['cardCode', 'IdCard'],
+  ['countryPalce', 'XiangZ'],
+  ['homeAddress', 'NowAddress'],
+  ['PersonFlag', 'PersonFlag'],
+  ['areacode', 'Areacode'],
+  ['circleHeaderUrl', 'PicPerson'],
+  ['personCardUrl', 'PicIdCARD'],
+  ['picOrgan', 'picOrgan'],
+  ['legalName', 'legalName'],
+  ['legalCard', 'legalCard'],
+]
+
 /** A person when `PersonFlag` == 0 ("0", 0 and "" alike); anything else is an organisation. */
 export function isPerson(personInfo: PersonInfo): boolean {
   return equalsNumber(personInfo.PersonFlag, 0)
@@ -149,28 +169,17 @@ export interface StoredAccount {
 /** Copies the applicant's fields from the handed-over form (a missing one stays out of the record). */
 export function copyApplicant(form: ApplyAddForm, personInfo: PersonInfo, stored: StoredAccount): void {
   const person = isPerson(personInfo)
-  form.name = personInfo.name
+  for (const [from, to] of APPLICANT_COPY) form[to] = personInfo[from]
   form.createBy = stored.UserAuthName
   form.roleId = stored.RoleId
-  form.Sex = personInfo.sex
-  form.IdCard = personInfo.cardCode
-  form.XiangZ = personInfo.countryPalce
   form.Address = person ? personInfo.cardAddress : personInfo.legalCardAddress
   if (!person) form.AddressOrg = personInfo.cardAddress
-  form.NowAddress = personInfo.homeAddress
-  form.PersonFlag = personInfo.PersonFlag
-  form.Areacode = personInfo.areacode
-  form.PicPerson = personInfo.circleHeaderUrl
-  form.PicIdCARD = personInfo.personCardUrl
-  form.picOrgan = personInfo.picOrgan
-  form.legalName = personInfo.legalName
-  form.legalCard = personInfo.legalCard
   form.Apply1Sale.createUserId = stored.uId
 }
 
 /** "serial,factory product id,nameplate||" per selected product, in the order of the selection. */
 export function buildCCBHList(selection: readonly ProductRecord[]): string {
-  return selection.map((p) => `${stringOrEmpty(p.CCBH)},${stringOrEmpty(p.FactoryProductId)},${stringOrEmpty(p.mingptp)}||`).join('')
+  return selection.map((p) => `${p.CCBH},${p.FactoryProductId ?? ''},${p.mingptp}||`).join('')
 }
 
 /**
@@ -183,14 +192,15 @@ export function buildFaPList(pictures: readonly PictureItem[]): string {
     .join('')
 }
 
+/** The product's serial and certificate numbers, machine type, engine number and the owner's name. */
+export function certificateOf(p: HeldProduct, form: ApplyAddForm): CertificateBasics {
+  return { ChuCBH: p.CCBH, DengJZSBH: p.djzsbh, JiJXH: p.JiJXH, FaDJH: p.FaDJH, SuoYR: form.name }
+}
+
 /** The certificate entries the checks put into `Apply1SalePaiZ`, one per selected product. */
 export function buildPaiZDraft(selection: readonly HeldProduct[], form: ApplyAddForm): PaiZDraftEntry[] {
   return selection.map((p) => ({
-    ChuCBH: p.CCBH,
-    DengJZSBH: p.djzsbh,
-    JiJXH: p.JiJXH,
-    FaDJH: p.FaDJH,
-    SuoYR: form.name,
+    ...certificateOf(p, form),
     SuoYRIdCard: form.IdCard,
     PZH: '',
     JiJType: p.JiJType,

@@ -7,7 +7,7 @@ import { toast } from '@/platform/ui'
 import type { Apply1Sale, HeldProduct } from './applyForm'
 import { applyTick, tickSelected } from './batchSelection'
 import { personInfo, stopsOn } from './entryValues'
-import { isRecord, stringOrEmpty } from '@/utils/wire'
+import { stringOrEmpty } from '@/utils/wire'
 
 export const FACILITY_BATCH_MESSAGE = '设施设备类不能批量录入，请选择精确查找'
 
@@ -28,7 +28,7 @@ export interface UseBatchLookupReturn {
   batchList: Ref<HeldProduct[]>
   batchLookup: () => Promise<void>
   search: (text: string) => Promise<void>
-  tick: (CCBH: unknown, checked: boolean) => void
+  tick: (CCBH: string, checked: boolean) => void
   closeBatch: () => void
 }
 
@@ -68,14 +68,14 @@ export function useBatchLookup({ sale, selection, lookUpProduct, takeProduct }: 
     if (mine !== searchNumber) return
     if (stopsOn(result)) return
     let list: HeldProduct[]
-    if (result.kind === 'data' && Array.isArray(result.data)) list = result.data.filter(isRecord)
+    if (result.kind === 'data' && result.data) list = result.data
     else if (result.kind === 'empty') list = []
     else return
     batchList.value = list
     tickSelected(batchList.value, selection.value)
   }
 
-  function tick(CCBH: unknown, checked: boolean): void {
+  function tick(CCBH: string, checked: boolean): void {
     const entry = batchList.value.find((p) => p.CCBH === CCBH)
     if (entry) entry.checked = checked
     applyTick(batchList.value, selection.value, CCBH, checked)

@@ -12,7 +12,7 @@ export function tickSelected(list: HeldProduct[], selection: readonly HeldProduc
 }
 
 /** Applies a tick or untick reported for a serial number to the selection (in place). */
-export function applyTick(list: readonly HeldProduct[], selection: HeldProduct[], CCBH: unknown, checked: boolean): void {
+export function applyTick(list: readonly HeldProduct[], selection: HeldProduct[], CCBH: string, checked: boolean): void {
   if (checked) {
     const entry = list.find((p) => p.CCBH === CCBH)
     if (entry) selection.push(entry)

@@ -4,17 +4,8 @@
 import { ref, type Ref } from 'vue'
 import { toast } from '@/platform/ui'
 import { CHECK_MESSAGES, type ApplyAddForm, type HeldProduct } from './applyForm'
-import {
-  OWNER_MISMATCH_MESSAGE,
-  UNREADABLE_COMPARISON,
-  comparisonRequest,
-  lacksCertificate,
-  ownerMismatch,
-  readComparison,
-  withFactoryProductIds,
-  type PaiZCompareEntry,
-} from './lookups'
-import { getVerifyApplyPaiZInfo, type ComparisonRequestEntry } from '@/api/webRoot'
+import { OWNER_MISMATCH_MESSAGE, UNREADABLE_COMPARISON, comparisonRequest, lacksCertificate, ownerMismatch, withFactoryProductIds } from './lookups'
+import { getVerifyApplyPaiZInfo, type ComparedEntry, type ComparisonRequestEntry } from '@/api/webRoot'
 
 export interface UseCertificateComparisonOptions {
   form: ApplyAddForm
@@ -26,7 +17,7 @@ export interface UseCertificateComparisonReturn {
   /** What was sent for the latest comparison. */
   comparisonEntries: Ref<ComparisonRequestEntry[]>
   /** The compared entries the popup shows. */
-  comparison: Ref<PaiZCompareEntry[]>
+  comparison: Ref<ComparedEntry[]>
   comparisonShown: Ref<boolean>
   /** Compares the selection's certificates and opens the popup with the result. */
   compare: () => Promise<void>
@@ -39,7 +30,7 @@ export interface UseCertificateComparisonReturn {
 
 export function useCertificateComparison({ form, selection, btURL }: UseCertificateComparisonOptions): UseCertificateComparisonReturn {
   const comparisonEntries = ref<ComparisonRequestEntry[]>([])
-  const comparison = ref<PaiZCompareEntry[]>([])
+  const comparison = ref<ComparedEntry[]>([])
   const comparisonShown = ref(false)
 
   async function compare(): Promise<void> {
@@ -49,9 +40,8 @@ export function useCertificateComparison({ form, selection, btURL }: UseCertific
       toast(CHECK_MESSAGES.certificate)
       return
     }
-    const answer = await getVerifyApplyPaiZInfo(btURL, entries)
     // No answer (a dropped connection) reads as an unreadable comparison.
-    const read = answer === null ? ({ kind: 'unreadable' } as const) : readComparison(answer, entries.length)
+    const read = await getVerifyApplyPaiZInfo(btURL, entries)
     if (read.kind === 'entries') {
       comparison.value = read.entries
       comparisonShown.value = true

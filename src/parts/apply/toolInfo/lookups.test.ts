@@ -1,12 +1,15 @@
 import { describe, expect, it } from 'vitest'
+import { productRecord } from '@/api/machineEntry'
 import { CryptoError } from '@/utils/crypto'
 import { newApplyAddForm } from './applyForm'
-import { comparisonRequest, lacksCertificate, ownerMismatch, readComparison, withFactoryProductIds, type PaiZCompareEntry } from './lookups'
+import { comparedEntry, readComparison, type ComparedEntry, type ComparedName } from '@/api/webRoot'
+import { comparisonRequest, lacksCertificate, ownerMismatch, withFactoryProductIds } from './lookups'
 
 const same = (v: string) => ({ bt: v, jl: v, isequal: true })
 const differs = (bt: string, jl: string) => ({ bt, jl, isequal: false })
 
-function entry(over: Partial<Record<keyof PaiZCompareEntry, unknown>> = {}): PaiZCompareEntry {
+/** A comparison entry as the server sends it. */
+function sent(over: Partial<Record<ComparedName | 'HaoPHM', unknown>> = {}): Record<string, unknown> {
   return {
     DengJZSBH: same('DJ1'),
     SuoYR: same('林禾苗'),
@@ -16,8 +19,9 @@ function entry(over: Partial<Record<keyof PaiZCompareEntry, unknown>> = {}): Pai
     ChuCBH: same('S1'),
     FaDJH: same('E1'),
     ...over,
-  } as PaiZCompareEntry
+  }
 }
+const entry = (over: Parameters<typeof sent>[0] = {}): ComparedEntry => comparedEntry(sent(over))
 
 // A stand-in decryption: the "cipher" is the plain text behind a marker.
 const decrypt = (cipher: string): string => {
@@ -27,7 +31,7 @@ const decrypt = (cipher: string): string => {
 const enc = (value: unknown) => `enc:${JSON.stringify(value)}`
 
 describe('reading the comparison answer', () => {
-  const two = [entry(), entry({ ChuCBH: same('S2') })]
+  const two = [sent(), sent({ ChuCBH: same('S2') })]
   it.each([
     ['200 opens the popup', { StatusCode: 200, Data: enc(two) }, 'entries'],
     ['408 counts as a result', { StatusCode: 408, Data: enc(two) }, 'entries'],
@@ -42,12 +46,12 @@ describe('reading the comparison answer', () => {
     ['cipher that does not decrypt', { StatusCode: 200, Data: 'QUJD' }, 'unreadable'],
     ['not JSON inside', { StatusCode: 200, Data: 'enc:{oops' }, 'unreadable'],
     ['not a list', { StatusCode: 200, Data: enc({ a: 1 }) }, 'unreadable'],
-    ['fewer entries than sent', { StatusCode: 200, Data: enc([entry()]) }, 'unreadable'],
+    ['fewer entries than sent', { StatusCode: 200, Data: enc([sent()]) }, 'unreadable'],
     ['no Data', { StatusCode: 200 }, 'unreadable'],
   ])('%s', (_name, answer, kind) => {
     const read = readComparison(answer, 2, decrypt)
     expect(read.kind).toBe(kind)
-    if (read.kind === 'entries') expect(read.entries).toEqual(two)
+    if (read.kind === 'entries') expect(read.entries).toEqual(two.map(comparedEntry))
     if (read.kind === 'message') expect(read.message).toBe((answer as { Info: string }).Info)
   })
 })
@@ -61,12 +65,12 @@ describe('the owner rule', () => {
     ['other fields differ', [entry({ DengJZSBH: differs('a', 'b'), ChuCBH: differs('a', 'b'), FaDJH: differs('a', 'b') })], false],
     ['0 and "false" are not the boolean false', [entry({ SuoYR: { bt: 'a', jl: 'b', isequal: 0 }, IdCard: { bt: 'a', jl: 'b', isequal: 'false' } })], false],
   ])('%s', (_name, entries, blocks) => {
-    expect(ownerMismatch(entries as PaiZCompareEntry[])).toBe(blocks)
+    expect(ownerMismatch(entries)).toBe(blocks)
   })
 
   it('pairs factory product ids by position and keeps the server\'s further fields', () => {
     const list = [entry({ HaoPHM: '' }), entry({ ChuCBH: same('S2') })]
-    const paired = withFactoryProductIds(list, [{ CCBH: 'S1', FactoryProductId: 11 }, { CCBH: 'S2', FactoryProductId: 22 }])
+    const paired = withFactoryProductIds(list, [productRecord({ CCBH: 'S1', FactoryProductId: 11 }), productRecord({ CCBH: 'S2', FactoryProductId: 22 })])
     expect(paired.map((e) => e.FactoryProductId)).toEqual([11, 22])
     expect(paired[0].HaoPHM).toBe('')
   })
@@ -81,8 +85,8 @@ describe('the comparison request', () => {
     form.Apply1Sale.JiJType = '9'
     const entries = comparisonRequest(
       [
-        { CCBH: 'S1', djzsbh: 'DJ1', JiJXH: 'QH-704', FaDJH: 'E1', JiJType: '1' },
-        { CCBH: 'S2', JiJXH: 'QH-704', FaDJH: 'E2' },
+        { ...productRecord({ CCBH: 'S1', JiJXH: 'QH-704', FaDJH: 'E1', JiJType: '1' }), djzsbh: 'DJ1' },
+        productRecord({ CCBH: 'S2', JiJXH: 'QH-704', FaDJH: 'E2' }),
       ],
       form,
     )

@@ -123,7 +123,7 @@ describe('lookups', () => {
     await entry.exactLookup()
     expect(entry.sale.SheBSL).toBe('')
     purchase(entry)
-    calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: '1' }))
     await entry.finish()
     expect(JSON.parse(calls.applyAdd.mock.calls[0][0].machines).Apply1Sale.SheBSL).toBe('')
   })
@@ -194,7 +194,7 @@ describe('"完成" and the save', () => {
 
   it('saves the record as JSON text, shows the answers in order and restarts on the home page 3000 ms later', async () => {
     const entry = await ready()
-    calls.applyAdd.mockResolvedValueOnce(data({ Id: 7001, Msg: '，编号7001', IsGuoBCC: 1, IsShengBCC: 1 }))
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: '7001', Msg: '，编号7001', IsGuoBCC: 1, IsShengBCC: 1 }))
     await entry.finish()
     const sent = JSON.parse(calls.applyAdd.mock.calls[0][0].machines)
     expect(sent.Apply1Sale).toMatchObject({ CCBHList: 'S1,fp-S1,mp-S1.png||', FaPList: '无&无_无,f1.jpg||', ShuL: 1, ApplyId: UID })
@@ -222,14 +222,14 @@ describe('"完成" and the save', () => {
     expect(toasts()).toEqual(shown)
     vi.advanceTimersByTime(5000)
     expect(calls.restartAt).not.toHaveBeenCalled()
-    calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: '1' }))
     await entry.finish()
     expect(calls.applyAdd).toHaveBeenCalledTimes(2)
   })
 
   it('province "46": the evaluation dialog with the address; nothing restarts until it is confirmed', async () => {
     const entry = await ready('46')
-    calls.applyAdd.mockResolvedValueOnce(data({ Id: 7002, Msg: '' }))
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: '7002', Msg: '' }))
     calls.ssoGetHCPUrl.mockResolvedValueOnce(data('http://web/evaluation?id=7002'))
     await entry.finish()
     expect(calls.ssoGetHCPUrl).toHaveBeenCalledWith({ id: '7002' })
@@ -248,7 +248,7 @@ describe('"完成" and the save', () => {
 
   it('province "46": "确认" waits for an address still on its way; a failed one says so and is asked for again', async () => {
     const entry = await ready('46')
-    calls.applyAdd.mockResolvedValueOnce(data({ Id: 7003, Msg: '' }))
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: '7003', Msg: '' }))
     let answer: (value: unknown) => void = () => undefined
     calls.ssoGetHCPUrl.mockReturnValueOnce(new Promise((resolve) => (answer = resolve)))
     const saving = entry.finish()
@@ -277,7 +277,7 @@ describe('"完成" and the save', () => {
     await entry.exactLookup()
     entry.sale.ZuiZJG = '21000'
     entry.selectDate('2027-03-01')
-    calls.applyAdd.mockResolvedValueOnce(data({ Id: 1 }))
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: '1' }))
     const adding = entry.finish()
     await Promise.resolve()
     expect(entry.working.value).toBe(true)
@@ -308,7 +308,7 @@ describe('"完成" and the save', () => {
     expect(JSON.parse(request.data.VerifyApplyPaiZInfo)[0]).toMatchObject({ ChuCBH: 'S1', DengJZSBH: 'DJ1', SuoYR: '林禾苗', FacName: '青禾农机制造有限公司' })
     expect(entry.comparisonShown.value).toBe(true)
     expect(calls.applyAdd).not.toHaveBeenCalled()
-    calls.applyAdd.mockResolvedValueOnce(data({ Id: 9 }))
+    calls.applyAdd.mockResolvedValueOnce(data({ Id: '9' }))
     await entry.confirmComparison()
     expect(entry.comparisonShown.value).toBe(false)
     const sent = JSON.parse(calls.applyAdd.mock.calls[0][0].machines)

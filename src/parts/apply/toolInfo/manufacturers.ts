@@ -6,11 +6,10 @@ import type { RequestResult } from '@/utils/request'
 
 /** The rows of an answer: its records, in the answer's order; none for anything but a list. */
 export function manufacturerRows(result: RequestResult<Manufacturer[]>): Manufacturer[] {
-  if (result.kind !== 'data' || !Array.isArray(result.data)) return []
-  return result.data.filter((row): row is Manufacturer => typeof row === 'object' && row !== null)
+  return result.kind === 'data' ? result.data : []
 }
 
 /** The rows whose name contains the text (case-sensitive; the empty text is in every name). */
 export function narrowByName(rows: readonly Manufacturer[], text: string): Manufacturer[] {
-  return rows.filter((row) => typeof row.SName === 'string' && row.SName.includes(text))
+  return rows.filter((row) => row.SName?.includes(text) === true)
 }

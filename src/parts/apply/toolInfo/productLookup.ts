@@ -9,12 +9,11 @@ import { scanCode } from '@/platform/scanner'
 import { copyProduct, type Apply1Sale, type HeldProduct } from './applyForm'
 import { personInfo, stopsOn, type OpeningSettings } from './entryValues'
 import { getErWMInfoByUrl } from '@/api/webRoot'
-import { equalsNumber, isRecord, stringOrEmpty } from '@/utils/wire'
+import { equalsNumber, stringOrEmpty } from '@/utils/wire'
 
 /** A lookup record is a product only with its serial number and its factory product id. */
-export function isProductRecord(value: unknown): value is ProductRecord {
-  if (!isRecord(value)) return false
-  return stringOrEmpty(value.CCBH).trim() !== '' && stringOrEmpty(value.FactoryProductId).trim() !== ''
+export function isProductRecord(record: ProductRecord | undefined): record is ProductRecord {
+  return record !== undefined && record.CCBH.trim() !== '' && String(record.FactoryProductId ?? '').trim() !== ''
 }
 
 export interface UseProductLookupOptions {
@@ -89,7 +88,7 @@ export function useProductLookup({ sale, opened }: UseProductLookupOptions): Use
   }
 
   function nameplateAddress(product: HeldProduct): string {
-    return opened.btURL + opened.nameplateFolder + stringOrEmpty(product.mingptp)
+    return opened.btURL + opened.nameplateFolder + product.mingptp
   }
 
   function previewNameplate(product: HeldProduct): void {
