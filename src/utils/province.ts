@@ -1,7 +1,7 @@
 // The chosen province: one entry of the province directory, stored as four keys
 // that the request client, the uploads and the login pages read.
 
-import { removeStorageSync, setStorageSync, getStorageSync } from '@/platform/storage'
+import { getStorageSync, setStorageAllSync } from '@/platform/storage'
 import { stringOrEmpty } from './wire'
 
 /** One record of the province directory (other keys of an entry are ignored). */
@@ -60,16 +60,7 @@ export function provinceChoiceOf(entry: ProvinceEntry): ProvinceChoice {
  */
 export function saveProvince(entry: ProvinceEntry): boolean {
   const choice = provinceChoiceOf(entry)
-  const written: string[] = []
-  try {
-    for (const key of PROVINCE_KEYS) {
-      setStorageSync(key, choice[key])
-      written.push(key)
-    }
-  } catch {
-    for (const key of written) removeStorageSync(key)
-    return false
-  }
+  if (!setStorageAllSync(PROVINCE_KEYS, choice)) return false
   serverRoot.set(stringOrEmpty(getStorageSync('provinceDomain')))
   return true
 }

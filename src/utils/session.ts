@@ -3,7 +3,7 @@
 // means that a user is logged in.
 
 import { settings } from '@/settings'
-import { removeStorageSync, setStorageSync, storageKeys } from '@/platform/storage'
+import { removeStorageSync, setStorageAllSync, setStorageSync, storageKeys } from '@/platform/storage'
 import { getGlobalData } from './globalData'
 import { restartAt } from '@/platform/pageStack'
 import { HOME_PAGE } from '@/routes'
@@ -136,16 +136,7 @@ export function saveLoginSession(answer: LoginAnswer | null, phone: string, ssoK
       // The login goes on without the rest of the two.
     }
   }
-  const written: string[] = []
-  try {
-    for (const key of LOGIN_SESSION_KEYS) {
-      setStorageSync(key, session[key])
-      written.push(key)
-    }
-  } catch {
-    for (const key of written) removeStorageSync(key)
-    return false
-  }
+  if (!setStorageAllSync(LOGIN_SESSION_KEYS, session)) return false
   restartAt(HOME_PAGE)
   return true
 }
