@@ -3,7 +3,7 @@ import type { RequestResult } from '@/utils/request'
 import { read } from '@/utils/wire'
 
 /**
- * The plain `Data` of the captcha answer: the picture as a data address ('' when there is
+ * The plain `Data` of the captcha answer: the picture as an address ('' when there is
  * none) and the `sessionId` to send back with the code typed.
  */
 export const captchaRecord = read.record({ image: read.exactText, sessionId: read.text })
