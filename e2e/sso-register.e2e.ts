@@ -32,6 +32,21 @@ async function fillAccount(page: Page, username: string): Promise<void> {
   await field(page, '请输入确认密码').fill(PASSWORD)
 }
 
+/** Fills the legal person's tab: the account, then the enterprise and its contact. */
+async function fillLegal(page: Page, username: string, corpName: string, address: string, phone: string): Promise<void> {
+  await fillAccount(page, username)
+  const values: Array<[string, string]> = [
+    ['请输入企业名称', corpName],
+    ['请输入统一社会信用代码', CREDIT_CODE],
+    ['请输入法定代表人姓名', '王岭'],
+    ['请输入法人身份证号码', ID_CARD],
+    ['请输入联系人', '李青'],
+    ['请输入联系地址', address],
+    ['请输入联系手机号', phone],
+  ]
+  for (const [placeholder, value] of values) await field(page, placeholder).fill(value)
+}
+
 async function registration(standIn: StandIn, key: string) {
   const sent = await calls(standIn, '/Api/User/ssoRegist')
   expect(sent).toHaveLength(1)
@@ -79,14 +94,7 @@ test.describe('province registration', () => {
     await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
     await expect(pane(page).getByPlaceholder('请输入企业名称')).toBeVisible()
 
-    await fillAccount(page, 'coop4672')
-    await field(page, '请输入企业名称').fill('青山农机专业合作社')
-    await field(page, '请输入统一社会信用代码').fill(CREDIT_CODE)
-    await field(page, '请输入法定代表人姓名').fill('王岭')
-    await field(page, '请输入法人身份证号码').fill(ID_CARD)
-    await field(page, '请输入联系人').fill('李青')
-    await field(page, '请输入联系地址').fill('海口市龙华区农机路8号')
-    await field(page, '请输入联系手机号').fill(phone)
+    await fillLegal(page, 'coop4672', '青山农机专业合作社', '海口市龙华区农机路8号', phone)
     await fingerTap(sendButton(page))
     await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
     const sms = await latestCode(standIn, phone, '1')
@@ -120,14 +128,7 @@ test.describe('province registration', () => {
     await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
     await expect(field(page, '请输入用户名/证件号')).toHaveValue('')
     await expect(field(page, '请输入联系手机号')).toHaveValue('')
-    await fillAccount(page, 'coop4673')
-    await field(page, '请输入企业名称').fill('山河农机')
-    await field(page, '请输入统一社会信用代码').fill(CREDIT_CODE)
-    await field(page, '请输入法定代表人姓名').fill('王岭')
-    await field(page, '请输入法人身份证号码').fill(ID_CARD)
-    await field(page, '请输入联系人').fill('李青')
-    await field(page, '请输入联系地址').fill('海口市')
-    await field(page, '请输入联系手机号').fill(phone)
+    await fillLegal(page, 'coop4673', '山河农机', '海口市', phone)
     // The count started on the other tab still blocks the button here.
     await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
     await expect(sendButton(page)).toBeDisabled()

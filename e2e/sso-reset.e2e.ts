@@ -54,12 +54,19 @@ async function codeAndPasswords(page: Page, standIn: StandIn, password = NEW_PAS
   return { captcha, sms }
 }
 
+/** The person's account found by user name, with the code and both passwords typed. */
+async function readyPersonReset(page: Page, standIn: StandIn) {
+  const opened = await openReset(page, standIn)
+  await identify(page, '自然人', '用户名', PERSON.userName)
+  return { ...opened, ...(await codeAndPasswords(page, standIn)) }
+}
+
+const tapReset = (page: Page) => fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+
 test.describe('province password reset', () => {
   test('a person resets by user name; the new password logs in, the old one no longer', async ({ page, standIn }) => {
-    const { provinceKey } = await openReset(page, standIn)
-    await identify(page, '自然人', '用户名', PERSON.userName)
-    const { captcha, sms } = await codeAndPasswords(page, standIn)
-    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+    const { provinceKey, captcha, sms } = await readyPersonReset(page, standIn)
+    await tapReset(page)
     await expect(page.locator('.app-toast--success', { hasText: '密码重置成功' })).toBeVisible()
     // The toast closes, then the home page opens on top.
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 6000 })
@@ -128,7 +135,7 @@ test.describe('province password reset', () => {
     await tapAway(page)
     await expect(messageOf(page, '请输入身份证')).toHaveText('身份证号有误')
 
-    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+    await tapReset(page)
     await expect(toastText(page, '提交信息不能为空')).toBeVisible()
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoVerifyCodeCheck')).toBe(false)
 
@@ -139,11 +146,9 @@ test.describe('province password reset', () => {
   })
 
   test('a refused code check sends no reset', async ({ page, standIn }) => {
-    await openReset(page, standIn)
-    await identify(page, '自然人', '用户名', PERSON.userName)
-    await codeAndPasswords(page, standIn)
+    await readyPersonReset(page, standIn)
     await field(page, '请输入手机验证码').fill('000000')
-    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+    await tapReset(page)
     await expect(toastText(page, '验证码错误')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
     expect(await calls(standIn, '/Api/User/ssoVerifyCodeCheck')).toHaveLength(1)
@@ -152,11 +157,9 @@ test.describe('province password reset', () => {
   })
 
   test('after a refused reset, another account gets nothing of the first: no key, phone, user or ticket', async ({ page, standIn }) => {
-    await openReset(page, standIn)
-    await identify(page, '自然人', '用户名', PERSON.userName)
-    await codeAndPasswords(page, standIn)
+    await readyPersonReset(page, standIn)
     await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'status', status: 500, info: '密码重置失败', times: 1 })
-    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+    await tapReset(page)
     await expect(page.locator('.app-toast--warning', { hasText: '密码重置失败' })).toBeVisible()
 
     // Another account: the organisation's user name, after a change of the category.
@@ -172,7 +175,7 @@ test.describe('province password reset', () => {
     await field(page, '请输入手机验证码').fill('000000')
     await field(page, '请输入新密码').fill(NEW_PASSWORD)
     await field(page, '请再次输入新密码').fill(NEW_PASSWORD)
-    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+    await tapReset(page)
     await expect(toastText(page, '请先获取验证码')).toBeVisible()
 
     // The one reset sent was the first account's own; none went out with its ticket for the second.
@@ -200,9 +203,7 @@ test.describe('province password reset', () => {
 
   test('a success answered with data is a success, and taps during its toast send nothing more', async ({ page, standIn }) => {
     await standIn.switches({ ssoSuccessData: true })
-    await openReset(page, standIn)
-    await identify(page, '自然人', '用户名', PERSON.userName)
-    await codeAndPasswords(page, standIn)
+    await readyPersonReset(page, standIn)
     const reset = activePage(page).getByRole('button', { name: '修改密码' })
     await fingerTap(reset)
     await expect(page.locator('.app-toast--success', { hasText: '密码重置成功' })).toBeVisible()
@@ -215,11 +216,9 @@ test.describe('province password reset', () => {
   })
 
   test('a dropped reset shows the request client\'s toast and no empty warning', async ({ page, standIn }) => {
-    await openReset(page, standIn)
-    await identify(page, '自然人', '用户名', PERSON.userName)
-    await codeAndPasswords(page, standIn)
+    await readyPersonReset(page, standIn)
     await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'drop', times: 1 })
-    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+    await tapReset(page)
     await expect(page.locator('.app-toast:visible').first()).toBeVisible()
     await page.waitForTimeout(300)
     await expect(page.locator('.app-toast--warning')).toHaveCount(0)
@@ -229,11 +228,9 @@ test.describe('province password reset', () => {
   })
 
   test('the passwords are judged again on "修改密码"', async ({ page, standIn }) => {
-    await openReset(page, standIn)
-    await identify(page, '自然人', '用户名', PERSON.userName)
-    await codeAndPasswords(page, standIn)
+    await readyPersonReset(page, standIn)
     await field(page, '请输入新密码').fill('Reset#2027d')
-    await fingerTap(activePage(page).getByRole('button', { name: '修改密码' }))
+    await tapReset(page)
     await expect(toastText(page, '提交信息有误')).toBeVisible()
     await expect(messageOf(page, '请再次输入新密码')).toHaveText('与新密码输入不一致')
     expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ssoResetPwd')).toBe(false)

@@ -1,7 +1,8 @@
 // Password change (both variants) and the single-sign-on phone change.
 
-import { sendUnread, withJsonField, type JsonField } from './call'
+import { send, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
 export interface UpdatePwdFields {
   /** The stored uId. */
@@ -12,7 +13,7 @@ export interface UpdatePwdFields {
 }
 
 export function updatePwd(fields: UpdatePwdFields): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/UpdatePwd', 'POST', fields)
+  return send('/Api/User/UpdatePwd', 'POST', fields, read.value)
 }
 
 export interface SsoUpdatePwdData {
@@ -26,7 +27,7 @@ export interface SsoUpdatePwdData {
 }
 
 export function ssoUpdatePwd(fields: { ssodata: JsonField<SsoUpdatePwdData> }): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/ssoUpdatePwd', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoUpdatePwd', 'POST', withJsonField(fields, 'ssodata'), read.value)
 }
 
 export interface SsoUptPhoneData {
@@ -42,5 +43,5 @@ export interface SsoUptPhoneData {
 }
 
 export function ssoUptPhone(fields: { ssodata: JsonField<SsoUptPhoneData> }): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/ssoUptPhone', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoUptPhone', 'POST', withJsonField(fields, 'ssodata'), read.value)
 }

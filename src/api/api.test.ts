@@ -177,6 +177,15 @@ type ReadRow = [string, () => Promise<RequestResult<unknown>>, unknown, unknown]
 const readRows: ReadRow[] = [
   ['getNews', () => notices.getNews(page), { list: [{ Id: 7, Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, null], count: 2 }, { list: [{ Id: '7', Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, { Id: '', Title: '', CreatedOn: '' }] }],
   ['getNews without a list', () => notices.getNews(page), { count: 0 }, { list: undefined }],
+  // accounts: logins, registration, password reset
+  ['logIn', () => login.logIn({ UserName: '138', RegistrationId: '', Password: 'md5' }), { UId: 4601, SignToken: 'sign', DBToken: null, ModuleName: 'applyPrint', RoleId: 'R-1', ExpireTime: '2030-01-01' }, { UId: '4601', SignToken: 'sign', DBToken: '', ModuleName: 'applyPrint', RoleId: 'R-1' }],
+  ['regist with a token that is no text', () => registration.regist({ UserName: '138', SMSInfoId: '12', Password: 'm', RegistrationId: '', ValidateNum: '654321' }), { UId: 'u-1', SignToken: 42 }, { UId: 'u-1', SignToken: '', DBToken: '', ModuleName: '', RoleId: '' }],
+  ['ssoLogIn', () => login.ssoLogIn({ ssodata: { UserName: 'u', Password: 'p', type: 0 } }), { token: 'sso', authType: 2, phone: 13800000461, user_token: { UId: 'u-46', SignToken: 's' }, name: '张三' }, { token: 'sso', authType: 2, user_token: { UId: 'u-46', SignToken: 's', DBToken: '', ModuleName: '', RoleId: '' }, phone: '13800000461' }],
+  ['ssoValidNumLogIn without a user', () => login.ssoValidNumLogIn({ ssodata: sso }), { authType: '1', user_token: 'none' }, { token: '', authType: '1', user_token: { UId: '', SignToken: '', DBToken: '', ModuleName: '', RoleId: '' }, phone: undefined }],
+  ['validateNum', () => smsCode.validateNum({ PhoneNum: '138', OperationType: '3' }), 4711, 4711],
+  ['validateNum with a record', () => smsCode.validateNum({ PhoneNum: '138', OperationType: '3' }), { id: 3 }, undefined],
+  ['ssoValidLogin', () => passwordReset.ssoValidLogin({ ssodata: { loginType: 1, certType: 2, loginNo: 'x' } }), { verifyKey: 'k-1', phone: '138****0461', uid: 46, name: '张三' }, { verifyKey: 'k-1', phone: '138****0461', uid: '46' }],
+  ['ssoVerifyCodeCheck without a ticket', () => passwordReset.ssoVerifyCodeCheck({ ssodata: { verifyKey: 'k', verifyCode: 'c' } }), { verifyTicket: null }, { verifyTicket: '' }],
 ]
 
 // The applicant's applications, progress and edit. The detail keeps the stored values it

@@ -1,10 +1,12 @@
 // Logins: ordinary and single-sign-on, the SMS-code login and its picture captcha.
 
-import { sendUnread, withJsonField, type JsonField } from './call'
+import { send, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
-import type { LoginAnswer } from '@/utils/session'
+import { readLoginAnswer, type LoginAnswer } from '@/utils/session'
+import { read } from '@/utils/wire'
+import { captchaRecord, type CaptchaRecord } from './captcha'
 
-export type { LoginAnswer }
+export type { CaptchaRecord, LoginAnswer }
 
 export interface LogInFields {
   UserName: string
@@ -15,19 +17,22 @@ export interface LogInFields {
 }
 
 export function logIn(fields: LogInFields): Promise<RequestResult<LoginAnswer>> {
-  return sendUnread('/Api/User/LogIn', 'POST', fields)
+  return send('/Api/User/LogIn', 'POST', fields, readLoginAnswer)
 }
 
-/** The decoded answer of the single-sign-on logins. */
-export interface SsoLoginAnswer {
+/**
+ * The answer of the single-sign-on logins: `token` is '' and `authType` and `phone`
+ * undefined when the answer has none.
+ */
+export const readSsoLoginAnswer = read.record({
   /** kept as `ridiro_token` */
-  token: string
-  /** 1 personal account, 2 organisation account; kept as `ridiro_type` */
-  authType: number | string
-  user_token: LoginAnswer
-  phone: string
-  [other: string]: unknown
-}
+  token: read.exactText,
+  /** 1 personal account, 2 organisation account, as a number or a text; kept as `ridiro_type` */
+  authType: read.code,
+  user_token: readLoginAnswer,
+  phone: read.optionalText,
+})
+export type SsoLoginAnswer = ReturnType<typeof readSsoLoginAnswer>
 
 export interface SsoLogInData {
   UserName: string
@@ -42,7 +47,7 @@ export interface SsoLogInFields {
 }
 
 export function ssoLogIn(fields: SsoLogInFields): Promise<RequestResult<SsoLoginAnswer>> {
-  return sendUnread('/Api/User/ssoLogIn', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoLogIn', 'POST', withJsonField(fields, 'ssodata'), readSsoLoginAnswer)
 }
 
 export interface SsoValidNumLogInData {
@@ -55,7 +60,7 @@ export interface SsoValidNumLogInFields {
 }
 
 export function ssoValidNumLogIn(fields: SsoValidNumLogInFields): Promise<RequestResult<SsoLoginAnswer>> {
-  return sendUnread('/Api/User/ssoValidNumLogIn', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoValidNumLogIn', 'POST', withJsonField(fields, 'ssodata'), readSsoLoginAnswer)
 }
 
 export interface SsoValidateNumData {
@@ -71,20 +76,13 @@ export interface SsoValidateNumFields {
 
 /** Any result other than a transport failure means the code was sent. */
 export function ssoValidateNum(fields: SsoValidateNumFields): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/ssoValidateNum', 'POST', withJsonField(fields, 'ssodata'))
-}
-
-/** The plain `Data` of the captcha answer. */
-export interface CaptchaRecord {
-  /** The picture, as a data address. */
-  image: string
-  sessionId: string
+  return send('/Api/User/ssoValidateNum', 'POST', withJsonField(fields, 'ssodata'), read.value)
 }
 
 /**
  * A picture captcha. Its successful result is `{kind: 'captcha', answer}` with the
- * plain `CaptchaRecord` in `answer.Data`; without a record an empty one is sent.
+ * plain record in `answer.Data` (read by `captchaOf`); without a record an empty one is sent.
  */
 export function ssoCaptchae(fields: Record<string, string> = {}): Promise<RequestResult<CaptchaRecord>> {
-  return sendUnread('/Api/User/ssoCaptchae', 'POST', fields)
+  return send('/Api/User/ssoCaptchae', 'POST', fields, captchaRecord)
 }

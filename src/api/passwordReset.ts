@@ -1,7 +1,8 @@
 // Forgotten passwords: ordinary reset by SMS code, and the single-sign-on reset.
 
-import { sendUnread, withJsonField, type JsonField } from './call'
+import { send, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
 export { validateNum, type ValidateNumFields, type OperationType } from './smsCode'
 
@@ -14,7 +15,7 @@ export interface ReSetPwdFields {
 }
 
 export function reSetPWD(fields: ReSetPwdFields): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/ReSetPWD', 'POST', fields)
+  return send('/Api/User/ReSetPWD', 'POST', fields, read.value)
 }
 
 export interface SsoValidLoginData {
@@ -23,15 +24,12 @@ export interface SsoValidLoginData {
   loginNo: string
 }
 
-export interface SsoValidLoginAnswer {
-  verifyKey: string
-  phone: string
-  uid: string
-  [other: string]: unknown
-}
+/** The account found: its key, masked phone and user id ('' for any the answer lacks). */
+const ssoValidLoginAnswer = read.record({ verifyKey: read.text, phone: read.text, uid: read.text })
+export type SsoValidLoginAnswer = ReturnType<typeof ssoValidLoginAnswer>
 
 export function ssoValidLogin(fields: { ssodata: JsonField<SsoValidLoginData> }): Promise<RequestResult<SsoValidLoginAnswer>> {
-  return sendUnread('/Api/User/ssoValidLogin', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoValidLogin', 'POST', withJsonField(fields, 'ssodata'), ssoValidLoginAnswer)
 }
 
 export interface SsoVerifyCodeCheckData {
@@ -39,15 +37,14 @@ export interface SsoVerifyCodeCheckData {
   verifyCode: string
 }
 
-export interface SsoVerifyCodeCheckAnswer {
-  verifyTicket: string
-  [other: string]: unknown
-}
+/** The ticket of a passed code check ('' when the answer carries none). */
+const ssoVerifyCodeCheckAnswer = read.record({ verifyTicket: read.text })
+export type SsoVerifyCodeCheckAnswer = ReturnType<typeof ssoVerifyCodeCheckAnswer>
 
 export function ssoVerifyCodeCheck(fields: {
   ssodata: JsonField<SsoVerifyCodeCheckData>
 }): Promise<RequestResult<SsoVerifyCodeCheckAnswer>> {
-  return sendUnread('/Api/User/ssoVerifyCodeCheck', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoVerifyCodeCheck', 'POST', withJsonField(fields, 'ssodata'), ssoVerifyCodeCheckAnswer)
 }
 
 export interface SsoResetPwdData {
@@ -60,5 +57,5 @@ export interface SsoResetPwdData {
 
 /** An empty success with `Info` when reset. */
 export function ssoResetPwd(fields: { ssodata: JsonField<SsoResetPwdData> }): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/ssoResetPwd', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoResetPwd', 'POST', withJsonField(fields, 'ssodata'), read.value)
 }

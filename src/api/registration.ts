@@ -1,8 +1,9 @@
 // Registration: ordinary (by phone and SMS code) and single-sign-on.
 
-import { sendUnread, withJsonField, type JsonField } from './call'
+import { send, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
-import type { LoginAnswer } from '@/utils/session'
+import { readLoginAnswer, type LoginAnswer } from '@/utils/session'
+import { read } from '@/utils/wire'
 
 export { validateNum, type ValidateNumFields, type OperationType } from './smsCode'
 
@@ -13,7 +14,7 @@ export interface UserValidFields {
 
 /** A refusal when the phone may not register. */
 export function userValid(fields: UserValidFields): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/UserValid', 'POST', fields)
+  return send('/Api/User/UserValid', 'POST', fields, read.value)
 }
 
 export interface RegistFields {
@@ -29,7 +30,7 @@ export interface RegistFields {
 }
 
 export function regist(fields: RegistFields): Promise<RequestResult<LoginAnswer>> {
-  return sendUnread('/Api/user/regist', 'POST', fields)
+  return send('/Api/user/regist', 'POST', fields, readLoginAnswer)
 }
 
 export interface SsoNatural {
@@ -66,5 +67,5 @@ export interface SsoRegistFields {
 
 /** An empty success with `Info` when registered. */
 export function ssoRegist(fields: SsoRegistFields): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/User/ssoRegist', 'POST', withJsonField(fields, 'ssodata'))
+  return send('/Api/User/ssoRegist', 'POST', withJsonField(fields, 'ssodata'), read.value)
 }

@@ -7,6 +7,7 @@ import {
   removeStorage,
   removeStorageSync,
   setStorage,
+  setStorageAllSync,
   setStorageSync,
   storageKeys,
 } from './storage'
@@ -75,6 +76,21 @@ describe('storage', () => {
     vi.stubGlobal('localStorage', full)
     expect(() => setStorageSync('uId', 'U-1')).toThrow(StorageError)
     await expect(setStorage('uId', 'U-1')).rejects.toBeInstanceOf(StorageError)
+  })
+
+  it('writes several keys all or none', () => {
+    expect(setStorageAllSync(['a', 'b'], { a: 1, b: 'two' })).toBe(true)
+    expect([getStorageSync('a'), getStorageSync('b')]).toEqual([1, 'two'])
+    const realSetItem = localStorage.setItem.bind(localStorage)
+    let writes = 0
+    vi.spyOn(localStorage, 'setItem').mockImplementation((k: string, v: string) => {
+      writes += 1
+      if (writes === 2) throw new DOMException('quota', 'QuotaExceededError')
+      realSetItem(k, v)
+    })
+    expect(setStorageAllSync(['c', 'd', 'e'], { c: 1, d: 2, e: 3 })).toBe(false)
+    vi.restoreAllMocks()
+    expect(storageKeys().sort()).toEqual(['a', 'b'])
   })
 
   it('a value written by hand that is not JSON reads as missing, not as a crash', () => {

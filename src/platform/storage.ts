@@ -29,6 +29,24 @@ export function setStorageSync(key: string, value: unknown): void {
   }
 }
 
+/**
+ * Writes the keys in their order, all or none: a failing write removes the keys written
+ * before it and yields false.
+ */
+export function setStorageAllSync<K extends string>(keys: readonly K[], values: Record<K, unknown>): boolean {
+  const written: K[] = []
+  try {
+    for (const key of keys) {
+      setStorageSync(key, values[key])
+      written.push(key)
+    }
+    return true
+  } catch {
+    for (const key of written) removeStorageSync(key)
+    return false
+  }
+}
+
 export function removeStorageSync(key: string): void {
   try {
     backend().removeItem(PREFIX + key)

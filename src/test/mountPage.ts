@@ -2,8 +2,9 @@
 // page host does (its stack entry opened over the pages given below it, provided to it, and
 // marked as mounted).
 import { mount, type MountingOptions, type VueWrapper } from '@vue/test-utils'
-import { defineComponent, type Component } from 'vue'
+import { defineComponent, nextTick, type Component } from 'vue'
 import { PAGE_KEY, openPage, pageMounted, stack, type PageEntry, type PageUrl } from '@/platform/pageStack'
+import { setStorageSync } from '@/platform/storage'
 
 export interface MountedPage {
   wrapper: VueWrapper
@@ -31,6 +32,19 @@ export function mountPageAt(page: Component, url: PageUrl, below: readonly PageU
   const { wrapper, host } = mountAttached(page, { global: { provide: { [PAGE_KEY]: entry } } })
   pageMounted(entry)
   return { wrapper, entry, host }
+}
+
+/** Writes `storage` key by key, then mounts `page` as `mountPageAt` does and waits for its first update. */
+export async function mountPageWith(
+  page: Component,
+  url: PageUrl,
+  below: readonly PageUrl[],
+  storage: Record<string, unknown>,
+): Promise<MountedPage> {
+  for (const [key, value] of Object.entries(storage)) setStorageSync(key, value)
+  const mounted = mountPageAt(page, url, below)
+  await nextTick()
+  return mounted
 }
 
 export interface MountedSetup<T> extends MountedPage {

@@ -5,7 +5,6 @@ import {
   codeIdText,
   isPhone,
   isStrongPassword,
-  keptCodeId,
   loginCheck,
   phoneCheck,
 } from './accountRules'
@@ -81,20 +80,13 @@ describe('form checks, first failing message', () => {
   })
 })
 
-describe('SMS code id keeping', () => {
+describe('SMS code id as sent', () => {
   it.each([
-    [4711, 4711, '4711'],
-    [0, 0, '0'],
-    ['a9f3', 'a9f3', 'a9f3'],
-    ['', '', ''],
-    [{ StatusCode: 200, Info: 'ok' }, '', ''], // an empty-success envelope
-    [null, '', ''],
-    [undefined, '', ''],
-    [Number.NaN, '', ''],
-    [[1, 2], '', ''],
-    [true, '', ''],
-  ])('%j is kept as %j and sent as %j', (answer, kept, sent) => {
-    expect(keptCodeId(answer)).toBe(kept)
-    expect(codeIdText(keptCodeId(answer))).toBe(sent)
+    [4711, '4711'],
+    [0, '0'],
+    ['a9f3', 'a9f3'],
+    ['', ''],
+  ])('%j is sent as %j', (kept, sent) => {
+    expect(codeIdText(kept)).toBe(sent)
   })
 })

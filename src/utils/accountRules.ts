@@ -51,17 +51,6 @@ export function codeFormCheck(form: { mobile: string; code: string; password: st
   return ''
 }
 
-/**
- * The SMS code id worth keeping from a code request's decoded answer: a finite number or a
- * non-empty text. Anything else (an answer envelope, a record, an empty text) keeps nothing,
- * so no envelope is ever sent back as the code id.
- */
-export function keptCodeId(answer: unknown): number | string | '' {
-  if (typeof answer === 'number') return Number.isFinite(answer) ? answer : ''
-  if (typeof answer === 'string') return answer
-  return ''
-}
-
 /** The code id as `regist` sends it: a number as its decimal text, '' when none was kept. */
 export function codeIdText(id: number | string | ''): string {
   return typeof id === 'number' ? String(id) : id

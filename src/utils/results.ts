@@ -2,6 +2,7 @@
 
 import type { ApiAnswer, RequestResult } from '@/utils/request'
 import { toast } from '@/platform/ui'
+import { saveLoginSession, type LoginAnswer } from './session'
 
 type Failure = { kind: 'transport' } | { kind: 'refusal'; answer: ApiAnswer }
 
@@ -21,6 +22,18 @@ export function stopsOnFailure<T>(result: RequestResult<T>): result is Failure &
 /** The decoded data of a result, or null for every other kind. */
 export function dataOf<T>(result: RequestResult<T>): T | null {
   return result.kind === 'data' ? result.data : null
+}
+
+/**
+ * Ends an ordinary login or registration with its answer: a failed or refused call stops
+ * there; the login step then writes the login record, and an answer that logs nobody in
+ * (an empty success carries no user) says "登录失败". True when the user is logged in.
+ */
+export function logInWith(result: RequestResult<LoginAnswer>, phone: string): boolean {
+  if (stopsOnFailure(result)) return false
+  if (saveLoginSession(dataOf(result), phone)) return true
+  toast('登录失败')
+  return false
 }
 
 /** The `Info` of a result's answer as text ('' when there is none). */

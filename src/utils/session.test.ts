@@ -6,7 +6,7 @@ import { settings } from '@/settings'
 vi.mock('@/platform/pageStack', () => ({ restartAt: vi.fn() }))
 
 import { restartAt } from '@/platform/pageStack'
-import { LOGIN_SESSION_KEYS, roleNameOf, saveLoginSession } from './session'
+import { LOGIN_SESSION_KEYS, readLoginAnswer, roleNameOf, saveLoginSession } from './session'
 import { getGlobalData, installGlobalData } from './globalData'
 import { PROVINCE_KEYS, provinceChoiceOf, saveProvince, serverRoot, type ProvinceEntry } from './province'
 
@@ -92,11 +92,22 @@ describe('saveLoginSession', () => {
     ['an empty-success envelope', { StatusCode: 200, Info: '登录成功', Data: '' }],
     ['no UId', { ...answer, UId: '' }],
     ['no SignToken', { ...answer, SignToken: undefined }],
+    ['a SignToken that is no text', { ...answer, SignToken: 5 }],
     ['a list', [answer]],
   ])('writes nothing and yields false for %s', (_name, given) => {
-    expect(saveLoginSession(given, '13800000461')).toBe(false)
+    expect(saveLoginSession(readLoginAnswer(given), '13800000461')).toBe(false)
     expect(appKeys()).toEqual(['provinceKey'])
     expect(restartAt).not.toHaveBeenCalled()
+  })
+
+  it('yields false and writes nothing for a success without data', () => {
+    expect(saveLoginSession(null, '13800000461')).toBe(false)
+    expect(appKeys()).toEqual(['provinceKey'])
+  })
+
+  it('takes a numeric user id as its text', () => {
+    expect(saveLoginSession(readLoginAnswer({ ...answer, UId: 4601 }), 'p')).toBe(true)
+    expect(stored('uId')).toBe('4601')
   })
 
   it('yields false and writes nothing without a province key', () => {
@@ -165,7 +176,7 @@ describe('the login step', () => {
 
   it('an answer that logs nobody in leaves the user before as they were', () => {
     earlierUser()
-    expect(saveLoginSession({ StatusCode: 200, Data: '' }, '')).toBe(false)
+    expect(saveLoginSession(readLoginAnswer({ StatusCode: 200, Data: '' }), '')).toBe(false)
     expect(stored('uId')).toBe('u-earlier')
     expect(stored('ridiro_token')).toBe('earlier-token')
   })

@@ -8,20 +8,23 @@ import { getGlobalData } from './globalData'
 import { restartAt } from '@/platform/pageStack'
 import { HOME_PAGE } from '@/routes'
 import { makeSignature, tdesEncrypt } from './crypto'
-import { stringOrEmpty } from './wire'
+import { read, stringOrEmpty } from './wire'
 
-/** The decoded answer of the ordinary login and registration (and `user_token` of the province logins). */
-export interface LoginAnswer {
-  UId: string
-  SignToken: string
-  DBToken?: string
+/**
+ * The answer of the ordinary login and registration (and `user_token` of the province
+ * logins) as the login step uses it: `UId` and `SignToken` are '' when the answer has no
+ * usable one (a token is a text, an id a text or a number); the other three are kept as
+ * text, '' when absent.
+ */
+export const readLoginAnswer = read.record({
+  UId: read.text,
+  SignToken: read.exactText,
+  DBToken: stringOrEmpty,
   /** Granted modules joined by "||"; may be empty. */
-  ModuleName?: string
-  RoleId?: string
-  ExpireTime?: unknown
-  AreaCode?: unknown
-  FactoryId?: unknown
-}
+  ModuleName: stringOrEmpty,
+  RoleId: stringOrEmpty,
+})
+export type LoginAnswer = ReturnType<typeof readLoginAnswer>
 
 export type RoleName = 'admin' | 'general'
 
@@ -81,21 +84,15 @@ export function roleNameOf(roleId: unknown): RoleName {
   return typeof roleId === 'string' && roleId !== '' && roleId === settings.adminRoleId ? 'admin' : 'general'
 }
 
-function nonEmptyId(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && Number.isFinite(value))
-}
-
-/** An answer that can be signed with: a record with a user id and a login token. */
-export function isLoginAnswer(answer: unknown): answer is LoginAnswer {
-  if (typeof answer !== 'object' || answer === null || Array.isArray(answer)) return false
-  const a = answer as Record<string, unknown>
-  return nonEmptyId(a.UId) && typeof a.SignToken === 'string' && a.SignToken !== ''
+/** An answer that can be signed with: it names a user and carries a login token. */
+export function canSignWith(answer: LoginAnswer): boolean {
+  return answer.UId !== '' && answer.SignToken !== ''
 }
 
 /** The single-sign-on keys a province login keeps beside the login record. */
 export interface SsoKeys {
   ridiro_token: string
-  ridiro_type: unknown
+  ridiro_type: string | number
 }
 
 /**
@@ -106,24 +103,24 @@ export interface SsoKeys {
  * writes and removes nothing and yields false; a failing write of the record removes
  * the keys written before it and yields false.
  */
-export function saveLoginSession(answer: unknown, phone: string, ssoKeys?: SsoKeys): boolean {
-  if (!isLoginAnswer(answer)) return false
-  const uId = stringOrEmpty(answer.UId)
+export function saveLoginSession(answer: LoginAnswer | null, phone: string, ssoKeys?: SsoKeys): boolean {
+  if (!answer || !canSignWith(answer)) return false
+  const uId = answer.UId
   const token = answer.SignToken
   let session: LoginSession
   try {
     const signature = makeSignature(uId, token)
     session = {
-      UserPhone: stringOrEmpty(phone),
+      UserPhone: phone,
       SignToken: tdesEncrypt(token),
       signature: tdesEncrypt(signature.digest),
       timestamp: tdesEncrypt(String(signature.time)),
       nonce: tdesEncrypt(String(signature.fraction)),
-      dbtoken: tdesEncrypt(stringOrEmpty(answer.DBToken)),
+      dbtoken: tdesEncrypt(answer.DBToken),
       uId,
-      ModuleName: stringOrEmpty(answer.ModuleName),
+      ModuleName: answer.ModuleName,
       RoleName: roleNameOf(answer.RoleId),
-      RoleId: stringOrEmpty(answer.RoleId),
+      RoleId: answer.RoleId,
     }
   } catch (e) {
     // No usable province key: nothing can be signed.

@@ -5,6 +5,7 @@ describe('readers', () => {
   it.each([
     ['text', read.text, [['a', 'a'], [7, '7'], [null, ''], [undefined, ''], [{}, ''], [true, '']]],
     ['optionalText', read.optionalText, [['', ''], [0, '0'], [null, undefined], [[], undefined]]],
+    ['exactText', read.exactText, [['a', 'a'], [7, ''], [null, ''], [{}, '']]],
     ['optionalNumber', read.optionalNumber, [[3, 3], ['4.5', 4.5], [' ', undefined], ['x', undefined], [NaN, undefined], [null, undefined]]],
     ['code', read.code, [['01', '01'], [1, 1], [true, undefined], [null, undefined]]],
     ['textOnly', read.textOnly, [['a', 'a'], [7, ''], [null, '']]],

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 
 const calls = vi.hoisted(() => ({
   updatePwd: vi.fn(),
@@ -14,20 +13,15 @@ vi.mock('@/utils/crypto', () => ({ md5Hex: (t: string) => `md5(${t})`, tdesEncry
 
 import ChangePassword from './index.vue'
 import { resetStack, stack } from '@/platform/pageStack'
-import { mountPageAt } from '@/test/mountPage'
-import { setStorageSync } from '@/platform/storage'
+import { mountPageWith } from '@/test/mountPage'
 
 let wrapper: VueWrapper | undefined
 const OLD = 'Farm#2027a'
 const NEW = 'Farm#2028b'
 
 async function mountPage(storage: Record<string, unknown>) {
-  for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
-  const mounted = mountPageAt(ChangePassword, '/parts/changePassword/index', ['/parts/my/index'])
-  const page = mounted.wrapper
+  const { wrapper: page, host } = await mountPageWith(ChangePassword, '/parts/changePassword/index', ['/parts/my/index'], storage)
   wrapper = page
-  const host = mounted.host
-  await nextTick()
   async function fill(oldPwd: string, newPwd: string, Pwd: string) {
     for (const [name, value] of Object.entries({ oldPwd, newPwd, Pwd })) await page.find(`input[name="${name}"]`).setValue(value)
   }

@@ -7,7 +7,6 @@ import { isCreditCode, isValidIdCard } from '@/utils/validators'
 import type { RequestResult } from '@/utils/request'
 import type { SsoValidLoginAnswer, SsoVerifyCodeCheckAnswer } from '@/api/passwordReset'
 import { dataOf } from '@/utils/results'
-import { serverText } from '@/api/captcha'
 
 export interface Choice {
   text: string
@@ -123,10 +122,9 @@ export function useResetAccount() {
     const result = await send()
     if (asked !== generation || result.kind === 'transport') return
     const found = dataOf(result)
-    const record = typeof found === 'object' && found !== null ? found : null
-    verifyKey.value = serverText(record?.verifyKey)
-    mobileNum.value = serverText(record?.phone)
-    uid.value = serverText(record?.uid)
+    verifyKey.value = found?.verifyKey ?? ''
+    mobileNum.value = found?.phone ?? ''
+    uid.value = found?.uid ?? ''
   }
 
   /** The code check; yields the ticket of a successful check of this account, else '' (nothing to reset with). */
@@ -135,7 +133,7 @@ export function useResetAccount() {
     const asked = generation
     const result = await send()
     if (asked !== generation) return ''
-    verifyTicket.value = serverText(dataOf(result)?.verifyTicket)
+    verifyTicket.value = dataOf(result)?.verifyTicket ?? ''
     return verifyTicket.value
   }
 

@@ -3,7 +3,7 @@ import { getStorageSync, hasStorageKey, setStorageSync } from '@/platform/storag
 import { toast } from '@/platform/ui'
 import { saveLoginSession } from '@/utils/session'
 import type { RequestResult } from '@/utils/request'
-import type { SsoLoginAnswer } from '@/api/login'
+import { readSsoLoginAnswer, type SsoLoginAnswer } from '@/api/login'
 import {
   accountPlaceholder,
   completeSsoAnswer,
@@ -67,10 +67,13 @@ describe('single-sign-on answer', () => {
     ['no phone', { ...ANSWER, phone: undefined }],
     ['no user_token', { ...ANSWER, user_token: undefined }],
     ['user_token without SignToken', { ...ANSWER, user_token: { UId: 'u-1' } }],
-  ])('%s is not complete', (_name, value) => expect(completeSsoAnswer(value)).toBeNull())
+    ['a token that is no text', { ...ANSWER, token: 7 }],
+  ])('%s is not complete', (_name, value) => expect(completeSsoAnswer(readSsoLoginAnswer(value))).toBeNull())
 
-  it('accepts the account type as text too', () => {
-    expect(completeSsoAnswer({ ...ANSWER, authType: '2' })).not.toBeNull()
+  it('takes no answer as not complete', () => expect(completeSsoAnswer(null)).toBeNull())
+
+  it('accepts the account type as text too, and a phone as a number', () => {
+    expect(completeSsoAnswer(readSsoLoginAnswer({ ...ANSWER, authType: '2', phone: 13800000461 }))).toMatchObject({ authType: '2', phone: '13800000461' })
   })
 })
 
@@ -93,7 +96,7 @@ describe('finishing a single-sign-on login', () => {
     ['a failed call', { kind: 'transport' }, false],
     ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: 'no' } }, false],
     ['a success without data', { kind: 'empty', answer: { StatusCode: 200 } }, true],
-    ['an incomplete answer', { kind: 'data', data: { ...ANSWER, user_token: { UId: 'u-1' } } as SsoLoginAnswer }, true],
+    ['an incomplete answer', { kind: 'data', data: readSsoLoginAnswer({ ...ANSWER, user_token: { UId: 'u-1' } }) }, true],
   ])('%s stores nothing and keeps earlier single-sign-on keys', (_name, result, saysFailed) => {
     setStorageSync('ridiro_token', 'earlier')
     expect(finishSsoLogin(result, (a) => a.phone)).toBe(false)

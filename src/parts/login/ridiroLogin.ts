@@ -4,8 +4,9 @@
 import type { RequestResult } from '@/utils/request'
 import type { SsoLoginAnswer } from '@/api/login'
 import { toast } from '@/platform/ui'
-import { isLoginAnswer, saveLoginSession } from '@/utils/session'
+import { canSignWith, saveLoginSession } from '@/utils/session'
 import { isPhone } from '@/utils/accountRules'
+import { dataOf } from '@/utils/results'
 
 export interface LoginType {
   name: string
@@ -74,22 +75,19 @@ export function passwordLoginCheck(form: { username: string; password: string })
   )
 }
 
-function isText(value: unknown): value is string | number {
-  return typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-}
+/** A single-sign-on answer that holds everything a login needs. */
+export type CompleteSsoAnswer = SsoLoginAnswer & { authType: string | number; phone: string }
 
 /**
  * The answer when it holds everything a login needs: the single-sign-on token, the
  * account type, the phone and a `user_token` that can be signed with; else null.
  */
-export function completeSsoAnswer(value: unknown): SsoLoginAnswer | null {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null
-  const a = value as Record<string, unknown>
-  if (typeof a.token !== 'string' || a.token === '') return null
-  if (!isText(a.authType) || a.authType === '') return null
-  if (!isText(a.phone)) return null
-  if (!isLoginAnswer(a.user_token)) return null
-  return value as SsoLoginAnswer
+export function completeSsoAnswer(answer: SsoLoginAnswer | null): CompleteSsoAnswer | null {
+  if (!answer || answer.token === '') return null
+  const { authType, phone } = answer
+  if (authType === undefined || authType === '' || phone === undefined) return null
+  if (!canSignWith(answer.user_token)) return null
+  return { ...answer, authType, phone }
 }
 
 /**
@@ -101,10 +99,10 @@ export function completeSsoAnswer(value: unknown): SsoLoginAnswer | null {
  */
 export function finishSsoLogin(
   result: RequestResult<SsoLoginAnswer>,
-  accountPhone: (answer: SsoLoginAnswer) => string,
+  accountPhone: (answer: CompleteSsoAnswer) => string,
 ): boolean {
   if (result.kind === 'transport' || result.kind === 'refusal') return false
-  const answer = completeSsoAnswer(result.kind === 'data' ? result.data : null)
+  const answer = completeSsoAnswer(dataOf(result))
   if (!answer) {
     toast(LOGIN_FAILED)
     return false

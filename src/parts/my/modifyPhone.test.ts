@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
-import { nextTick } from 'vue'
 
 const calls = vi.hoisted(() => ({
   validateNum: vi.fn(),
@@ -13,18 +12,14 @@ vi.mock('@/platform/ui', () => ({ typedToast: calls.typedToast, toast: vi.fn() }
 
 import ModifyPhone from './modifyPhone.vue'
 import { resetStack, stack } from '@/platform/pageStack'
-import { mountPageAt } from '@/test/mountPage'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { mountPageWith } from '@/test/mountPage'
+import { getStorageSync } from '@/platform/storage'
 
 let wrapper: VueWrapper | undefined
 
 async function mountPage(storage: Record<string, unknown> = {}) {
-  for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
-  const mounted = mountPageAt(ModifyPhone, '/parts/my/modifyPhone', ['/parts/my/index'])
-  const page = mounted.wrapper
+  const { wrapper: page, host } = await mountPageWith(ModifyPhone, '/parts/my/modifyPhone', ['/parts/my/index'], storage)
   wrapper = page
-  const host = mounted.host
-  await nextTick()
   const field = (name: string) => page.find<HTMLInputElement>(`input[name="${name}"]`)
   const input = (name: string) => field(name).element
   const sendButton = () => host.querySelector('.modify-phone__send') as HTMLButtonElement
@@ -33,7 +28,13 @@ async function mountPage(storage: Record<string, unknown> = {}) {
   const type = (name: string, value: string) => field(name).setValue(value)
   const blur = (name: string) => field(name).trigger('blur')
   const focus = (name: string) => field(name).trigger('focus')
-  return { host, input, sendButton, submit, messages, type, blur, focus }
+  /** Types the fields given, in their order, then taps "修改". */
+  async function submitWith(fields: Partial<typeof FILLED>) {
+    for (const [name, value] of Object.entries(fields)) await type(name, value)
+    submit().click()
+    await flushPromises()
+  }
+  return { host, input, sendButton, submit, submitWith, messages, type, blur, focus }
 }
 
 const FILLED = { identity: '460102199203034564', newPhone: '13800004601', verifyCode: '123456' }
@@ -86,10 +87,7 @@ describe('change-phone page', () => {
     expect(page.sendButton().textContent?.trim()).toBe('60秒后重新获取')
     expect(page.sendButton().disabled).toBe(true)
 
-    await page.type('identity', FILLED.identity)
-    await page.type('verifyCode', FILLED.verifyCode)
-    page.submit().click()
-    await flushPromises()
+    await page.submitWith({ identity: FILLED.identity, verifyCode: FILLED.verifyCode })
     const sent = calls.ssoUptPhone.mock.calls[0][0].ssodata
     expect(JSON.parse(JSON.stringify(sent))).toEqual({
       userId: 'u-46',
@@ -125,10 +123,7 @@ describe('change-phone page', () => {
     await vi.advanceTimersByTimeAsync(1000)
     expect(page.sendButton().textContent?.trim()).toBe('59秒后重新获取')
 
-    await page.type('identity', FILLED.identity)
-    await page.type('verifyCode', FILLED.verifyCode)
-    page.submit().click()
-    await flushPromises()
+    await page.submitWith({ identity: FILLED.identity, verifyCode: FILLED.verifyCode })
     expect(calls.ssoUptPhone.mock.calls[0][0].ssodata.smsId).toBe('')
   })
 
@@ -172,11 +167,7 @@ describe('change-phone page', () => {
   ])('a change %s shows the warning "修改失败" and stays', async (_label, result) => {
     calls.ssoUptPhone.mockResolvedValue(result)
     const page = await mountPage({ uId: 'u-46' })
-    await page.type('identity', FILLED.identity)
-    await page.type('newPhone', FILLED.newPhone)
-    await page.type('verifyCode', FILLED.verifyCode)
-    page.submit().click()
-    await flushPromises()
+    await page.submitWith(FILLED)
     expect(calls.typedToast).toHaveBeenCalledWith('warning', '修改失败', { duration: 3000 })
     expect(stack.map((e) => e.path)).toEqual(['parts/my/index', 'parts/my/modifyPhone'])
     expect(page.input('verifyCode').value).toBe(FILLED.verifyCode)
@@ -185,11 +176,7 @@ describe('change-phone page', () => {
   it('a change answered with data is a success and stores the new phone', async () => {
     calls.ssoUptPhone.mockResolvedValue({ kind: 'data', data: { phone: FILLED.newPhone }, answer: { StatusCode: 200, Info: '' } })
     const page = await mountPage({ uId: 'u-46', UserPhone: '13800000461' })
-    await page.type('identity', FILLED.identity)
-    await page.type('newPhone', FILLED.newPhone)
-    await page.type('verifyCode', FILLED.verifyCode)
-    page.submit().click()
-    await flushPromises()
+    await page.submitWith(FILLED)
     expect(calls.typedToast.mock.calls[0].slice(0, 2)).toEqual(['success', '修改成功'])
     expect(getStorageSync('UserPhone')).toBe(FILLED.newPhone)
   })
@@ -211,11 +198,7 @@ describe('change-phone page', () => {
   it('a tap after a success sends the change no second time', async () => {
     calls.ssoUptPhone.mockResolvedValue({ kind: 'empty', answer: { StatusCode: 200 } })
     const page = await mountPage({ uId: 'u-46' })
-    await page.type('identity', FILLED.identity)
-    await page.type('newPhone', FILLED.newPhone)
-    await page.type('verifyCode', FILLED.verifyCode)
-    page.submit().click()
-    await flushPromises()
+    await page.submitWith(FILLED)
     page.submit().click()
     await flushPromises()
     expect(calls.ssoUptPhone).toHaveBeenCalledTimes(1)

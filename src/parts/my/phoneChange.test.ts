@@ -34,7 +34,7 @@ describe('code id of the code request', () => {
     ['a number stays a number', { kind: 'data', data: 1042 }, 1042],
     ['a text stays a text', { kind: 'data', data: 'sms-7' }, 'sms-7'],
     ['an empty text is no id', { kind: 'data', data: '' }, undefined],
-    ['a record is no id', { kind: 'data', data: { id: 3 } }, undefined],
+    ['an answer that holds no id', { kind: 'data', data: undefined }, undefined],
     ['an answer without data', { kind: 'empty', answer: { StatusCode: 200 } }, undefined],
     ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: '请输入正确的手机号码' } }, undefined],
     ['not delivered', { kind: 'transport' }, undefined],

@@ -55,13 +55,9 @@ export function blockAfterPhoneChange(phone: string, secondsLeft: number): boole
   return secondsLeft > 0 ? undefined : false
 }
 
-/** The code id worth keeping from a code request: decoded data that is a number or a text. */
-export function codeIdOf(result: RequestResult<unknown>): number | string | undefined {
-  if (result.kind !== 'data') return undefined
-  const id = result.data
-  if (typeof id === 'number') return Number.isFinite(id) ? id : undefined
-  if (typeof id === 'string' && id !== '') return id
-  return undefined
+/** The code id worth keeping from a code request: its id, when it answered a non-empty one. */
+export function codeIdOf(result: RequestResult<number | string | undefined>): number | string | undefined {
+  return result.kind === 'data' && result.data !== '' ? result.data : undefined
 }
 
 export function phoneUpdateData(form: PhoneForm, userId: string, token: string, smsId: number | string): SsoUptPhoneData {

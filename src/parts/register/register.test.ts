@@ -20,7 +20,14 @@ function mountPage() {
   const buttons = () => Array.from(host.querySelectorAll('button'))
   const sendButton = () => buttons().find((b) => /获取验证码|后重新获取/.test(b.textContent ?? ''))!
   const submit = () => buttons().find((b) => b.textContent?.includes('注册'))!
-  return { host, type, sendButton, submit, unmount: () => wrapper.unmount() }
+  /** Types the code and the password, then taps "注册". */
+  async function register(): Promise<void> {
+    await type('请输入验证码', '123456')
+    await type('请输入密码', 'New#Farm2027')
+    submit().click()
+    await flushPromises()
+  }
+  return { host, type, sendButton, submit, register, unmount: () => wrapper.unmount() }
 }
 
 describe('registration page', () => {
@@ -41,10 +48,7 @@ describe('registration page', () => {
     await page.type('请输入手机号', '13800004599')
     page.sendButton().click()
     await flushPromises()
-    await page.type('请输入验证码', '123456')
-    await page.type('请输入密码', 'New#Farm2027')
-    page.submit().click()
-    await flushPromises()
+    await page.register()
     page.unmount()
     return api.regist.mock.calls[0]?.[0] as Record<string, string>
   }
@@ -53,7 +57,7 @@ describe('registration page', () => {
     ['a number id', { kind: 'data', data: 4711 } as RequestResult, '4711'],
     ['a text id', { kind: 'data', data: 'sms-9' } as RequestResult, 'sms-9'],
     ['an empty success', empty, ''],
-    ['a record', { kind: 'data', data: { id: 3 } } as RequestResult, ''],
+    ['an answer that holds no id', { kind: 'data', data: undefined } as RequestResult, ''],
   ])('sends the code id of %s as %j', async (_label, codeAnswer, sent) => {
     const fields = await registerAfterCode(codeAnswer)
     expect(fields).toMatchObject({ UserName: '13800004599', SMSInfoId: sent, RegistrationId: '', ValidateNum: '123456' })
@@ -64,10 +68,7 @@ describe('registration page', () => {
     api.regist.mockResolvedValue({ kind: 'data', data: { UId: 'u1', SignToken: 't' } })
     const page = mountPage()
     await page.type('请输入手机号', '13800004599')
-    await page.type('请输入验证码', '123456')
-    await page.type('请输入密码', 'New#Farm2027')
-    page.submit().click()
-    await flushPromises()
+    await page.register()
     expect(api.regist.mock.calls[0][0].SMSInfoId).toBe('')
     expect(saveLoginSession).toHaveBeenCalledWith({ UId: 'u1', SignToken: 't' }, '13800004599')
   })
@@ -77,10 +78,7 @@ describe('registration page', () => {
     api.regist.mockResolvedValue(empty)
     const page = mountPage()
     await page.type('请输入手机号', '13800004599')
-    await page.type('请输入验证码', '123456')
-    await page.type('请输入密码', 'New#Farm2027')
-    page.submit().click()
-    await flushPromises()
+    await page.register()
     expect(saveLoginSession).toHaveBeenCalledWith(null, '13800004599')
     expect(toast).toHaveBeenLastCalledWith('登录失败')
   })

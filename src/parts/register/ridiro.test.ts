@@ -89,7 +89,7 @@ describe('province registration page', () => {
 
   it.each([
     ['an empty success', { kind: 'empty', answer: { StatusCode: 200, Info: '', Data: '' } } as RequestResult],
-    ['a record', { kind: 'data', data: { id: 3 } } as RequestResult],
+    ['an answer that holds no id', { kind: 'data', data: undefined } as RequestResult],
   ])('keeps no code id from %s', async (_label, answer) => {
     api.validateNum.mockResolvedValue(answer)
     const page = await mountPage()
