@@ -110,21 +110,3 @@ export function storageKeys(): string[] {
   }
   return keys
 }
-
-/**
- * Writes the keys of a record in the given order, all or none: when a write fails, the keys
- * written before it are removed again and the result is false.
- */
-export function setStorageAllSync<K extends string>(keys: readonly K[], values: Readonly<Record<K, unknown>>): boolean {
-  const written: string[] = []
-  try {
-    for (const key of keys) {
-      setStorageSync(key, values[key])
-      written.push(key)
-    }
-  } catch {
-    for (const key of written) removeStorageSync(key)
-    return false
-  }
-  return true
-}
