@@ -172,11 +172,18 @@ describe('process operations', () => {
 
 // Each function checks its answer where it arrives: what the pages get is the typed record
 // its reader builds, whatever shape the server's data had.
+const AUTH_BLANK = { Name: '', Sex: '', IdCard: '', Address: '', NowAddress: '', PicPerson: '', PicIdCARD: '', AddressOrg: '', FaRName: '', FaRIdCARD: '', PicBuslic: '', IsAuth: false }
+
 type ReadRow = [string, () => Promise<RequestResult<unknown>>, unknown, unknown]
 
 const readRows: ReadRow[] = [
   ['getNews', () => notices.getNews(page), { list: [{ Id: 7, Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, null], count: 2 }, { list: [{ Id: '7', Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, { Id: '', Title: '', CreatedOn: '' }] }],
   ['getNews without a list', () => notices.getNews(page), { count: 0 }, { list: undefined }],
+  // the applicant's identity
+  ['getUserAuth: a complete record, IsAuth as text', () => realName.getUserAuth({ uId: 'u', authType: '1' }), { Name: '林禾苗', IdCard: '450102199001011231', PicPerson: 'tx.png', IsAuth: '1', RoleId: 'r' }, { ...AUTH_BLANK, Name: '林禾苗', IdCard: '450102199001011231', PicPerson: 'tx.png', IsAuth: true }],
+  ['getUserAuth: IsAuth 0 and a field of the wrong type', () => realName.getUserAuth({ uId: 'u', authType: '2' }), { Name: { first: '林' }, Sex: null, FaRName: '陈口', PicBuslic: 7, IsAuth: 0 }, { ...AUTH_BLANK, FaRName: '陈口', PicBuslic: '7' }],
+  ['getUserAuth: no record', () => realName.getUserAuth({ uId: 'u', authType: '1' }), null, null],
+  ['getUserAuth: a list reads as an incomplete record', () => realName.getUserAuth({ uId: 'u', authType: '1' }), [{ IsAuth: 1 }], AUTH_BLANK],
 ]
 
 describe('answers read at the boundary', () => {

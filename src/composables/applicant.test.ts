@@ -90,14 +90,12 @@ describe('checks after the rules', () => {
 
 describe('the real-name record', () => {
   const record: UserAuthRecord = organisationRecord()
-  const data = (value: unknown): RequestResult<UserAuthRecord | null> => ({ kind: 'data', data: value as UserAuthRecord })
+  const data = (value: UserAuthRecord | null): RequestResult<UserAuthRecord | null> => ({ kind: 'data', data: value })
 
   it.each([
     ['null (no record)', data(null), 'none'],
-    ['IsAuth 1', data({ ...record, IsAuth: 1 }), 'complete'],
-    ['IsAuth "1"', data(record), 'complete'],
-    ['IsAuth 0', data({ ...record, IsAuth: 0 }), 'incomplete'],
-    ['IsAuth ""', data({ ...record, IsAuth: '' }), 'incomplete'],
+    ['a complete record', data(record), 'complete'],
+    ['an incomplete record', data({ ...record, IsAuth: false }), 'incomplete'],
     ['an empty success', { kind: 'empty', answer: { StatusCode: 200, Data: '' } }, 'incomplete'],
     ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }, 'incomplete'],
     ['a transport failure', { kind: 'transport' }, 'incomplete'],

@@ -64,17 +64,9 @@ export function emptyOrganisationForm(): ApplicantForm {
   }
 }
 
-/** True for 1, "1" and the like: the loose test of `IsAuth`. */
-export function isLooselyOne(value: unknown): boolean {
-  if (value === 1 || value === true) return true
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === 1
-  return false
-}
-
-/** The real-name record of a `getUserAuth` result when it is complete (`IsAuth` 1), else null. */
+/** The real-name record of a `getUserAuth` result when it is complete, else null. */
 export function completeRecordOf(result: RequestResult<UserAuthRecord | null>): UserAuthRecord | null {
-  if (result.kind !== 'data' || !isRecord(result.data)) return null
-  return isLooselyOne(result.data.IsAuth) ? result.data : null
+  return result.kind === 'data' && result.data?.IsAuth === true ? result.data : null
 }
 
 /** How an application page takes the `getUserAuth` result. */
@@ -87,22 +79,22 @@ export function recordOutcome(result: RequestResult<UserAuthRecord | null>): 'no
  * Fills a form's own fields from a complete record (the township stays as chosen); the
  * profile pages' forms take the same fields.
  */
-export function fillFromRecord(form: Record<string, unknown>, record: UserAuthRecord, kind: ApplicantKind): void {
-  form.name = textOrEmpty(record.Name)
-  form.sex = textOrEmpty(record.Sex)
-  form.cardCode = textOrEmpty(record.IdCard)
-  form.homeAddress = textOrEmpty(record.NowAddress)
-  form.circleHeaderUrl = textOrEmpty(record.PicPerson)
-  form.personCardUrl = textOrEmpty(record.PicIdCARD)
+export function fillFromRecord(form: Record<string, string | undefined>, record: UserAuthRecord, kind: ApplicantKind): void {
+  form.name = record.Name
+  form.sex = record.Sex
+  form.cardCode = record.IdCard
+  form.homeAddress = record.NowAddress
+  form.circleHeaderUrl = record.PicPerson
+  form.personCardUrl = record.PicIdCARD
   if (kind === 'person') {
-    form.cardAddress = textOrEmpty(record.Address)
+    form.cardAddress = record.Address
     return
   }
-  form.cardAddress = textOrEmpty(record.AddressOrg)
-  form.legalName = textOrEmpty(record.FaRName)
-  form.legalCard = textOrEmpty(record.FaRIdCARD)
-  form.legalCardAddress = textOrEmpty(record.Address)
-  form.picOrgan = textOrEmpty(record.PicBuslic)
+  form.cardAddress = record.AddressOrg
+  form.legalName = record.FaRName
+  form.legalCard = record.FaRIdCARD
+  form.legalCardAddress = record.Address
+  form.picOrgan = record.PicBuslic
 }
 
 // ---- checks ----

@@ -21,7 +21,6 @@ import {
   emptyOrganisationForm,
   emptyPersonForm,
   fillFromRecord,
-  isLooselyOne,
   pictureAndPlaceMessage,
   recordOutcome,
   stashPersonKeys,
@@ -29,7 +28,7 @@ import {
   type ApplicantForm,
   type ApplicantKind,
 } from './applicant'
-import { storedText } from '@/utils/wire'
+import { equalsNumber, storedText } from '@/utils/wire'
 
 export const INCOMPLETE_RECORD_MESSAGE = '请完善认证信息'
 export const UPLOAD_DONE = '上传成功'
@@ -176,7 +175,7 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
           return
         }
       }
-      if (isLooselyOne(getGlobalData().apprzdb)) {
+      if (equalsNumber(getGlobalData().apprzdb, 1)) {
         const person =
           kind === 'person'
             ? { name: form.name, idCard: form.cardCode }

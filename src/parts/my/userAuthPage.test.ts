@@ -61,7 +61,7 @@ describe('personal profile page', () => {
   })
 
   it.each([
-    ['IsAuth 0', { kind: 'data', data: { ...PERSON, IsAuth: 0 } }],
+    ['an incomplete record', { kind: 'data', data: { ...PERSON, IsAuth: false } }],
     ['null', { kind: 'data', data: null }],
     ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }],
   ])('%s leaves the form empty without a message', async (_n, result) => {
