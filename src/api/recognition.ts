@@ -7,14 +7,14 @@
 import { appConfig } from '@/app.config'
 import { settings } from '@/settings'
 import { httpRequest, withQuery, type FieldValue, type HttpOutcome } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { chooseImage } from '@/platform/picker'
 import { captureFace, type FaceCaptureResult } from '@/platform/faceCapture'
 import { openPage } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
 import { FileType, uploadPicture } from './upload'
-import { read, textOrEmpty } from '@/utils/wire'
+import { read, storedText, textOrEmpty } from '@/utils/wire'
 import { pushPersonVerifyInfo } from './realName'
 
 export const TOKEN_PATH = '/oauth/2.0/token'
@@ -154,7 +154,8 @@ export function recognizeIdCard(token: string, base64: string): Promise<HttpOutc
 }
 
 /** The fields of a page form that a recognition fills. */
-export interface RecognitionForm extends IdCardWords {
+export interface RecognitionForm extends Omit<IdCardWords, 'sex'> {
+  sex?: string
   personCardUrl: string
 }
 
@@ -171,7 +172,7 @@ export async function recognizeIdCardPicture(
   showPicture: (address: string) => void,
 ): Promise<RecognitionEnd> {
   // The token as stored now, before the picture is picked.
-  const token = textOrEmpty(getStorageSync(ACCESS_TOKEN_KEY))
+  const token = storedText(ACCESS_TOKEN_KEY)
   const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
   if (!picked.ok) return 'not-picked'
   const file = picked.files[0].file
@@ -263,9 +264,8 @@ export function verificationOutcome(data: unknown): 'none' | 'passed' | 'low' {
 
 /** Reports a passed check to the province server; its answer is not looked at. */
 export function reportPassedFaceCheck(name: string, idCard: string): void {
-  const phone = getStorageSync<unknown>('UserPhone')
   void pushPersonVerifyInfo({
-    data: { name, idCard, accountId: textOrEmpty(phone), verifyFlag: true },
+    data: { name, idCard, accountId: storedText('UserPhone'), verifyFlag: true },
   })
 }
 

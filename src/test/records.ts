@@ -23,19 +23,16 @@ export function personRecord(over: Partial<UserAuthRecord> = {}): UserAuthRecord
 
 /** A complete organisation record. */
 export function organisationRecord(over: Partial<UserAuthRecord> = {}): UserAuthRecord {
-  return {
+  return personRecord({
     Name: '川口农机合作社',
     Sex: '',
     IdCard: '93460121MA5T1HE7XU',
     Address: '法人身份证地址',
     NowAddress: '法人现住址',
     AddressOrg: '注册住所',
-    PicPerson: 'tx.png',
-    PicIdCARD: 'sfz.png',
     FaRName: '陈口',
     FaRIdCARD: '460102198804045678',
     PicBuslic: 'yyzz.png',
-    IsAuth: true,
     ...over,
-  }
+  })
 }
