@@ -167,6 +167,16 @@ test.describe('personal profile', () => {
     await expect(sex).toHaveValue('女')
   })
 
+  test('a field emptied fails its rule on the save: its message shows and nothing is sent', async ({ page, standIn }) => {
+    await openPersonalProfile(page, standIn)
+    await top(page).locator('input[name="name"]').fill('')
+    const save = top(page).getByRole('button', { name: '提 交' })
+    await swipeTo(page, save)
+    await fingerTap(save)
+    await expect(top(page).locator('.van-field__error-message', { hasText: '请输入姓名' })).toBeVisible()
+    expect(calls(await standIn.journal(), '/Api/User/UserAuth')).toHaveLength(0)
+  })
+
   test('the card recognition fills the form and the ID-card picture; the save sends the record', async ({ page, standIn }) => {
     await openPersonalProfile(page, standIn)
 
