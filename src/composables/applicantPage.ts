@@ -23,7 +23,6 @@ import {
   emptyApplicantForm,
   fillFromRecord,
   pictureAndPlaceMessage,
-  pictureMessage,
   recordOutcome,
   stashPersonKeys,
   townshipChoice,
@@ -104,8 +103,8 @@ export interface ApplicantFormOptions {
   onRecord(result: RequestResult<UserAuthRecord | null>): void
   /** Further steps of the page load, after the record is asked for. */
   onLoad?(): void
-  /** The application pages check the township before the pictures. */
-  checkPlace: boolean
+  /** The checks after the form's rules: the first failing message, or null. */
+  check(form: ApplicantForm, kind: ApplicantKind): string | null
   /** The rest of a submit, once every check has passed. */
   save(): Promise<void>
 }
@@ -118,7 +117,7 @@ export interface ApplicantFormSetup extends ApplicantFormState {
 /**
  * The form of an application or profile page: on page load the record, the upload address
  * and, on the personal pages, the recognition token; a submit runs once at a time, after
- * the form's rules and the picture checks pass.
+ * the form's rules and the page's checks pass.
  */
 export function useApplicantForm(kind: ApplicantKind, options: ApplicantFormOptions): ApplicantFormSetup {
   const form = reactive<ApplicantForm>(emptyApplicantForm(kind))
@@ -144,7 +143,7 @@ export function useApplicantForm(kind: ApplicantKind, options: ApplicantFormOpti
   function submit(): Promise<void> {
     return run(async () => {
       if (!(await validates(formRef))) return
-      const message = options.checkPlace ? pictureAndPlaceMessage(form, kind) : pictureMessage(form, kind)
+      const message = options.check(form, kind)
       if (message !== null) {
         typedToast('success', message)
         return
@@ -190,7 +189,7 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
       areaTree.value = readConstTrees().Area
       void requestFaceToken().then((token) => (faceToken.value = token))
     },
-    checkPlace: true,
+    check: pictureAndPlaceMessage,
     save,
   })
   const { form } = state

@@ -5,7 +5,7 @@ import { ref, type Ref } from 'vue'
 import { userAuth } from '@/api/realName'
 import { toast } from '@/platform/ui'
 import { stopsOnFailure } from '@/utils/results'
-import { completeRecordOf, type ApplicantKind } from '@/composables/applicant'
+import { completeRecordOf, pictureMessage, type ApplicantKind } from '@/composables/applicant'
 import { useApplicantForm, type ApplicantFormState, type PictureField } from '@/composables/applicantPage'
 import { SAVED_MESSAGE, isSaved, organisationUserAuthFields, personUserAuthFields } from './userAuth'
 import { storedText } from '@/utils/wire'
@@ -29,7 +29,7 @@ export function useProfilePage(kind: ApplicantKind): ProfilePage {
       showRecord(record)
       if (kind === 'person') idReadOnly.value = true
     },
-    checkPlace: false,
+    check: pictureMessage,
     save,
   })
 
