@@ -145,12 +145,40 @@ test.describe('face check', () => {
 })
 
 test.describe('personal profile', () => {
-  test('the card recognition fills the form and the ID-card picture; the save sends the record', async ({ page, standIn }) => {
+  /** Home → "我的" → "个人实名认证信息", filled from the complete record. */
+  async function openPersonalProfile(page: Page, standIn: StandIn) {
     await openApp(page, { storage: await loggedInStorage(standIn, '45', APPLICANT.phone) })
     await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
     await fingerTap(top(page).locator('.van-tabbar-item', { hasText: '我的' }))
     await fingerTap(top(page).getByText('个人实名认证信息'))
     await expect(top(page)).toHaveAttribute('data-route', 'parts/my/userAuthperson')
+    await expect(top(page).locator('input[name="name"]')).toHaveValue(APPLICANT.name)
+  }
+
+  test('the sex is picked from a list that closes on the pick', async ({ page, standIn }) => {
+    await openPersonalProfile(page, standIn)
+    const sex = top(page).locator('input[name="sex"]')
+    await expect(sex).toHaveValue('男')
+    await fingerTap(sex)
+    const sheet = page.locator('.van-action-sheet')
+    await expect(sheet).toBeVisible()
+    await fingerTap(sheet.getByText('女', { exact: true }))
+    await expect(sheet).toBeHidden()
+    await expect(sex).toHaveValue('女')
+  })
+
+  test('a field emptied fails its rule on the save: its message shows and nothing is sent', async ({ page, standIn }) => {
+    await openPersonalProfile(page, standIn)
+    await top(page).locator('input[name="name"]').fill('')
+    const save = top(page).getByRole('button', { name: '提 交' })
+    await swipeTo(page, save)
+    await fingerTap(save)
+    await expect(top(page).locator('.van-field__error-message', { hasText: '请输入姓名' })).toBeVisible()
+    expect(calls(await standIn.journal(), '/Api/User/UserAuth')).toHaveLength(0)
+  })
+
+  test('the card recognition fills the form and the ID-card picture; the save sends the record', async ({ page, standIn }) => {
+    await openPersonalProfile(page, standIn)
 
     const cardCode = top(page).locator('input[name="cardCode"]')
     await expect(cardCode).toHaveValue(APPLICANT.idCard)

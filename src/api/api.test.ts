@@ -172,6 +172,8 @@ describe('process operations', () => {
 
 // Each function checks its answer where it arrives: what the pages get is the typed record
 // its reader builds, whatever shape the server's data had.
+const AUTH_BLANK = { Name: '', Sex: '', IdCard: '', Address: '', NowAddress: '', PicPerson: '', PicIdCARD: '', AddressOrg: '', FaRName: '', FaRIdCARD: '', PicBuslic: '', IsAuth: false }
+
 type ReadRow = [string, () => Promise<RequestResult<unknown>>, unknown, unknown]
 
 const readRows: ReadRow[] = [
@@ -186,6 +188,11 @@ const readRows: ReadRow[] = [
   ['validateNum with a record', () => smsCode.validateNum({ PhoneNum: '138', OperationType: '3' }), { id: 3 }, undefined],
   ['ssoValidLogin', () => passwordReset.ssoValidLogin({ ssodata: { loginType: 1, certType: 2, loginNo: 'x' } }), { verifyKey: 'k-1', phone: '138****0461', uid: 46, name: '张三' }, { verifyKey: 'k-1', phone: '138****0461', uid: '46' }],
   ['ssoVerifyCodeCheck without a ticket', () => passwordReset.ssoVerifyCodeCheck({ ssodata: { verifyKey: 'k', verifyCode: 'c' } }), { verifyTicket: null }, { verifyTicket: '' }],
+  // the applicant's identity
+  ['getUserAuth: a complete record, IsAuth as text', () => realName.getUserAuth({ uId: 'u', authType: '1' }), { Name: '林禾苗', IdCard: '450102199001011231', PicPerson: 'tx.png', IsAuth: '1', RoleId: 'r' }, { ...AUTH_BLANK, Name: '林禾苗', IdCard: '450102199001011231', PicPerson: 'tx.png', IsAuth: true }],
+  ['getUserAuth: IsAuth 0 and a field of the wrong type', () => realName.getUserAuth({ uId: 'u', authType: '2' }), { Name: { first: '林' }, Sex: null, FaRName: '陈口', PicBuslic: 7, IsAuth: 0 }, { ...AUTH_BLANK, FaRName: '陈口', PicBuslic: '7' }],
+  ['getUserAuth: no record', () => realName.getUserAuth({ uId: 'u', authType: '1' }), null, null],
+  ['getUserAuth: a list reads as an incomplete record', () => realName.getUserAuth({ uId: 'u', authType: '1' }), [{ IsAuth: 1 }], AUTH_BLANK],
 ]
 
 // The applicant's applications, progress and edit. The detail keeps the stored values it

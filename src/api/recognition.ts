@@ -7,14 +7,14 @@
 import { appConfig } from '@/app.config'
 import { settings } from '@/settings'
 import { httpRequest, withQuery, type FieldValue, type HttpOutcome } from '@/platform/http'
-import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { setStorageSync } from '@/platform/storage'
 import { chooseImage } from '@/platform/picker'
 import { captureFace, type FaceCaptureResult } from '@/platform/faceCapture'
 import { openPage } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
 import { FileType, uploadPicture } from './upload'
-import { isRecord, textOrEmpty } from '@/utils/wire'
+import { read, storedText, textOrEmpty } from '@/utils/wire'
 import { pushPersonVerifyInfo } from './realName'
 
 export const TOKEN_PATH = '/oauth/2.0/token'
@@ -59,9 +59,11 @@ function post(path: string, token: string | null, body: Record<string, FieldValu
 
 // ---- access tokens ----
 
+const tokenAnswer = read.record({ access_token: read.text })
+
 /** The token of a token answer; "" when it carries none. */
 export function accessTokenOf(data: unknown): string {
-  return isRecord(data) ? textOrEmpty(data.access_token) : ''
+  return tokenAnswer(data).access_token
 }
 
 /** Exchanges a client id and secret for an access token; null when no answer came. */
@@ -105,26 +107,29 @@ export interface IdCardWords {
   cardAddress: string
 }
 
-function wordsOf(result: Record<string, unknown>, member: string): string {
-  const entry = result[member]
-  return isRecord(entry) ? textOrEmpty(entry.words) : ''
-}
+const words = read.record({ words: read.text })
+
+/** A recognition answer: the error code as sent, and the card's texts (absent when no words came). */
+const idCardAnswer = read.record({
+  error_code: read.value,
+  words_result: read.optional(read.record({ 姓名: words, 性别: words, 公民身份号码: words, 住址: words })),
+})
 
 /**
  * The card's texts of a recognition answer, or null when the service reports an error
  * (an `error_code` other than absent or the empty text) or the answer holds no words.
  */
 export function readIdCardAnswer(data: unknown): IdCardWords | null {
-  if (!isRecord(data)) return null
-  const code = data.error_code
+  const answer = idCardAnswer(data)
+  const code = answer.error_code
   if (code !== undefined && code !== null && code !== '') return null
-  const result = data.words_result
-  if (!isRecord(result)) return null
+  const result = answer.words_result
+  if (!result) return null
   return {
-    name: wordsOf(result, '姓名'),
-    sex: wordsOf(result, '性别'),
-    cardCode: wordsOf(result, '公民身份号码'),
-    cardAddress: wordsOf(result, '住址'),
+    name: result.姓名.words,
+    sex: result.性别.words,
+    cardCode: result.公民身份号码.words,
+    cardAddress: result.住址.words,
   }
 }
 
@@ -149,7 +154,8 @@ export function recognizeIdCard(token: string, base64: string): Promise<HttpOutc
 }
 
 /** The fields of a page form that a recognition fills. */
-export interface RecognitionForm extends IdCardWords {
+export interface RecognitionForm extends Omit<IdCardWords, 'sex'> {
+  sex?: string
   personCardUrl: string
 }
 
@@ -166,7 +172,7 @@ export async function recognizeIdCardPicture(
   showPicture: (address: string) => void,
 ): Promise<RecognitionEnd> {
   // The token as stored now, before the picture is picked.
-  const token = textOrEmpty(getStorageSync(ACCESS_TOKEN_KEY))
+  const token = storedText(ACCESS_TOKEN_KEY)
   const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
   if (!picked.ok) return 'not-picked'
   const file = picked.files[0].file
@@ -241,21 +247,25 @@ export function verifyPerson(token: string, image: string, name: string, idCardN
   return post(VERIFY_PATH, token, verifyBody(image, name, idCardNumber), false)
 }
 
+/** A verification answer: its `result` when it is a record, with the score only when it is a number. */
+const verificationAnswer = read.record({
+  result: read.optional(read.record({ score: (value: unknown) => (typeof value === 'number' ? value : undefined) })),
+})
+
 /**
  * How a verification answer ends the check: 'none' without a `result` (absent or null),
  * 'passed' for a numeric score above 80, 'low' for any other score or none.
  */
 export function verificationOutcome(data: unknown): 'none' | 'passed' | 'low' {
-  if (!isRecord(data) || !isRecord(data.result)) return 'none'
-  const score = data.result.score
-  return typeof score === 'number' && score > PASS_SCORE ? 'passed' : 'low'
+  const { result } = verificationAnswer(data)
+  if (!result) return 'none'
+  return result.score !== undefined && result.score > PASS_SCORE ? 'passed' : 'low'
 }
 
 /** Reports a passed check to the province server; its answer is not looked at. */
 export function reportPassedFaceCheck(name: string, idCard: string): void {
-  const phone = getStorageSync<unknown>('UserPhone')
   void pushPersonVerifyInfo({
-    data: { name, idCard, accountId: textOrEmpty(phone), verifyFlag: true },
+    data: { name, idCard, accountId: storedText('UserPhone'), verifyFlag: true },
   })
 }
 

@@ -7,12 +7,12 @@ import {
   PERSON_RULES,
   applyTownship,
   applyVerifyStop,
-  emptyOrganisationForm,
-  emptyPersonForm,
+  emptyApplicantForm,
   fieldMessage,
   fillFromRecord,
   formMessages,
   pictureAndPlaceMessage,
+  pictureMessage,
   recordOutcome,
   stashPersonKeys,
   townshipChoice,
@@ -48,20 +48,20 @@ describe('field rules', () => {
   })
 
   it('an empty form fails every field, each with its first message', () => {
-    expect(formMessages(PERSON_RULES, emptyPersonForm()).map(([, m]) => m)).toEqual([
+    expect(formMessages(PERSON_RULES, emptyApplicantForm('person')).map(([, m]) => m)).toEqual([
       '请输入姓名',
       '请选择性别',
       '请输入身份证号码',
       '请输入身份证地址',
       '请输入现居住地址',
     ])
-    expect(formMessages(ORGANISATION_RULES, emptyOrganisationForm())).toHaveLength(7)
+    expect(formMessages(ORGANISATION_RULES, emptyApplicantForm('organisation'))).toHaveLength(7)
   })
 })
 
 describe('checks after the rules', () => {
   const ready = (): ApplicantForm => ({
-    ...emptyOrganisationForm(),
+    ...emptyApplicantForm('organisation'),
     countryPalce: '东禾镇',
     circleHeaderUrl: 'h.png',
     personCardUrl: 's.png',
@@ -86,18 +86,22 @@ describe('checks after the rules', () => {
     expect(pictureAndPlaceMessage(form, 'person')).toBeNull()
     expect(pictureAndPlaceMessage(form, 'organisation')).toBe('请上传营业执照图片')
   })
+
+  it('the profile pages check the pictures alone, without a township', () => {
+    const form = { ...ready(), countryPalce: '', personCardUrl: '' }
+    expect(pictureMessage(form, 'organisation')).toBe('请上传身份证图片')
+    expect(pictureMessage({ ...form, personCardUrl: 's.png' }, 'organisation')).toBeNull()
+  })
 })
 
 describe('the real-name record', () => {
   const record: UserAuthRecord = organisationRecord()
-  const data = (value: unknown): RequestResult<UserAuthRecord | null> => ({ kind: 'data', data: value as UserAuthRecord })
+  const data = (value: UserAuthRecord | null): RequestResult<UserAuthRecord | null> => ({ kind: 'data', data: value })
 
   it.each([
     ['null (no record)', data(null), 'none'],
-    ['IsAuth 1', data({ ...record, IsAuth: 1 }), 'complete'],
-    ['IsAuth "1"', data(record), 'complete'],
-    ['IsAuth 0', data({ ...record, IsAuth: 0 }), 'incomplete'],
-    ['IsAuth ""', data({ ...record, IsAuth: '' }), 'incomplete'],
+    ['a complete record', data(record), 'complete'],
+    ['an incomplete record', data({ ...record, IsAuth: false }), 'incomplete'],
     ['an empty success', { kind: 'empty', answer: { StatusCode: 200, Data: '' } }, 'incomplete'],
     ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }, 'incomplete'],
     ['a transport failure', { kind: 'transport' }, 'incomplete'],
@@ -106,7 +110,7 @@ describe('the real-name record', () => {
   })
 
   it('fills the organisation form from the record, the legal address from Address', () => {
-    const form = emptyOrganisationForm()
+    const form = emptyApplicantForm('organisation')
     fillFromRecord(form, record, 'organisation')
     expect(form).toMatchObject({
       name: '川口农机合作社',
@@ -126,7 +130,7 @@ describe('the real-name record', () => {
   })
 
   it('fills the personal form with the card address from Address and keeps the township', () => {
-    const form = { ...emptyPersonForm(), countryPalce: '东禾镇', areacode: '450121001' }
+    const form = { ...emptyApplicantForm('person'), countryPalce: '东禾镇', areacode: '450121001' }
     fillFromRecord(form, { ...record, Name: '林禾苗', Sex: '男', IdCard: VALID_ID }, 'person')
     expect(form).toEqual({
       name: '林禾苗',
@@ -147,20 +151,20 @@ describe('township picker', () => {
   const col = (label: string | null, value: string | null = label) => ({ label, value })
 
   it('a chosen township sets both fields', () => {
-    const form = emptyPersonForm()
+    const form = emptyApplicantForm('person')
     expect(applyTownship(form, townshipChoice([col('禾城市'), col('禾丰县'), col('东禾镇', '450121001')]))).toBe(false)
     expect([form.countryPalce, form.areacode]).toEqual(['东禾镇', '450121001'])
   })
 
   it('a county without townships empties both and asks for the message', () => {
-    const form = { ...emptyPersonForm(), countryPalce: '东禾镇', areacode: '450121001' }
+    const form = { ...emptyApplicantForm('person'), countryPalce: '东禾镇', areacode: '450121001' }
     expect(applyTownship(form, townshipChoice([col('禾城市'), col('禾丰县'), col(null)]))).toBe(true)
     expect([form.countryPalce, form.areacode]).toEqual(['', ''])
     expect(pictureAndPlaceMessage(form, 'person')).toBe('请选择补贴申请地及所属地')
   })
 
   it('no entry at all empties the place name and keeps the code', () => {
-    const form = { ...emptyPersonForm(), countryPalce: '东禾镇', areacode: '450121001' }
+    const form = { ...emptyApplicantForm('person'), countryPalce: '东禾镇', areacode: '450121001' }
     expect(applyTownship(form, townshipChoice([]))).toBe(false)
     expect([form.countryPalce, form.areacode]).toEqual(['', '450121001'])
   })
@@ -170,7 +174,7 @@ describe('stashed applicant keys', () => {
   beforeEach(() => localStorage.clear())
 
   it('writes the ten person_* keys in order, the flag "0" last', () => {
-    const form = { ...emptyPersonForm(), name: '林禾苗', sex: '男', cardCode: VALID_ID, areacode: '450121001' }
+    const form = { ...emptyApplicantForm('person'), name: '林禾苗', sex: '男', cardCode: VALID_ID, areacode: '450121001' }
     stashPersonKeys(form)
     const keys = Object.keys(localStorage).filter((k) => k.startsWith('velmora:person_'))
     expect(keys).toEqual([

@@ -1,5 +1,5 @@
-// The applicant form of the personal and organisation application pages: its fields, the
-// real-name record it is filled from, its checks, the township choice, the stashed
+// The applicant form of the personal and organisation application and profile pages: its
+// fields, the real-name record it is filled from, its checks, the township choice, the stashed
 // applicant keys and the reading of the application check's answer.
 
 import { setStorageSync } from '@/platform/storage'
@@ -31,10 +31,12 @@ export interface ApplicantForm {
   [field: string]: string | undefined
 }
 
-export function emptyPersonForm(): ApplicantForm {
-  return {
+/** The empty form of an applicant; an organisation's has no sex, and the legal representative and licence after the flag. */
+export function emptyApplicantForm(kind: ApplicantKind): ApplicantForm {
+  const person = kind === 'person'
+  const form: ApplicantForm = {
     name: '',
-    sex: '',
+    ...(person ? { sex: '' } : {}),
     cardCode: '',
     cardAddress: '',
     homeAddress: '',
@@ -42,39 +44,14 @@ export function emptyPersonForm(): ApplicantForm {
     areacode: '',
     circleHeaderUrl: '',
     personCardUrl: '',
-    PersonFlag: '0',
+    PersonFlag: person ? '0' : '1',
   }
+  return person ? form : { ...form, legalName: '', legalCard: '', legalCardAddress: '', picOrgan: '' }
 }
 
-export function emptyOrganisationForm(): ApplicantForm {
-  return {
-    name: '',
-    cardCode: '',
-    cardAddress: '',
-    homeAddress: '',
-    countryPalce: '',
-    areacode: '',
-    circleHeaderUrl: '',
-    personCardUrl: '',
-    PersonFlag: '1',
-    legalName: '',
-    legalCard: '',
-    legalCardAddress: '',
-    picOrgan: '',
-  }
-}
-
-/** True for 1, "1" and the like: the loose test of `IsAuth`. */
-export function isLooselyOne(value: unknown): boolean {
-  if (value === 1 || value === true) return true
-  if (typeof value === 'string') return value.trim() !== '' && Number(value) === 1
-  return false
-}
-
-/** The real-name record of a `getUserAuth` result when it is complete (`IsAuth` 1), else null. */
+/** The real-name record of a `getUserAuth` result when it is complete, else null. */
 export function completeRecordOf(result: RequestResult<UserAuthRecord | null>): UserAuthRecord | null {
-  if (result.kind !== 'data' || !isRecord(result.data)) return null
-  return isLooselyOne(result.data.IsAuth) ? result.data : null
+  return result.kind === 'data' && result.data?.IsAuth === true ? result.data : null
 }
 
 /** How an application page takes the `getUserAuth` result. */
@@ -87,22 +64,22 @@ export function recordOutcome(result: RequestResult<UserAuthRecord | null>): 'no
  * Fills a form's own fields from a complete record (the township stays as chosen); the
  * profile pages' forms take the same fields.
  */
-export function fillFromRecord(form: Record<string, unknown>, record: UserAuthRecord, kind: ApplicantKind): void {
-  form.name = textOrEmpty(record.Name)
-  form.sex = textOrEmpty(record.Sex)
-  form.cardCode = textOrEmpty(record.IdCard)
-  form.homeAddress = textOrEmpty(record.NowAddress)
-  form.circleHeaderUrl = textOrEmpty(record.PicPerson)
-  form.personCardUrl = textOrEmpty(record.PicIdCARD)
+export function fillFromRecord(form: ApplicantForm, record: UserAuthRecord, kind: ApplicantKind): void {
+  form.name = record.Name
+  form.sex = record.Sex
+  form.cardCode = record.IdCard
+  form.homeAddress = record.NowAddress
+  form.circleHeaderUrl = record.PicPerson
+  form.personCardUrl = record.PicIdCARD
   if (kind === 'person') {
-    form.cardAddress = textOrEmpty(record.Address)
+    form.cardAddress = record.Address
     return
   }
-  form.cardAddress = textOrEmpty(record.AddressOrg)
-  form.legalName = textOrEmpty(record.FaRName)
-  form.legalCard = textOrEmpty(record.FaRIdCARD)
-  form.legalCardAddress = textOrEmpty(record.Address)
-  form.picOrgan = textOrEmpty(record.PicBuslic)
+  form.cardAddress = record.AddressOrg
+  form.legalName = record.FaRName
+  form.legalCard = record.FaRIdCARD
+  form.legalCardAddress = record.Address
+  form.picOrgan = record.PicBuslic
 }
 
 // ---- checks ----
@@ -162,13 +139,17 @@ export function controlRules(rules: RuleList, field: string): Array<{ validator:
   return (rules[field] ?? []).map((rule) => ({ validator: (value: unknown) => rule.valid(textOrEmpty(value)), message: rule.message }))
 }
 
-/** The checks after the rule list, in order; the first failing message, or null. */
-export function pictureAndPlaceMessage(form: ApplicantForm, kind: ApplicantKind): string | null {
-  if (!form.countryPalce) return '请选择补贴申请地及所属地'
+/** The picture checks of the application and profile pages, in order; the first failing message, or null. */
+export function pictureMessage(form: ApplicantForm, kind: ApplicantKind): string | null {
   if (form.circleHeaderUrl === '') return '请上传头像图片'
   if (form.personCardUrl === '') return '请上传身份证图片'
   if (kind === 'organisation' && (form.picOrgan ?? '') === '') return '请上传营业执照图片'
   return null
+}
+
+/** The checks of the application pages after the rule list: the township, then the pictures. */
+export function pictureAndPlaceMessage(form: ApplicantForm, kind: ApplicantKind): string | null {
+  return form.countryPalce ? pictureMessage(form, kind) : '请选择补贴申请地及所属地'
 }
 
 // ---- township ----

@@ -89,7 +89,7 @@ describe('loading the record', () => {
   })
 
   it.each([
-    ['an incomplete record', { kind: 'data', data: { ...PERSON_RECORD, IsAuth: 0 } }],
+    ['an incomplete record', { kind: 'data', data: { ...PERSON_RECORD, IsAuth: false } }],
     ['a transport failure', { kind: 'transport' }],
   ])('%s shows "请完善认证信息" and goes back after 1000 ms', async (_n, result) => {
     vi.useFakeTimers()

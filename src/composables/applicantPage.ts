@@ -1,9 +1,11 @@
-// What the personal and organisation application pages share: the form and its flags, the
-// real-name record, the township picker, the picture boxes and the end of the submit.
+// What the application and profile pages of a person and an organisation share (the form,
+// the stored real-name record, the picture boxes and the checks before a submit), and the
+// application pages themselves: the read-only flags, the township and the end of the submit.
 
 import { reactive, ref, shallowRef, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { getUserAuth, type UserAuthRecord } from '@/api/realName'
+import type { RequestResult } from '@/utils/request'
 import { applyVerify } from '@/api/applicationCheck'
 import { goBack, onPageLoad, openPage, top, useCurrentPage } from '@/platform/pageStack'
 import { toast, typedToast } from '@/platform/ui'
@@ -18,10 +20,8 @@ import {
   NO_TOWNSHIP_MESSAGE,
   applyTownship,
   applyVerifyStop,
-  emptyOrganisationForm,
-  emptyPersonForm,
+  emptyApplicantForm,
   fillFromRecord,
-  isLooselyOne,
   pictureAndPlaceMessage,
   recordOutcome,
   stashPersonKeys,
@@ -29,7 +29,7 @@ import {
   type ApplicantForm,
   type ApplicantKind,
 } from './applicant'
-import { storedText } from '@/utils/wire'
+import { equalsNumber, storedText } from '@/utils/wire'
 
 export const INCOMPLETE_RECORD_MESSAGE = '请完善认证信息'
 export const UPLOAD_DONE = '上传成功'
@@ -57,7 +57,7 @@ export function showRecordPictures(pictures: Record<PictureField, string[]>, rec
 }
 
 /** The page's answers to its picture boxes: the stored name kept in the form, or cleared. */
-export function pictureFieldHandlers(form: Record<string, unknown>): {
+export function pictureFieldHandlers(form: ApplicantForm): {
   uploaded(field: PictureField, items: PictureItem[]): void
   removed(field: PictureField): void
 } {
@@ -73,7 +73,7 @@ export function pictureFieldHandlers(form: Record<string, unknown>): {
  * Keeps the stored name of a finished upload in a form field, with its message. A refused
  * upload keeps nothing; an upload without an answer is marked failed by its box alone.
  */
-export function keepUploadedName(form: Record<string, unknown>, field: string, items: readonly PictureItem[]): void {
+export function keepUploadedName(form: ApplicantForm, field: PictureField, items: readonly PictureItem[]): void {
   const answer = lastAnswer(items)
   if (!answer) return
   const name = acceptedName(answer)
@@ -85,108 +85,150 @@ export function keepUploadedName(form: Record<string, unknown>, field: string, i
   typedToast('success', UPLOAD_DONE, { position: 'bottom' })
 }
 
-export interface ApplicantPage {
+/** The shared state of an application or profile page, as the applicant form component takes it. */
+export interface ApplicantFormState {
+  kind: ApplicantKind
   form: ApplicantForm
-  readOnly: Ref<boolean>
-  deletable: Ref<boolean>
   pictures: Record<PictureField, string[]>
-  areaTree: Ref<TreeNode[]>
   address: Ref<string>
   busy: Ref<boolean>
   formRef: Ref<FormInstance | undefined>
-  onTownship(columns: PickedColumn[]): void
   uploaded(field: PictureField, items: PictureItem[]): void
   removed(field: PictureField): void
   submit(): Promise<void>
 }
 
-export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
-  const form = reactive<ApplicantForm>(kind === 'person' ? emptyPersonForm() : emptyOrganisationForm())
-  const readOnly = ref(false)
-  const deletable = ref(true)
+export interface ApplicantFormOptions {
+  /** Takes the stored user's real-name record (asked for on page load when a user is stored). */
+  onRecord(result: RequestResult<UserAuthRecord | null>): void
+  /** Further steps of the page load, after the record is asked for. */
+  onLoad?(): void
+  /** The checks after the form's rules: the first failing message, or null. */
+  check(form: ApplicantForm, kind: ApplicantKind): string | null
+  /** The rest of a submit, once every check has passed. */
+  save(): Promise<void>
+}
+
+export interface ApplicantFormSetup extends ApplicantFormState {
+  /** Fills the form and its picture boxes from a complete record. */
+  showRecord(record: UserAuthRecord): void
+}
+
+/**
+ * The form of an application or profile page: on page load the record, the upload address
+ * and, on the personal pages, the recognition token; a submit runs once at a time, after
+ * the form's rules and the page's checks pass.
+ */
+export function useApplicantForm(kind: ApplicantKind, options: ApplicantFormOptions): ApplicantFormSetup {
+  const form = reactive<ApplicantForm>(emptyApplicantForm(kind))
   const pictures = reactive<Record<PictureField, string[]>>({ circleHeaderUrl: [], personCardUrl: [], picOrgan: [] })
-  const areaTree = shallowRef<TreeNode[]>([])
   const address = ref('')
-  const faceToken = ref('')
   const formRef = ref<FormInstance>()
   const { busy, run } = useBusy()
-  const thisPage = useCurrentPage()
-
-  function onRecord(outcome: 'none' | 'complete' | 'incomplete', record: UserAuthRecord | null): void {
-    if (outcome === 'none') return
-    if (outcome === 'complete' && record) {
-      fillFromRecord(form, record, kind)
-      readOnly.value = true
-      deletable.value = false
-      showRecordPictures(pictures, record, kind)
-      return
-    }
-    toast(INCOMPLETE_RECORD_MESSAGE)
-    // Back to the identity selection, unless the applicant has left this page already.
-    setTimeout(() => {
-      if (top() === thisPage) goBack()
-    }, INCOMPLETE_RETURN_MS)
-  }
+  const { uploaded, removed } = pictureFieldHandlers(form)
 
   onPageLoad(() => {
     const uId = storedText('uId')
-    if (uId !== '') {
-      void getUserAuth({ uId, authType: kind === 'person' ? '1' : '2' }).then((result) => {
-        const outcome = recordOutcome(result)
-        onRecord(outcome, outcome === 'complete' && result.kind === 'data' ? result.data : null)
-      })
-    }
-    areaTree.value = readConstTrees().Area
+    if (uId !== '') void getUserAuth({ uId, authType: kind === 'person' ? '1' : '2' }).then(options.onRecord)
     address.value = uploadAddress()
-    void requestFaceToken().then((token) => (faceToken.value = token))
+    options.onLoad?.()
     if (kind === 'person') void storeRecognitionToken()
   })
+
+  function showRecord(record: UserAuthRecord): void {
+    fillFromRecord(form, record, kind)
+    showRecordPictures(pictures, record, kind)
+  }
+
+  function submit(): Promise<void> {
+    return run(async () => {
+      if (!(await validates(formRef))) return
+      const message = options.check(form, kind)
+      if (message !== null) {
+        typedToast('success', message)
+        return
+      }
+      await options.save()
+    })
+  }
+
+  return { kind, form, pictures, address, busy, formRef, uploaded, removed, submit, showRecord }
+}
+
+export interface ApplicantPage extends ApplicantFormState {
+  readOnly: Ref<boolean>
+  deletable: Ref<boolean>
+  areaTree: Ref<TreeNode[]>
+  onTownship(columns: PickedColumn[]): void
+}
+
+export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
+  const readOnly = ref(false)
+  const deletable = ref(true)
+  const areaTree = shallowRef<TreeNode[]>([])
+  const faceToken = ref('')
+  const thisPage = useCurrentPage()
+
+  const { showRecord, ...state } = useApplicantForm(kind, {
+    onRecord(result) {
+      const outcome = recordOutcome(result)
+      if (outcome === 'none') return
+      if (outcome === 'complete' && result.kind === 'data' && result.data) {
+        showRecord(result.data)
+        readOnly.value = true
+        deletable.value = false
+        return
+      }
+      toast(INCOMPLETE_RECORD_MESSAGE)
+      // Back to the identity selection, unless the applicant has left this page already.
+      setTimeout(() => {
+        if (top() === thisPage) goBack()
+      }, INCOMPLETE_RETURN_MS)
+    },
+    onLoad() {
+      areaTree.value = readConstTrees().Area
+      void requestFaceToken().then((token) => (faceToken.value = token))
+    },
+    check: pictureAndPlaceMessage,
+    save,
+  })
+  const { form } = state
 
   function onTownship(columns: PickedColumn[]): void {
     const noTownship = applyTownship(form, townshipChoice(columns))
     if (noTownship && kind === 'person') toast(NO_TOWNSHIP_MESSAGE)
   }
 
-  const { uploaded, removed } = pictureFieldHandlers(form)
-
-  function submit(): Promise<void> {
-    return run(async () => {
-      if (!(await validates(formRef))) return
-      const message = pictureAndPlaceMessage(form, kind)
-      if (message !== null) {
-        typedToast('success', message)
+  async function save(): Promise<void> {
+    if (kind === 'person') {
+      try {
+        stashPersonKeys(form)
+      } catch {
+        // No page reads these keys back; a full storage does not stop the application.
+      }
+    }
+    getGlobalData().personInfo = form as Record<string, string>
+    if (kind === 'person') {
+      const verified = await applyVerify({ areacode: form.areacode })
+      // A check that did not answer (or whose answer does not read) passes nobody; the
+      // request client has said so and the applicant may press again.
+      if (verified.kind === 'transport') return
+      const stop = applyVerifyStop(verified)
+      if (stop !== null) {
+        typedToast('success', stop)
         return
       }
-      if (kind === 'person') {
-        try {
-          stashPersonKeys(form)
-        } catch {
-          // No page reads these keys back; a full storage does not stop the application.
-        }
-      }
-      getGlobalData().personInfo = form as Record<string, string>
-      if (kind === 'person') {
-        const verified = await applyVerify({ areacode: form.areacode })
-        // A check that did not answer (or whose answer does not read) passes nobody; the
-        // request client has said so and the applicant may press again.
-        if (verified.kind === 'transport') return
-        const stop = applyVerifyStop(verified)
-        if (stop !== null) {
-          typedToast('success', stop)
-          return
-        }
-      }
-      if (isLooselyOne(getGlobalData().apprzdb)) {
-        const person =
-          kind === 'person'
-            ? { name: form.name, idCard: form.cardCode }
-            : { name: form.legalName ?? '', idCard: form.legalCard ?? '' }
-        await checkLiveFace(person, faceToken.value)
-        return
-      }
-      openPage(MACHINE_ENTRY_PAGE)
-    })
+    }
+    if (equalsNumber(getGlobalData().apprzdb, 1)) {
+      const person =
+        kind === 'person'
+          ? { name: form.name, idCard: form.cardCode }
+          : { name: form.legalName ?? '', idCard: form.legalCard ?? '' }
+      await checkLiveFace(person, faceToken.value)
+      return
+    }
+    openPage(MACHINE_ENTRY_PAGE)
   }
 
-  return { form, readOnly, deletable, pictures, areaTree, address, busy, formRef, onTownship, uploaded, removed, submit }
+  return { ...state, readOnly, deletable, areaTree, onTownship }
 }

@@ -1,27 +1,12 @@
-// Real-name records as the province server answers them, for one person and one organisation.
-// A test passes the fields it cares about; the rest stay complete and plausible.
+// Real-name records as the pages get them from `getUserAuth`, for one person and one
+// organisation. A test passes the fields it cares about; the rest stay complete and plausible.
 
-// Type aliases, not interfaces: they fit the open record type of the answers.
-export type PersonRecord = {
-  Name: string
-  Sex: string
-  IdCard: string
-  Address: string
-  NowAddress: string
-  PicPerson: string
-  PicIdCARD: string
-  IsAuth: number | string
-}
+import type { UserAuthRecord } from '@/api/realName'
 
-export type OrganisationRecord = PersonRecord & {
-  AddressOrg: string
-  FaRName: string
-  FaRIdCARD: string
-  PicBuslic: string
-}
+const NO_ORGANISATION = { AddressOrg: '', FaRName: '', FaRIdCARD: '', PicBuslic: '' }
 
-/** A complete personal record (IsAuth 1). */
-export function personRecord(over: Partial<PersonRecord> = {}): PersonRecord {
+/** A complete personal record. */
+export function personRecord(over: Partial<UserAuthRecord> = {}): UserAuthRecord {
   return {
     Name: '林禾苗',
     Sex: '男',
@@ -30,26 +15,24 @@ export function personRecord(over: Partial<PersonRecord> = {}): PersonRecord {
     NowAddress: '禾城市禾丰县东禾镇禾苗村8号',
     PicPerson: 'tx.png',
     PicIdCARD: 'sfz.png',
-    IsAuth: 1,
+    ...NO_ORGANISATION,
+    IsAuth: true,
     ...over,
   }
 }
 
-/** A complete organisation record (IsAuth "1", as the server writes it for organisations). */
-export function organisationRecord(over: Partial<OrganisationRecord> = {}): OrganisationRecord {
-  return {
+/** A complete organisation record. */
+export function organisationRecord(over: Partial<UserAuthRecord> = {}): UserAuthRecord {
+  return personRecord({
     Name: '川口农机合作社',
     Sex: '',
     IdCard: '93460121MA5T1HE7XU',
     Address: '法人身份证地址',
     NowAddress: '法人现住址',
     AddressOrg: '注册住所',
-    PicPerson: 'tx.png',
-    PicIdCARD: 'sfz.png',
     FaRName: '陈口',
     FaRIdCARD: '460102198804045678',
     PicBuslic: 'yyzz.png',
-    IsAuth: '1',
     ...over,
-  }
+  })
 }

@@ -1,17 +1,11 @@
 import { describe, expect, it } from 'vitest'
 import type { RequestResult } from '@/utils/request'
-import {
-  emptyOrganisationProfile,
-  emptyPersonProfile,
-  isSaved,
-  organisationUserAuthFields,
-  personUserAuthFields,
-  profilePictureMessage,
-} from './userAuth'
+import { emptyApplicantForm } from '@/composables/applicant'
+import { isSaved, organisationUserAuthFields, personUserAuthFields } from './userAuth'
 
 describe('the userAuth record', () => {
   it('personal: fields in order, the ID-card address as Address', () => {
-    const form = { ...emptyPersonProfile(), name: '黎青禾', sex: '女', cardCode: 'ID', cardAddress: '卡地址', homeAddress: '现住', circleHeaderUrl: 'h', personCardUrl: 's' }
+    const form = { ...emptyApplicantForm('person'), name: '黎青禾', sex: '女', cardCode: 'ID', cardAddress: '卡地址', homeAddress: '现住', circleHeaderUrl: 'h', personCardUrl: 's' }
     expect(Object.entries(personUserAuthFields(form, 'u1'))).toEqual([
       ['CUserId', 'u1'],
       ['AuthType', '1'],
@@ -27,7 +21,7 @@ describe('the userAuth record', () => {
 
   it('organisation: fields in order, the legal address as Address and the registered one as AddressOrg, no Sex', () => {
     const form = {
-      ...emptyOrganisationProfile(),
+      ...emptyApplicantForm('organisation'),
       name: '社',
       cardCode: 'CC',
       cardAddress: '注册住所',
@@ -56,18 +50,7 @@ describe('the userAuth record', () => {
   })
 })
 
-describe('picture checks and the save', () => {
-  it('asks for the pictures in order; the personal page has no licence', () => {
-    const person = emptyPersonProfile()
-    expect(profilePictureMessage(person, 'person')).toBe('请上传头像图片')
-    person.circleHeaderUrl = 'h'
-    expect(profilePictureMessage(person, 'person')).toBe('请上传身份证图片')
-    person.personCardUrl = 's'
-    expect(profilePictureMessage(person, 'person')).toBeNull()
-    const org = { ...emptyOrganisationProfile(), circleHeaderUrl: 'h', personCardUrl: 's' }
-    expect(profilePictureMessage(org, 'organisation')).toBe('请上传营业执照图片')
-  })
-
+describe('the save', () => {
   it.each([
     [{ kind: 'empty', answer: { StatusCode: 200, Info: '保存成功', Data: '' } }, true],
     [{ kind: 'data', data: { saved: true } }, false],

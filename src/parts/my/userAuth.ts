@@ -1,58 +1,11 @@
-// The real-name profile pages: their forms, the `userAuth` record they send and how they
-// take its answer.
+// The real-name profile pages: the `userAuth` record they send and how they take its answer.
 
 import type { UserAuthFields } from '@/api/realName'
 import type { RequestResult } from '@/utils/request'
-import type { ApplicantKind } from '@/composables/applicant'
-
-export interface PersonProfileForm {
-  name: string
-  sex: string
-  cardCode: string
-  cardAddress: string
-  homeAddress: string
-  circleHeaderUrl: string
-  personCardUrl: string
-  [field: string]: string
-}
-
-export interface OrganisationProfileForm {
-  name: string
-  cardCode: string
-  cardAddress: string
-  legalName: string
-  legalCard: string
-  legalCardAddress: string
-  homeAddress: string
-  circleHeaderUrl: string
-  personCardUrl: string
-  picOrgan: string
-  [field: string]: string
-}
-
-export type ProfileForm = PersonProfileForm | OrganisationProfileForm
-
-export function emptyPersonProfile(): PersonProfileForm {
-  return { name: '', sex: '', cardCode: '', cardAddress: '', homeAddress: '', circleHeaderUrl: '', personCardUrl: '' }
-}
-
-export function emptyOrganisationProfile(): OrganisationProfileForm {
-  return {
-    name: '',
-    cardCode: '',
-    cardAddress: '',
-    legalName: '',
-    legalCard: '',
-    legalCardAddress: '',
-    homeAddress: '',
-    circleHeaderUrl: '',
-    personCardUrl: '',
-    picOrgan: '',
-  }
-}
+import type { ApplicantForm } from '@/composables/applicant'
 
 /** The `userAuth` record of the personal page, fields in the order they are sent. */
-export function personUserAuthFields(form: PersonProfileForm, uId: string): UserAuthFields {
+export function personUserAuthFields(form: ApplicantForm, uId: string): UserAuthFields {
   return {
     CUserId: uId,
     AuthType: '1',
@@ -67,7 +20,7 @@ export function personUserAuthFields(form: PersonProfileForm, uId: string): User
 }
 
 /** The `userAuth` record of the organisation page, fields in the order they are sent. */
-export function organisationUserAuthFields(form: OrganisationProfileForm, uId: string): UserAuthFields {
+export function organisationUserAuthFields(form: ApplicantForm, uId: string): UserAuthFields {
   return {
     CUserId: uId,
     AuthType: '2',
@@ -82,14 +35,6 @@ export function organisationUserAuthFields(form: OrganisationProfileForm, uId: s
     FaRIdCARD: form.legalCard,
     PicBuslic: form.picOrgan,
   }
-}
-
-/** The picture checks of a profile page, in order; the first failing message, or null. */
-export function profilePictureMessage(form: ProfileForm, kind: ApplicantKind): string | null {
-  if (form.circleHeaderUrl === '') return '请上传头像图片'
-  if (form.personCardUrl === '') return '请上传身份证图片'
-  if (kind === 'organisation' && (form.picOrgan ?? '') === '') return '请上传营业执照图片'
-  return null
 }
 
 export const SAVED_MESSAGE = '认证信息完成'

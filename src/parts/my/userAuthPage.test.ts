@@ -16,7 +16,7 @@ import { resetStack } from '@/platform/pageStack'
 import { setStorageSync } from '@/platform/storage'
 import { getGlobalData, installGlobalData } from '@/utils/globalData'
 import { useProfilePage, type ProfilePage } from './userAuthPage'
-import type { ProfileForm } from './userAuth'
+import { emptyApplicantForm } from '@/composables/applicant'
 import { mountSetupAt } from '@/test/mountPage'
 import { organisationRecord, personRecord } from '@/test/records'
 
@@ -24,11 +24,8 @@ let wrapper: VueWrapper | undefined
 
 const PERSON = personRecord({ Address: '卡地址', NowAddress: '现住址' })
 
-async function mountProfile(kind: 'person' | 'organisation'): Promise<ProfilePage<ProfileForm>> {
-  const mounted = mountSetupAt(
-    () => (kind === 'person' ? useProfilePage('person') : useProfilePage('organisation')) as ProfilePage<ProfileForm>,
-    kind === 'person' ? '/parts/my/userAuthperson' : '/parts/my/userAuthorganization',
-  )
+async function mountProfile(kind: 'person' | 'organisation'): Promise<ProfilePage> {
+  const mounted = mountSetupAt(() => useProfilePage(kind), kind === 'person' ? '/parts/my/userAuthperson' : '/parts/my/userAuthorganization')
   wrapper = mounted.wrapper
   await flushPromises()
   return mounted.result
@@ -61,7 +58,7 @@ describe('personal profile page', () => {
   })
 
   it.each([
-    ['IsAuth 0', { kind: 'data', data: { ...PERSON, IsAuth: 0 } }],
+    ['an incomplete record', { kind: 'data', data: { ...PERSON, IsAuth: false } }],
     ['null', { kind: 'data', data: null }],
     ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }],
   ])('%s leaves the form empty without a message', async (_n, result) => {
@@ -102,15 +99,10 @@ describe('organisation profile page', () => {
     calls.getUserAuth.mockResolvedValue({ kind: 'data', data: organisationRecord() })
     const page = await mountProfile('organisation')
     expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '2' })
-    expect(page.form).toMatchObject({
-      name: '川口农机合作社',
-      cardCode: '93460121MA5T1HE7XU',
-      cardAddress: '注册住所',
-      legalCardAddress: '法人身份证地址',
-      legalName: '陈口',
-      legalCard: '460102198804045678',
-      picOrgan: 'yyzz.png',
-    })
+    const organisation = { name: '川口农机合作社', cardCode: '93460121MA5T1HE7XU', cardAddress: '注册住所', homeAddress: '法人现住址' }
+    const legal = { legalName: '陈口', legalCard: '460102198804045678', legalCardAddress: '法人身份证地址' }
+    const stored = { circleHeaderUrl: 'tx.png', personCardUrl: 'sfz.png', picOrgan: 'yyzz.png' }
+    expect(page.form).toEqual({ ...emptyApplicantForm('organisation'), sex: '', ...organisation, ...legal, ...stored })
     expect(page.pictures.picOrgan).toEqual(['http://web/Upload/img_temp/organ/yyzz.png'])
     expect(page.idReadOnly.value).toBe(false)
     expect(calls.storeRecognitionToken).not.toHaveBeenCalled()
