@@ -188,6 +188,9 @@ const readRows: ReadRow[] = [
   ['validateNum with a record', () => smsCode.validateNum({ PhoneNum: '138', OperationType: '3' }), { id: 3 }, undefined],
   ['ssoValidLogin', () => passwordReset.ssoValidLogin({ ssodata: { loginType: 1, certType: 2, loginNo: 'x' } }), { verifyKey: 'k-1', phone: '138****0461', uid: 46, name: '张三' }, { verifyKey: 'k-1', phone: '138****0461', uid: '46' }],
   ['ssoVerifyCodeCheck without a ticket', () => passwordReset.ssoVerifyCodeCheck({ ssodata: { verifyKey: 'k', verifyCode: 'c' } }), { verifyTicket: null }, { verifyTicket: '' }],
+  // the town check
+  ['applyVerify: a decoded text', () => applicationCheck.applyVerify({ areacode: '450101' }), '可以申请', undefined],
+  ['applyVerify: a decoded record', () => applicationCheck.applyVerify({ areacode: '450101' }), { Data: '暂停，', Code: 1 }, { Data: '暂停，', Info: '' }],
   // the applicant's identity
   ['getUserAuth: a complete record, IsAuth as text', () => realName.getUserAuth({ uId: 'u', authType: '1' }), { Name: '林禾苗', IdCard: '450102199001011231', PicPerson: 'tx.png', IsAuth: '1', RoleId: 'r' }, { ...AUTH_BLANK, Name: '林禾苗', IdCard: '450102199001011231', PicPerson: 'tx.png', IsAuth: true }],
   ['getUserAuth: IsAuth 0 and a field of the wrong type', () => realName.getUserAuth({ uId: 'u', authType: '2' }), { Name: { first: '林' }, Sex: null, FaRName: '陈口', PicBuslic: 7, IsAuth: 0 }, { ...AUTH_BLANK, FaRName: '陈口', PicBuslic: '7' }],

@@ -9,10 +9,14 @@ export interface ApplyVerifyFields {
   areacode: string
 }
 
+/** A decoded answer that is a record: `Data` as it came (absent and null let the page go on). */
+const townCheck = read.optional(read.record({ Data: read.value, Info: read.text }))
+export type TownCheck = ReturnType<typeof townCheck>
+
 /**
- * The page goes on when the result carries no `Data` (an empty success). The data of a
- * stopping answer is handed on as it came: the page tells a record with `Data` from one without.
+ * The page goes on when the result carries no `Data` (an empty success). A stopping answer
+ * carries `Data`, on its envelope or in a decoded record.
  */
-export function applyVerify(fields: ApplyVerifyFields): Promise<RequestResult<unknown>> {
-  return send('/Api/Apply/ApplyVerify', 'GET', fields, read.value)
+export function applyVerify(fields: ApplyVerifyFields): Promise<RequestResult<TownCheck>> {
+  return send('/Api/Apply/ApplyVerify', 'GET', fields, townCheck)
 }

@@ -1,5 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { RequestResult } from '@/utils/request'
+import type { TownCheck } from '@/api/applicationCheck'
 import type { UserAuthRecord } from '@/api/realName'
 import { organisationRecord } from '@/test/records'
 import {
@@ -203,12 +204,10 @@ describe('application check', () => {
     ['a refusal with Data null', { kind: 'refusal', answer: { StatusCode: 500, Info: '错误', Data: null } }, null],
     ['a refusal with Data ""', { kind: 'refusal', answer: { StatusCode: 500, Info: '未开放', Data: '' } }, '未开放请联系农机局确认！'],
     ['a transport failure', { kind: 'transport' }, null],
-    ['a decoded null', { kind: 'data', data: null }, null],
-    ['a decoded number', { kind: 'data', data: 3 }, null],
-    ['a decoded text', { kind: 'data', data: '可以申请' }, null],
-    ['a decoded record without Data', { kind: 'data', data: { Info: 'x' } }, null],
-    ['a decoded record with Data', { kind: 'data', data: { Data: '本乡镇暂停申请，' } }, '本乡镇暂停申请，请联系农机局确认！'],
-  ] as Array<[string, RequestResult<unknown>, string | null]>)('%s', (_n, result, message) => {
+    ['a decoded value that is no record', { kind: 'data', data: undefined }, null],
+    ['a decoded record without Data', { kind: 'data', data: { Info: 'x', Data: undefined } }, null],
+    ['a decoded record with Data', { kind: 'data', data: { Data: '本乡镇暂停申请，', Info: '' } }, '本乡镇暂停申请，请联系农机局确认！'],
+  ] as Array<[string, RequestResult<TownCheck>, string | null]>)('%s', (_n, result, message) => {
     expect(applyVerifyStop(result)).toBe(message)
   })
 })

@@ -5,9 +5,10 @@
 import { setStorageSync } from '@/platform/storage'
 import type { UserAuthRecord } from '@/api/realName'
 import type { RequestResult } from '@/utils/request'
+import type { TownCheck } from '@/api/applicationCheck'
 import { isValidIdCard } from '@/utils/validators'
 import type { PickedColumn } from '@/composables/treePicker'
-import { isRecord, textOrEmpty } from '@/utils/wire'
+import { textOrEmpty } from '@/utils/wire'
 
 export type ApplicantKind = 'person' | 'organisation'
 
@@ -217,14 +218,9 @@ export const APPLY_VERIFY_SUFFIX = '请联系农机局确认！'
  * whose `Data` is present (not null, not absent); its `Info` (or else its `Data` as text)
  * goes in front of the closing text. Null lets the applicant go on.
  */
-export function applyVerifyStop(result: RequestResult<unknown>): string | null {
-  let record: Record<string, unknown> | null = null
-  if (result.kind === 'refusal' || result.kind === 'empty' || result.kind === 'captcha') {
-    record = result.answer as Record<string, unknown>
-  } else if (result.kind === 'data' && isRecord(result.data)) {
-    record = result.data
-  }
-  if (!record || !('Data' in record) || record.Data === null || record.Data === undefined) return null
-  const info = textOrEmpty(record.Info)
-  return (info !== '' ? info : textOrEmpty(record.Data)) + APPLY_VERIFY_SUFFIX
+export function applyVerifyStop(result: RequestResult<TownCheck>): string | null {
+  const stop = result.kind === 'data' ? result.data : result.kind === 'transport' ? undefined : result.answer
+  if (stop?.Data === undefined || stop.Data === null) return null
+  const info = textOrEmpty(stop.Info)
+  return (info !== '' ? info : textOrEmpty(stop.Data)) + APPLY_VERIFY_SUFFIX
 }

@@ -19,7 +19,7 @@ export interface UseVoidCodeReturn {
   phone: Ref<string>
   code: Ref<string>
   /** The id of the sent code, which its check names. */
-  codeId: Ref<unknown>
+  codeId: Ref<number | string | undefined>
   codeText: ComputedRef<string>
   codeDisabled: ComputedRef<boolean>
   codeShown: Ref<boolean>
@@ -35,7 +35,7 @@ export interface UseVoidCodeReturn {
 export function useVoidCode(): UseVoidCodeReturn {
   const phone = ref('')
   const code = ref('')
-  const codeId = ref<unknown>('')
+  const codeId = ref<number | string | undefined>('')
   // The app's send-code countdown: blocked while the request runs and for 60 s after a
   // sent code; a failed request leaves it usable at once.
   const countdown = useCountdown({ total: COUNTDOWN_SECONDS, idleLabel: CODE_BUTTON_TEXT, runningLabel: (n) => `${n}秒` })

@@ -35,7 +35,7 @@ export interface UseVoidRequestOptions {
 
 export interface UseVoidReasonOptions extends UseVoidRequestOptions {
   /** The id of the sent code and the code typed, which the server checks first. */
-  codeId: Ref<unknown>
+  codeId: Ref<number | string | undefined>
   code: Ref<string>
 }
 
