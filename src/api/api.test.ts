@@ -177,6 +177,24 @@ type ReadRow = [string, () => Promise<RequestResult<unknown>>, unknown, unknown]
 const readRows: ReadRow[] = [
   ['getNews', () => notices.getNews(page), { list: [{ Id: 7, Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, null], count: 2 }, { list: [{ Id: '7', Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, { Id: '', Title: '', CreatedOn: '' }] }],
   ['getNews without a list', () => notices.getNews(page), { count: 0 }, { list: undefined }],
+  // the officials' review and the public pages
+  ['applyApprovalList', () => review.applyApprovalList(page, '2'), { list: [{ Id: 7, Name: '林禾苗', ShuL: 2, State: 2, Extra: 'x' }], ViewTime: 20270401 }, {
+    list: [{ Id: '7', Name: '林禾苗', StateName: '', XieYBH: '', ShuL: '2', JiJPM: '', JiJXH: '', GuoJBTE: '', State: '2' }],
+    ViewTime: '20270401',
+  }],
+  ['applyApprovalList without a list', () => review.applyApprovalList(page, '2'), { ViewTime: 'VT' }, { list: undefined, ViewTime: 'VT' }],
+  ['getApplyInfoVerify', () => review.getApplyInfoVerify({ applyId: '5' }), {
+    dicInfo: [{ Description: '数量', DataColValue: 2, CanChoose: true, ColParam: null, ColVerify: 'true', Code: 7 }, null, 'junk'],
+    ViewTime: 'VT', State: 4,
+  }, {
+    dicInfo: [{ Description: '数量', DataColValue: '2', CanChoose: 'true', ColParam: '', ColVerify: true, Code: '7' }],
+    ViewTime: 'VT', State: '4',
+  }],
+  ['getApplyInfoVerify without fields', () => review.getApplyInfoVerify({ applyId: '5' }), { dicInfo: 'none' }, { dicInfo: [], ViewTime: '', State: '' }],
+  ['getMachineInfoVerify', () => review.getMachineInfoVerify({ applyId: '5' }), { VerifyItem: [{ ItemValue: '型号', IsCheck: false, Code: 3 }, null], State: 4 }, {
+    VerifyItem: [{ ItemValue: '型号', IsCheck: 'false', Code: '3' }], ViewTime: '', State: '4',
+  }],
+  ['getMachineInfoVerify of no record', () => review.getMachineInfoVerify({ applyId: '5' }), ['VerifyItem'], undefined],
 ]
 
 describe('answers read at the boundary', () => {

@@ -5,6 +5,7 @@ describe('readers', () => {
   it.each([
     ['text', read.text, [['a', 'a'], [7, '7'], [null, ''], [undefined, ''], [{}, ''], [true, '']]],
     ['optionalText', read.optionalText, [['', ''], [0, '0'], [null, undefined], [[], undefined]]],
+    ['shown', read.shown, [['a', 'a'], [0, '0'], [false, 'false'], [null, ''], [undefined, '']]],
     ['optionalNumber', read.optionalNumber, [[3, 3], ['4.5', 4.5], [' ', undefined], ['x', undefined], [NaN, undefined], [null, undefined]]],
     ['code', read.code, [['01', '01'], [1, 1], [true, undefined], [null, undefined]]],
   ] as const)('%s', (_name, reader, cases) => {

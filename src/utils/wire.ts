@@ -83,6 +83,8 @@ export const read = {
   text: textOrEmpty as Reader<string>,
   /** A text or a number as text; undefined for anything else. */
   optionalText: optionalText as Reader<string | undefined>,
+  /** Any value written as text, "" for undefined and null (a field shown as the server sent it). */
+  shown: stringOrEmpty as Reader<string>,
   /** A number, or a text that is one; undefined for anything else. */
   optionalNumber: ((value: unknown): number | undefined => {
     if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
