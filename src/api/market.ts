@@ -1,14 +1,32 @@
 // The production and sales list of the market page (public).
 
-import { sendUnread, type PageFields } from './call'
+import { send, type PageFields } from './call'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
 export interface FactoryBusinessListFields extends PageFields {
   SCQYName?: string
   JXSName?: string
 }
 
+const product = read.record({ Name: read.shown, Model: read.shown })
+
+/** One manufacturer-dealer record; its products that are no record are left out. */
+const factoryBusiness = read.record({
+  FactoryName: read.shown,
+  BusinessName: read.shown,
+  XiaoShouFZR: read.shown,
+  XiaoShouPhone: read.shown,
+  BusAddress: read.shown,
+  Products: read.records(product),
+})
+export type FactoryBusiness = ReturnType<typeof factoryBusiness>
+
+/** `list` is undefined when the answer carries none; `count` when it is no number. */
+const factoryBusinessPage = read.record({ list: read.optionalList(factoryBusiness), count: read.optionalNumber })
+export type FactoryBusinessPage = ReturnType<typeof factoryBusinessPage>
+
 /** One page of the production and sales list. */
-export function getFactoryBusinessList(fields: FactoryBusinessListFields): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/Supplier/GetFactoryBusinessList', 'GET', fields)
+export function getFactoryBusinessList(fields: FactoryBusinessListFields): Promise<RequestResult<FactoryBusinessPage>> {
+  return send('/Api/Supplier/GetFactoryBusinessList', 'GET', fields, factoryBusinessPage)
 }
