@@ -10,14 +10,7 @@ export interface BuTCPListFields extends PageFields {
   shengcqy?: string
 }
 
-const catalogueEntry = read.record({
-  id: read.shown,
-  picture: read.shown,
-  chanpmc: read.shown,
-  danwmc: read.shown,
-  fend: read.shown,
-  model: read.shown,
-})
+const catalogueEntry = read.record(read.shownFields('id', 'picture', 'chanpmc', 'danwmc', 'fend', 'model'))
 export type CatalogueEntry = ReturnType<typeof catalogueEntry>
 
 /** `list` is undefined when the answer carries none; `count` when it is no number. */
@@ -40,29 +33,12 @@ function pictureAddress(element: unknown): string {
   return ''
 }
 
-const supplierModel = read.record({
-  Name: read.shown,
-  JYCS: read.shown,
-  FaR: read.shown,
-  XiaoSFZR: read.shown,
-  Email: read.shown,
-  XiaoSPhone: read.shown,
-})
+const supplierModel = read.record(read.shownFields('Name', 'JYCS', 'FaR', 'XiaoSFZR', 'Email', 'XiaoSPhone'))
 export type SupplierModel = ReturnType<typeof supplierModel>
 
 const catalogueModel = read.record({
-  JiJDL: read.shown,
-  JiJXL: read.shown,
-  JiJPM: read.shown,
-  FenD: read.shown,
-  ChanPMC: read.shown,
-  Model: read.shown,
-  IsPaiZJJ: read.shown,
-  Power: read.shown,
-  TuiGJDBH: read.shown,
-  ZhengSYXRQ: read.shown,
-  Parameter: read.shown,
-  DetailParameter: read.shown,
+  ...read.shownFields('JiJDL', 'JiJXL', 'JiJPM', 'FenD', 'ChanPMC', 'Model', 'IsPaiZJJ', 'Power'),
+  ...read.shownFields('TuiGJDBH', 'ZhengSYXRQ', 'Parameter', 'DetailParameter'),
   SupplierModel: supplierModel,
 })
 export type CatalogueModel = ReturnType<typeof catalogueModel>

@@ -9,15 +9,11 @@ export interface FactoryBusinessListFields extends PageFields {
   JXSName?: string
 }
 
-const product = read.record({ Name: read.shown, Model: read.shown })
+const product = read.record(read.shownFields('Name', 'Model'))
 
 /** One manufacturer-dealer record; its products that are no record are left out. */
 const factoryBusiness = read.record({
-  FactoryName: read.shown,
-  BusinessName: read.shown,
-  XiaoShouFZR: read.shown,
-  XiaoShouPhone: read.shown,
-  BusAddress: read.shown,
+  ...read.shownFields('FactoryName', 'BusinessName', 'XiaoShouFZR', 'XiaoShouPhone', 'BusAddress'),
   Products: read.records(product),
 })
 export type FactoryBusiness = ReturnType<typeof factoryBusiness>

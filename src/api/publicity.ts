@@ -12,21 +12,9 @@ export interface GongShiListFields extends PageFields {
 }
 
 const publicityRecord = read.record({
-  name: read.shown,
-  statename: read.shown,
-  xiangz: read.shown,
-  cun: read.shown,
-  jijpm: read.shown,
-  factoryname: read.shown,
-  chanpmc: read.shown,
-  JiJXH: read.shown,
-  shul: read.shown,
-  ChuCBH: read.shown,
-  businessname: read.shown,
-  gouJRQ: read.shown,
-  dantZzjg: read.shown,
-  GuoJBTE: read.shown,
-  Zongbte: read.shown,
+  ...read.shownFields('name', 'statename', 'xiangz', 'cun'),
+  ...read.shownFields('jijpm', 'factoryname', 'chanpmc', 'JiJXH', 'shul', 'ChuCBH', 'businessname', 'gouJRQ'),
+  ...read.shownFields('dantZzjg', 'GuoJBTE', 'Zongbte'),
 })
 export type PublicityRecord = ReturnType<typeof publicityRecord>
 
@@ -38,14 +26,7 @@ export function getGongShiList(fields: GongShiListFields): Promise<RequestResult
   return send('/Api/Apply/GetGongShiList', 'GET', fields, publicityPage)
 }
 
-const publicityTotals = read.record({
-  InsertDate: read.shown,
-  GuoJBTE: read.shown,
-  ShuL: read.shown,
-  ShouYHS: read.shown,
-  OrganShouYHS: read.shown,
-  SumZZJG: read.shown,
-})
+const publicityTotals = read.record(read.shownFields('InsertDate', 'GuoJBTE', 'ShuL', 'ShouYHS', 'OrganShouYHS', 'SumZZJG'))
 export type PublicityTotals = ReturnType<typeof publicityTotals>
 
 /** The publicity totals: a list whose first element holds them; undefined when the answer is no list. */
@@ -54,19 +35,11 @@ export function getGongShiData(): Promise<RequestResult<PublicityTotals[] | unde
 }
 
 /** The central-government figures of the province server's area. */
-const areaFunds = read.record({ guoBFenP: read.shown, guoBUse: read.shown, usePCT: read.shown, guoBJS: read.shown, jsPCT: read.shown })
+const areaFunds = read.record(read.shownFields('guoBFenP', 'guoBUse', 'usePCT', 'guoBJS', 'jsPCT'))
 export type AreaFunds = ReturnType<typeof areaFunds>
 
 /** One county's central-government figures. */
-const countyFunds = read.record({
-  shi: read.shown,
-  xian: read.shown,
-  guobzjfp: read.shown,
-  guobsy: read.shown,
-  guobbl: read.shown,
-  guobjs: read.shown,
-  guobjsbl: read.shown,
-})
+const countyFunds = read.record(read.shownFields('shi', 'xian', 'guobzjfp', 'guobsy', 'guobbl', 'guobjs', 'guobjsbl'))
 export type CountyFunds = ReturnType<typeof countyFunds>
 
 /** `hjmodel` undefined when the answer holds none, `list` when it holds no list (rows that are no record as undefined). */

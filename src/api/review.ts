@@ -12,17 +12,7 @@ export interface ApprovalListFields extends PageFields {
   JJXH?: string
 }
 
-const approvalListItem = read.record({
-  Id: read.shown,
-  Name: read.shown,
-  StateName: read.shown,
-  XieYBH: read.shown,
-  ShuL: read.shown,
-  JiJPM: read.shown,
-  JiJXH: read.shown,
-  GuoJBTE: read.shown,
-  State: read.shown,
-})
+const approvalListItem = read.record(read.shownFields('Id', 'Name', 'StateName', 'XieYBH', 'ShuL', 'JiJPM', 'JiJXH', 'GuoJBTE', 'State'))
 export type ApprovalListItem = ReturnType<typeof approvalListItem>
 
 /** `list` is undefined when the answer carries none. */
@@ -39,12 +29,8 @@ const flag = (value: unknown): boolean => value === true || value === 'true'
 
 /** One field of an application as the review pages receive it; `CanChoose` as "true" or "false". */
 const reviewItem = read.record({
-  Description: read.shown,
-  DataColValue: read.shown,
-  CanChoose: read.shown,
-  ColParam: read.shown,
+  ...read.shownFields('Description', 'DataColValue', 'CanChoose', 'ColParam', 'Code'),
   ColVerify: flag,
-  Code: read.shown,
 })
 export type ReviewItem = ReturnType<typeof reviewItem>
 
@@ -61,7 +47,7 @@ export function submitProcessOperation(operation: ProcessOperation): Promise<Req
 }
 
 /** One machine check item: "" not yet verified, "true" consistent, "false" not consistent. */
-const machineCheckItem = read.record({ ItemValue: read.shown, IsCheck: read.shown, Code: read.shown })
+const machineCheckItem = read.record(read.shownFields('ItemValue', 'IsCheck', 'Code'))
 export type MachineCheckItem = ReturnType<typeof machineCheckItem>
 
 /** What the machine verification page reads of an application; undefined for an answer that is no record. */

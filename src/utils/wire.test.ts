@@ -27,6 +27,11 @@ describe('readers', () => {
     expect(read.records(read.openRecord({ id: read.text }))([{ id: 1 }, 'junk', null])).toStrictEqual([{ id: '1' }])
   })
 
+  it('reads the fields a page shows as sent, beside fields of their own', () => {
+    const shownRow = read.record({ ...read.shownFields('Name', 'ShuL'), tags: read.list(read.text) })
+    expect(shownRow({ Name: '林', ShuL: 2, other: 1 })).toStrictEqual({ Name: '林', ShuL: '2', tags: [] })
+  })
+
   it('tells a missing record from an empty one', () => {
     const maybe = read.optional(row)
     expect(maybe(undefined)).toBeUndefined()

@@ -98,6 +98,11 @@ export const read = {
   code: ((value: unknown): string | number | undefined =>
     typeof value === 'string' || typeof value === 'number' ? value : undefined) as Reader<string | number | undefined>,
 
+  /** The shape of fields a page shows as the server sent them: each read by `shown`. */
+  shownFields<K extends string>(...names: K[]): { [N in K]: Reader<string> } {
+    return Object.fromEntries(names.map((name) => [name, stringOrEmpty])) as { [N in K]: Reader<string> }
+  },
+
   /** A list of items; [] for anything that is not a list. */
   list<T>(item: Reader<T>): Reader<T[]> {
     return (value) => (Array.isArray(value) ? value.map((v) => item(v)) : [])
