@@ -178,7 +178,7 @@ describe('loading', () => {
 describe('filter', () => {
   it('keys travel once set; two picker levels empty the item; cancel drops it; reset empties all', async () => {
     const r = list()
-    r.setFilterText('name', '林')
+    r.chosenFilter.name = '林'
     r.switchPM([
       { label: '耕整地机械', value: '01' },
       { label: '耕地机械', value: '0101' },
@@ -193,7 +193,7 @@ describe('filter', () => {
       { label: '耕地机械', value: '0101' },
       { label: null, value: null },
     ])
-    r.setFilterText('name', '')
+    r.chosenFilter.name = ''
     await r.getApplyList()
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '', JJPM: '' })
 
@@ -202,7 +202,7 @@ describe('filter', () => {
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '' })
 
     // Load-mores keep the filter of the last first-page load; a reset applies from the next one.
-    r.setFilterText('JJXH', '1GQN')
+    r.chosenFilter.JJXH = '1GQN'
     r.reset()
     await r.getNewList()
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 2, name: '' })

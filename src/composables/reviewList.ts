@@ -7,8 +7,7 @@ import { applyApprovalList, submitProcessOperation, type ApprovalListFields, typ
 import { advance, freeze, officialVoid, type DecisionBasis, type ProcessOperation } from '@/api/processOperation'
 import { usePagedList } from '@/composables/pagedList'
 import { useBusy } from '@/composables/busy'
-import { pickedItem } from '@/composables/machineItem'
-import type { PickedColumn } from '@/composables/treePicker'
+import { useItemChoice } from '@/composables/machineItem'
 import { toast, topTip, typedToast } from '@/platform/ui'
 import { isNameText } from '@/utils/validators'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
@@ -80,7 +79,8 @@ export interface ReviewListOptions {
 export function useReviewList(options: ReviewListOptions) {
   const stateCtrl = ref('')
   const chosenFilter = reactive<ReviewFilter>({})
-  const filterLabels = reactive({ JiJPM: '' })
+  const itemChoice = useItemChoice(chosenFilter, 'JJPM')
+  const filterLabels = reactive({ JiJPM: itemChoice.label })
   const isAll = ref('')
   /** The `State` of each id as it was when its tick changed. */
   const tickedStates = new Map<string, string>()
@@ -153,21 +153,9 @@ export function useReviewList(options: ReviewListOptions) {
 
   // ---- filter ----
 
-  function setFilterText(key: 'name' | 'JJXH', value: string): void {
-    chosenFilter[key] = value
-  }
-
   /** The machine-item picker's answer: the third level's label and value, else both empty. */
-  function switchPM(columns: readonly PickedColumn[]): void {
-    const { label, pm } = pickedItem(columns)
-    filterLabels.JiJPM = label
-    chosenFilter.JJPM = pm
-  }
-
-  function cancelPM(): void {
-    filterLabels.JiJPM = ''
-    delete chosenFilter.JJPM
-  }
+  const switchPM = itemChoice.confirm
+  const cancelPM = itemChoice.clear
 
   function toSift(): Promise<void> {
     return reloadEmpty()
@@ -300,7 +288,6 @@ export function useReviewList(options: ReviewListOptions) {
     getNewList,
     checkboxChange,
     setTick,
-    setFilterText,
     switchPM,
     cancelPM,
     toSift,
