@@ -216,7 +216,10 @@ const readRows: ReadRow[] = [
     count: 2,
   }, {
     list: [
-      { FactoryName: '禾丰农机', BusinessName: '', XiaoShouFZR: '', XiaoShouPhone: '13800000000', BusAddress: '', Products: [{ Name: '旋耕机', Model: '1' }] },
+      {
+        FactoryName: '禾丰农机', BusinessName: '', XiaoShouFZR: '', XiaoShouPhone: '13800000000', BusAddress: '',
+        Products: [{ Name: '旋耕机', Model: '1' }, { Name: '', Model: '' }, { Name: '', Model: '' }],
+      },
       { FactoryName: '', BusinessName: '', XiaoShouFZR: '', XiaoShouPhone: '', BusAddress: '', Products: [] },
     ],
     count: 2,

@@ -11,10 +11,10 @@ export interface FactoryBusinessListFields extends PageFields {
 
 const product = read.record(read.shownFields('Name', 'Model'))
 
-/** One manufacturer-dealer record; its products that are no record are left out. */
+/** One manufacturer-dealer record; a product that is no record reads with empty fields. */
 const factoryBusiness = read.record({
   ...read.shownFields('FactoryName', 'BusinessName', 'XiaoShouFZR', 'XiaoShouPhone', 'BusAddress'),
-  Products: read.records(product),
+  Products: read.list(product),
 })
 export type FactoryBusiness = ReturnType<typeof factoryBusiness>
 
