@@ -1,7 +1,7 @@
 // The public information pages: publicity, catalogue with detail, fund status, production
 // and sales, notices with the notice page, the process page, the evaluation page and the
 // placeholders. All open without a login.
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
 import { calls, configurationArrived, pullDown, reachBottom, scrollTopOf, swipe, wheel } from './helpers'
 
@@ -17,10 +17,12 @@ async function openHome(page: Page, standIn: StandIn): Promise<void> {
   await configurationArrived(standIn)
 }
 
-async function openTile(page: Page, standIn: StandIn, text: string, route: string): Promise<void> {
+/** Opens a home tile; yields the page shown (the page on top at each use). */
+async function openTile(page: Page, standIn: StandIn, text: string, route: string): Promise<Locator> {
   await openHome(page, standIn)
   await activePage(page).locator('.van-grid-item', { hasText: text }).tap()
   await expect(activePage(page)).toHaveAttribute('data-route', route)
+  return activePage(page)
 }
 
 /** The PageIndex values sent to an endpoint, in order. */
@@ -37,6 +39,22 @@ async function expectPagesThenAgain(standIn: StandIn, endpoint: string, pages: s
 }
 
 /** Waits until a call to the endpoint after the first `since` ones was sent with exactly these fields. */
+/**
+ * The end of a count-rule list of three pages: a reach brings the short page 3 (`total`
+ * cards in all), the next turns the footer to no more, and past the end each reach asks
+ * for page 4 again, the cards staying as they are. (The short page 3 leaves the footer at
+ * more; a flick may run on to the end and ask for page 4 at once.)
+ */
+async function expectCountEnd(page: Page, standIn: StandIn, view: Locator, cards: Locator, endpoint: string, total: number): Promise<void> {
+  await reachBottom(page)
+  await expect(cards).toHaveCount(total)
+  await reachBottom(page)
+  await expect(view.locator('.load-more')).toHaveText('没有更多了')
+  await reachBottom(page)
+  await expectPagesThenAgain(standIn, endpoint, ['1', '2', '3', '4'])
+  await expect(cards).toHaveCount(total)
+}
+
 async function expectCall(standIn: StandIn, endpoint: string, fields: Record<string, string>, since = 0): Promise<void> {
   await expect
     .poll(async () => (await calls(standIn, endpoint)).slice(since).some((e) => JSON.stringify(sorted(e.fields)) === JSON.stringify(sorted(fields))))
@@ -53,8 +71,7 @@ test.describe('real-time publicity', () => {
   const LIST = '/Api/Apply/GetGongShiList'
 
   test('totals, ten cards a page, a filter sent with page 1 and a reset', async ({ page, standIn }) => {
-    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
     await expect(view.locator('.publicity__total')).toHaveCount(6)
     await expect(view.locator('.publicity__total').first()).toHaveText('年度资金至：2027-03-31')
     await expect(view.locator('.publicity__total[data-field="ShouYHS"]')).toHaveText('受益农户和农业生产经营服务组织（万户）：0.58')
@@ -120,8 +137,7 @@ test.describe('real-time publicity', () => {
   test('ten pages keep few cards in the document; swiped back up, the first cards are there in order', async ({ page, standIn }) => {
     test.setTimeout(120_000)
     await standIn.switches({ publicityRows: 100 })
-    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
     const cards = view.locator('.publicity__card')
     const serials = async () => (await cards.allTextContents()).map((text) => Number(/出厂编号：GS2027(\d{4})/.exec(text)?.[1]))
     await expect(cards.first()).toContainText('出厂编号：GS20270001')
@@ -150,8 +166,7 @@ test.describe('real-time publicity', () => {
 
   test('a failed totals call hides the block; a failed next page is asked for again', async ({ page, standIn }) => {
     await standIn.fault({ path: '/Api/Apply/GetGongShiData', kind: 'status', info: '统计服务繁忙' })
-    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
     await expect(view.locator('.publicity__card')).toHaveCount(10)
     await expect(view.locator('.publicity__totals')).toHaveCount(0)
     await expect(page.getByText('统计服务繁忙')).toBeVisible()
@@ -170,8 +185,7 @@ test.describe('machinery catalogue', () => {
   const LIST = '/Api/BuTCP/GetBuTCPList'
 
   test('pages of 5, 5 and 2 by the count, then page 4 ends the list; a broken picture is replaced', async ({ page, standIn }) => {
-    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
     const cards = view.locator('.catalogue__card')
     // Five cards do not fill the screen: page 2 follows without a swipe.
     await expect(cards).toHaveCount(10)
@@ -184,20 +198,12 @@ test.describe('machinery catalogue', () => {
     await expect.poll(() => missing.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true)
     await expect(cards).toHaveCount(10)
 
-    await reachBottom(page)
-    await expect(cards).toHaveCount(12)
-    // (The short page 3 leaves the footer at more; a flick may run on to the end and ask for page 4 at once.)
-    await reachBottom(page)
-    await expect(view.locator('.load-more')).toHaveText('没有更多了')
-    await reachBottom(page)
-    await expectPagesThenAgain(standIn, LIST, ['1', '2', '3', '4'])
-    await expect(cards).toHaveCount(12)
+    await expectCountEnd(page, standIn, view, cards, LIST, 12)
     expect((await calls(standIn, LIST))[0].fields).toEqual({ PageSize: '5', PageIndex: '1' })
   })
 
   test('manufacturer search and grade filter empty each other', async ({ page, standIn }) => {
-    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
     const cards = view.locator('.catalogue__card')
     await expect(cards).toHaveCount(10)
     const before = (await calls(standIn, LIST)).length
@@ -259,8 +265,7 @@ test.describe('machinery catalogue', () => {
 
   test('an empty first page shows the empty state under the search bar; a pull-down with rows brings the list back', async ({ page, standIn }) => {
     await standIn.fault({ path: LIST, kind: 'empty', times: 1 })
-    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
     await expect(view.locator('.empty-state')).toBeVisible()
     await expect(view.getByPlaceholder('请输入企业名称')).toBeVisible()
     await expect(view.getByRole('button', { name: '筛 选' })).toBeVisible()
@@ -272,8 +277,7 @@ test.describe('machinery catalogue', () => {
 
 test.describe('fund status', () => {
   test('area figures as sent; a picked county shows the later of its rows', async ({ page, standIn }) => {
-    await openTile(page, standIn, '资金状况', 'parts/capital/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '资金状况', 'parts/capital/index')
     const rows = view.locator('.fund__row')
     await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
     await expect(rows.nth(2)).toHaveText('使用资金比例（中央）72.13')
@@ -297,22 +301,14 @@ test.describe('production and sales', () => {
   const LIST = '/Api/Supplier/GetFactoryBusinessList'
 
   test('pages of 3, 3 and 1 by the count; the footer says no more at the end only; a dealer filter; reset', async ({ page, standIn }) => {
-    await openTile(page, standIn, '产销信息', 'parts/market/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '产销信息', 'parts/market/index')
     const cards = view.locator('.market__card')
     // Three cards do not fill the screen: page 2 follows at once.
     await expect(cards).toHaveCount(6)
     await expect(view.locator('.load-more')).toHaveText('加载更多')
     await expect(cards.first().locator('[data-field="FactoryName"]')).toHaveText('生产企业禾丰农机有限公司')
 
-    await reachBottom(page)
-    await expect(cards).toHaveCount(7)
-    await reachBottom(page)
-    await expect(view.locator('.load-more')).toHaveText('没有更多了')
-    // Past the end each reach asks for page 4 again.
-    await reachBottom(page)
-    await expectPagesThenAgain(standIn, LIST, ['1', '2', '3', '4'])
-    await expect(cards).toHaveCount(7)
+    await expectCountEnd(page, standIn, view, cards, LIST, 7)
     await cards.last().getByText('经销产品').tap()
     await expect(cards.last()).toContainText('旋耕机-1GQN-240')
     await expect(cards.last()).toContainText('谷物联合收割机-4LZ-11.0')
@@ -379,8 +375,7 @@ test.describe('notices and web views', () => {
   })
 
   test('the back-to-top button shows past 600 layout units and scrolls back up', async ({ page, standIn }) => {
-    await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
     await expect(view.locator('.notices__item')).not.toHaveCount(0)
     const button = view.getByRole('button', { name: '回到顶部' })
     // 600 of 750 units on a 390 px wide screen: 312 px.
@@ -530,8 +525,7 @@ test.describe('lists on the phone', () => {
   })
 
   test('a filter chosen but not applied changes nothing; next pages keep the applied one', async ({ page, standIn }) => {
-    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
     const cards = view.locator('.publicity__card')
     await expect(cards).toHaveCount(10)
 
@@ -563,8 +557,7 @@ test.describe('lists on the phone', () => {
   test('every reload starts the footer at more: a pull-down after the end reaches page 2 again', async ({ page, standIn }) => {
     // Two trips to the end of a list of 23 by finger.
     test.slow()
-    await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
     const cards = view.locator('.publicity__card')
     const footer = view.locator('.load-more')
     await expect(cards).toHaveCount(10)
@@ -599,8 +592,7 @@ test.describe('lists on the phone', () => {
       { path: CATALOGUE, kind: 'delay', delayMs: 1, times: 1 },
       { path: CATALOGUE, kind: 'empty', times: 1 },
     ])
-    await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
     await expect.poll(() => pagesAsked(standIn, CATALOGUE)).toEqual(['1', '2'])
     await expect(view.locator('.load-more')).toHaveText('没有更多了')
     await expect(view.locator('.catalogue__card')).toHaveCount(5)
@@ -624,8 +616,7 @@ test.describe('lists on the phone', () => {
   })
 
   test('a county without a row shows no figures, never the last county\'s', async ({ page, standIn }) => {
-    await openTile(page, standIn, '资金状况', 'parts/capital/index')
-    const view = activePage(page)
+    const view = await openTile(page, standIn, '资金状况', 'parts/capital/index')
     const rows = view.locator('.fund__row')
     await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
     const picker = page.locator('.tree-picker')

@@ -196,6 +196,84 @@ const readRows: ReadRow[] = [
   ['getUserAuth: IsAuth 0 and a field of the wrong type', () => realName.getUserAuth({ uId: 'u', authType: '2' }), { Name: { first: '林' }, Sex: null, FaRName: '陈口', PicBuslic: 7, IsAuth: 0 }, { ...AUTH_BLANK, FaRName: '陈口', PicBuslic: '7' }],
   ['getUserAuth: no record', () => realName.getUserAuth({ uId: 'u', authType: '1' }), null, null],
   ['getUserAuth: a list reads as an incomplete record', () => realName.getUserAuth({ uId: 'u', authType: '1' }), [{ IsAuth: 1 }], AUTH_BLANK],
+  // the officials' review and the public pages
+  ['applyApprovalList', () => review.applyApprovalList(page, '2'), { list: [{ Id: 7, Name: '林禾苗', ShuL: 2, State: 2, Extra: 'x' }], ViewTime: 20270401 }, {
+    list: [{ Id: '7', Name: '林禾苗', StateName: '', XieYBH: '', ShuL: '2', JiJPM: '', JiJXH: '', GuoJBTE: '', State: '2' }],
+    ViewTime: '20270401',
+  }],
+  ['applyApprovalList without a list', () => review.applyApprovalList(page, '2'), { ViewTime: 'VT' }, { list: undefined, ViewTime: 'VT' }],
+  ['getApplyInfoVerify', () => review.getApplyInfoVerify({ applyId: '5' }), {
+    dicInfo: [{ Description: '数量', DataColValue: 2, CanChoose: true, ColParam: null, ColVerify: 'true', Code: 7 }, null, 'junk'],
+    ViewTime: 'VT', State: 4,
+  }, {
+    dicInfo: [{ Description: '数量', DataColValue: '2', CanChoose: 'true', ColParam: '', ColVerify: true, Code: '7' }],
+    ViewTime: 'VT', State: '4',
+  }],
+  ['getApplyInfoVerify without fields', () => review.getApplyInfoVerify({ applyId: '5' }), { dicInfo: 'none' }, { dicInfo: [], ViewTime: '', State: '' }],
+  ['getMachineInfoVerify', () => review.getMachineInfoVerify({ applyId: '5' }), { VerifyItem: [{ ItemValue: '型号', IsCheck: false, Code: 3 }, null], State: 4 }, {
+    VerifyItem: [{ ItemValue: '型号', IsCheck: 'false', Code: '3' }], ViewTime: '', State: '4',
+  }],
+  ['getMachineInfoVerify of no record', () => review.getMachineInfoVerify({ applyId: '5' }), ['VerifyItem'], undefined],
+  ['getBuTCPList', () => catalogue.getBuTCPList(page), { list: [{ id: 3, chanpmc: '旋耕机', picture: null, other: 'x' }], count: '12' }, {
+    list: [{ id: '3', picture: '', chanpmc: '旋耕机', danwmc: '', fend: '', model: '' }],
+    count: 12,
+  }],
+  ['getBuTCPList without a list or count', () => catalogue.getBuTCPList(page), { count: 'many' }, { list: undefined, count: undefined }],
+  ['getBuTCPDetailInfo', () => catalogue.getBuTCPDetailInfo({ InfoId: '3' }), {
+    model: { ChanPMC: '旋耕机', Power: 7.5, SupplierModel: { Name: '禾丰农机', XiaoSPhone: 13800000000 } },
+    images: ['http://h/a.png', { url: 'http://h/b.png' }, { Path: 'http://h/c.png' }, { other: 1 }, null],
+  }, {
+    model: {
+      JiJDL: '', JiJXL: '', JiJPM: '', FenD: '', ChanPMC: '旋耕机', Model: '', IsPaiZJJ: '', Power: '7.5',
+      TuiGJDBH: '', ZhengSYXRQ: '', Parameter: '', DetailParameter: '',
+      SupplierModel: { Name: '禾丰农机', JYCS: '', FaR: '', XiaoSFZR: '', Email: '', XiaoSPhone: '13800000000' },
+    },
+    images: ['http://h/a.png', 'http://h/b.png', 'http://h/c.png', '', ''],
+  }],
+  ['getFactoryBusinessList', () => market.getFactoryBusinessList(page), {
+    list: [{ FactoryName: '禾丰农机', XiaoShouPhone: 13800000000, Products: [{ Name: '旋耕机', Model: 1 }, null, 'x'] }, { Products: 'none' }],
+    count: 2,
+  }, {
+    list: [
+      {
+        FactoryName: '禾丰农机', BusinessName: '', XiaoShouFZR: '', XiaoShouPhone: '13800000000', BusAddress: '',
+        Products: [{ Name: '旋耕机', Model: '1' }, { Name: '', Model: '' }, { Name: '', Model: '' }],
+      },
+      { FactoryName: '', BusinessName: '', XiaoShouFZR: '', XiaoShouPhone: '', BusAddress: '', Products: [] },
+    ],
+    count: 2,
+  }],
+  ['getGongShiList', () => publicity.getGongShiList(page), [{ name: '林禾苗', shul: 1, GuoJBTE: 1200.5, cun: null }], [{
+    name: '林禾苗', statename: '', xiangz: '', cun: '', jijpm: '', factoryname: '', chanpmc: '', JiJXH: '', shul: '1', ChuCBH: '',
+    businessname: '', gouJRQ: '', dantZzjg: '', GuoJBTE: '1200.5', Zongbte: '',
+  }]],
+  ['getGongShiList of no list', () => publicity.getGongShiList(page), { list: [] }, undefined],
+  ['getGongShiData', () => publicity.getGongShiData(), ['junk', { ShuL: 2.5 }], [
+    { InsertDate: '', GuoJBTE: '', ShuL: '', ShouYHS: '', OrganShouYHS: '', SumZZJG: '' },
+    { InsertDate: '', GuoJBTE: '', ShuL: '2.5', ShouYHS: '', OrganShouYHS: '', SumZZJG: '' },
+  ]],
+  ['getGongShiData of no list', () => publicity.getGongShiData(), { InsertDate: 'a' }, undefined],
+  ['zijuseinfo', () => publicity.zijuseinfo(), {
+    hjmodel: { guoBFenP: 300, usePCT: 12.5 },
+    list: [{ shi: '禾城市', xian: '禾丰县', guobzjfp: 120, baofsy: '3' }, null],
+  }, {
+    hjmodel: { guoBFenP: '300', guoBUse: '', usePCT: '12.5', guoBJS: '', jsPCT: '' },
+    list: [{ shi: '禾城市', xian: '禾丰县', guobzjfp: '120', guobsy: '', guobbl: '', guobjs: '', guobjsbl: '' }, undefined],
+  }],
+  ['zijuseinfo without figures', () => publicity.zijuseinfo(), { hjmodel: 'x', list: {} }, { hjmodel: undefined, list: undefined }],
+  ['getConstData', () => service.getConstData(), { FlowState: [{ State: '1', StateName: '待审核', Order: '2' }, null], Area: [] }, {
+    FlowState: [{ State: '1', StateName: '待审核', Order: 2 }],
+    Area: [],
+  }],
+  ['getConstData without a FlowState list', () => service.getConstData(), { FlowState: 'x' }, { FlowState: [] }],
+  ['getConstData of no record', () => service.getConstData(), [1, 2], undefined],
+  ['getConfigData', () => service.getConfigData(), [{ configname: 'btURL', configvalue: 'http://w/' }, null, 'btURL', { configname: 7, configvalue: 'x' }], [
+    { configname: 'btURL', configvalue: 'http://w/' },
+    undefined,
+    undefined,
+    { configname: undefined, configvalue: 'x' },
+  ]],
+  ['getConfigData of no list', () => service.getConfigData(), { configname: 'btURL', configvalue: 'x' }, undefined],
 ]
 
 // The applicant's applications, progress and edit. The detail keeps the stored values it

@@ -57,9 +57,9 @@ export const paiZRecords = read.records(paiZRecord)
 
 /** Machine data of an application: `CCBHList` and `FaPList` are "||"-joined entries of ","-joined parts. */
 const saleRecord = read.openRecord({
-  CCBHList: read.textOnly,
-  FaPList: read.textOnly,
-  PicRenJHZList: read.textOnly,
+  CCBHList: read.exactText,
+  FaPList: read.exactText,
+  PicRenJHZList: read.exactText,
   PaiZ: paiZRecords,
   IsPaiZ: read.flag,
   ShuL: read.shown,

@@ -6,11 +6,15 @@ import { httpRequest } from '@/platform/http'
 import { toast } from '@/platform/ui'
 import { tdesDecryptWithKey } from '@/utils/crypto'
 import type { ProvinceEntry } from '@/utils/province'
-import type { ApiAnswer } from '@/utils/request'
+import { read } from '@/utils/wire'
+import { appServerAnswer } from './appServer'
 
 export type DirectoryResult = { ok: true; list: ProvinceEntry[] } | { ok: false }
 
-/** Reads the decrypted directory text; null when it is not a JSON list. */
+/** One directory entry: its four fields as text (other keys of an entry are ignored). */
+const provinceEntry = read.record(read.shownFields('a630a68a', 'af358379', 'd664f0ef', 'ea93723e'))
+
+/** Reads the decrypted directory text; null when it is not a JSON list (items that are no record are left out). */
 export function parseDirectory(text: string): ProvinceEntry[] | null {
   let value: unknown
   try {
@@ -18,8 +22,7 @@ export function parseDirectory(text: string): ProvinceEntry[] | null {
   } catch {
     return null
   }
-  if (!Array.isArray(value)) return null
-  return value.filter((e): e is ProvinceEntry => !!e && typeof e === 'object' && !Array.isArray(e))
+  return Array.isArray(value) ? read.records(provinceEntry)(value) : null
 }
 
 /** Fetches the directory; failures have been shown to the user when it yields `ok: false`. */
@@ -29,14 +32,14 @@ export async function fetchDirectory(): Promise<DirectoryResult> {
     toast(outcome.message)
     return { ok: false }
   }
-  const answer = (outcome.data && typeof outcome.data === 'object' ? outcome.data : {}) as ApiAnswer
+  const answer = appServerAnswer(outcome.data)
   if (outcome.status !== 200) {
-    toast(`Server：${answer.Message ?? ''}`, { duration: 5000 })
+    toast(`Server：${answer.Message}`, { duration: 5000 })
     return { ok: false }
   }
   // An answer without a status code counts as success.
   if (answer.StatusCode && answer.StatusCode !== 200) {
-    toast(String(answer.Info ?? ''))
+    toast(answer.Info)
     return { ok: false }
   }
   let list: ProvinceEntry[] | null

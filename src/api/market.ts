@@ -1,14 +1,28 @@
 // The production and sales list of the market page (public).
 
-import { sendUnread, type PageFields } from './call'
+import { send, type PageFields } from './call'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
 export interface FactoryBusinessListFields extends PageFields {
   SCQYName?: string
   JXSName?: string
 }
 
+const product = read.record(read.shownFields('Name', 'Model'))
+
+/** One manufacturer-dealer record; a product that is no record reads with empty fields. */
+const factoryBusiness = read.record({
+  ...read.shownFields('FactoryName', 'BusinessName', 'XiaoShouFZR', 'XiaoShouPhone', 'BusAddress'),
+  Products: read.list(product),
+})
+export type FactoryBusiness = ReturnType<typeof factoryBusiness>
+
+/** `list` is undefined when the answer carries none; `count` when it is no number. */
+const factoryBusinessPage = read.record({ list: read.optionalList(factoryBusiness), count: read.optionalNumber })
+export type FactoryBusinessPage = ReturnType<typeof factoryBusinessPage>
+
 /** One page of the production and sales list. */
-export function getFactoryBusinessList(fields: FactoryBusinessListFields): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/Supplier/GetFactoryBusinessList', 'GET', fields)
+export function getFactoryBusinessList(fields: FactoryBusinessListFields): Promise<RequestResult<FactoryBusinessPage>> {
+  return send('/Api/Supplier/GetFactoryBusinessList', 'GET', fields, factoryBusinessPage)
 }

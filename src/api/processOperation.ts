@@ -1,8 +1,9 @@
 // The process-operation record: every flow decision of an official and the
 // applicant's void request, one builder per kind of decision. All values are text.
 
-import { sendUnread } from './call'
+import { send } from './call'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
 /** "1" review decision, "3" advance, "4" returned-data review, "5" void, "6" freeze. */
 export type ActionType = '1' | '3' | '4' | '5' | '6'
@@ -82,7 +83,7 @@ export function applicantVoid(basis: DecisionBasis, id: Id, reason: string): Pro
   return { ...base('5', basis, String(id)), advice: reason }
 }
 
-/** One process operation to one of the two spellings of its path; refusal or success. */
+/** One process operation to one of the two spellings of its path; refusal or success (its data is never read). */
 export function sendProcessOperation(path: string, operation: ProcessOperation): Promise<RequestResult<unknown>> {
-  return sendUnread(path, 'POST', operation)
+  return send(path, 'POST', operation, read.value)
 }

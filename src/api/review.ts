@@ -1,9 +1,10 @@
 // The officials' review: the state lists, one application's fields for review, and
 // the decisions.
 
-import { sendUnread, type PageFields } from './call'
+import { send, type PageFields } from './call'
 import { sendProcessOperation, type ProcessOperation } from './processOperation'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
 export interface ApprovalListFields extends PageFields {
   name?: string
@@ -11,38 +12,33 @@ export interface ApprovalListFields extends PageFields {
   JJXH?: string
 }
 
-export type ApprovalListItem = Record<string, unknown>
+const approvalListItem = read.record(read.shownFields('Id', 'Name', 'StateName', 'XieYBH', 'ShuL', 'JiJPM', 'JiJXH', 'GuoJBTE', 'State'))
+export type ApprovalListItem = ReturnType<typeof approvalListItem>
 
-export interface ApprovalListPage {
-  list: ApprovalListItem[]
-  ViewTime: unknown
-  [other: string]: unknown
-}
+/** `list` is undefined when the answer carries none. */
+const approvalListPage = read.record({ list: read.optionalList(approvalListItem), ViewTime: read.shown })
+export type ApprovalListPage = ReturnType<typeof approvalListPage>
 
 /** One list page; the list's state code travels as the header field `State`. */
 export function applyApprovalList(fields: ApprovalListFields, state: string): Promise<RequestResult<ApprovalListPage>> {
-  return sendUnread('/Api/ApplyApproval/List', 'GET', fields, { State: String(state) })
+  return send('/Api/ApplyApproval/List', 'GET', fields, approvalListPage, { State: String(state) })
 }
 
-/** One field of an application as the review pages receive it. */
-export interface ReviewItem {
-  Description?: string
-  DataColValue?: unknown
-  CanChoose?: unknown
-  ColParam?: unknown
-  Code?: string | number
-  [other: string]: unknown
-}
+/** A switch the server sends as true or as "true". */
+const flag = (value: unknown): boolean => value === true || value === 'true'
 
-export interface ApplyInfoVerifyAnswer {
-  dicInfo: ReviewItem[]
-  ViewTime: unknown
-  State: unknown
-  [other: string]: unknown
-}
+/** One field of an application as the review pages receive it; `CanChoose` as "true" or "false". */
+const reviewItem = read.record({
+  ...read.shownFields('Description', 'DataColValue', 'CanChoose', 'ColParam', 'Code'),
+  ColVerify: flag,
+})
+export type ReviewItem = ReturnType<typeof reviewItem>
+
+const applyInfoVerifyAnswer = read.record({ dicInfo: read.records(reviewItem), ViewTime: read.shown, State: read.shown })
+export type ApplyInfoVerifyAnswer = ReturnType<typeof applyInfoVerifyAnswer>
 
 export function getApplyInfoVerify(fields: { applyId: string }): Promise<RequestResult<ApplyInfoVerifyAnswer>> {
-  return sendUnread('/Api/apply/GetApplyInfoVerify', 'GET', fields)
+  return send('/Api/apply/GetApplyInfoVerify', 'GET', fields, applyInfoVerifyAnswer)
 }
 
 /** An official's decision. */
@@ -50,14 +46,17 @@ export function submitProcessOperation(operation: ProcessOperation): Promise<Req
   return sendProcessOperation('/Api/apply/SubmitProcessOperation', operation)
 }
 
-/** What the machine verification page reads of an application. */
-export interface MachineCheckAnswer {
-  VerifyItem?: unknown
-  ViewTime?: unknown
-  State?: unknown
-}
+/** One machine check item: "" not yet verified, "true" consistent, "false" not consistent. */
+const machineCheckItem = read.record(read.shownFields('ItemValue', 'IsCheck', 'Code'))
+export type MachineCheckItem = ReturnType<typeof machineCheckItem>
+
+/** What the machine verification page reads of an application; undefined for an answer that is no record. */
+const machineCheckAnswer = read.optional(
+  read.record({ VerifyItem: read.records(machineCheckItem), ViewTime: read.shown, State: read.shown }),
+)
+export type MachineCheckAnswer = NonNullable<ReturnType<typeof machineCheckAnswer>>
 
 /** The machine check items of an application. */
-export function getMachineInfoVerify(fields: { applyId: string }): Promise<RequestResult<MachineCheckAnswer>> {
-  return sendUnread('/Api/apply/GetMachineInfoVerify', 'GET', fields)
+export function getMachineInfoVerify(fields: { applyId: string }): Promise<RequestResult<MachineCheckAnswer | undefined>> {
+  return send('/Api/apply/GetMachineInfoVerify', 'GET', fields, machineCheckAnswer)
 }

@@ -1,7 +1,8 @@
 // The person-with-machine photo of an application.
 
-import { sendUnread, withJsonField, type JsonField } from './call'
+import { send, withJsonField, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
+import { read } from '@/utils/wire'
 
 export interface UploadRjData {
   applyId: string | number
@@ -9,7 +10,7 @@ export interface UploadRjData {
   picRJ: string[]
 }
 
-/** An empty success when saved. */
+/** An empty success when saved; its data is never read. */
 export function uploadRJ(fields: { data: JsonField<UploadRjData> }): Promise<RequestResult<unknown>> {
-  return sendUnread('/Api/apply/UploadRJ', 'POST', withJsonField(fields, 'data'))
+  return send('/Api/apply/UploadRJ', 'POST', withJsonField(fields, 'data'), read.value)
 }

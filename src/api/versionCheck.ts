@@ -11,8 +11,8 @@ import { restartAt } from '@/platform/pageStack'
 import { HOME_PAGE } from '@/routes'
 import { appInfo, installPackage, openAppStore, restartApp } from '@/platform/appInfo'
 import { tdesDecryptWithKey, tdesEncrypt } from '@/utils/crypto'
-import type { ApiAnswer } from '@/utils/request'
 import { isEmptyData } from '@/utils/wire'
+import { appServerAnswer } from './appServer'
 
 export const UPDATE_TITLE = '更新提示'
 export const UPDATE_SECOND_LINE = '不更新，将无法使用'
@@ -79,9 +79,9 @@ export async function runUpdateCheck(root: string): Promise<UpdateCheckOutcome> 
     toast('升级服务器错误，升级失败')
     return 'server-error'
   }
-  const answer = (outcome.data && typeof outcome.data === 'object' ? outcome.data : {}) as ApiAnswer
+  const answer = appServerAnswer(outcome.data)
   if (answer.StatusCode !== 200) {
-    toast(String(answer.Info ?? ''))
+    toast(answer.Info)
     return 'refused'
   }
   if (isEmptyData(answer.Data)) return 'current'
@@ -92,7 +92,7 @@ export async function runUpdateCheck(root: string): Promise<UpdateCheckOutcome> 
     console.error('version check: the download address does not decrypt', (e as Error).message)
     return 'bad-answer'
   }
-  void offerUpdate(String(answer.Info ?? ''), address)
+  void offerUpdate(answer.Info, address)
   return 'update-offered'
 }
 

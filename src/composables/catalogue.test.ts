@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest'
-import { catalogueListFields, pickedGrade, pictureOf, withPictureAddresses } from './catalogue'
+import { catalogueListFields, pickedGrade, withPictureAddresses } from './catalogue'
+import type { CatalogueEntry } from '@/api/catalogue'
 
 describe('catalogue', () => {
   it('puts each picture under the web root folder, without changing the answer', () => {
-    const page = [{ id: 1, picture: 'a.png' }, { id: 2 }]
+    const entry = (id: string, picture: string): CatalogueEntry => ({ id, picture, chanpmc: '', danwmc: '', fend: '', model: '' })
+    const page = [entry('1', 'a.png'), entry('2', '')]
     expect(withPictureAddresses(page, 'http://h/web/', 'upload/qyxgjj/')).toEqual([
-      { id: 1, picture: 'http://h/web/upload/qyxgjj/a.png' },
-      { id: 2, picture: 'http://h/web/upload/qyxgjj/' },
+      entry('1', 'http://h/web/upload/qyxgjj/a.png'),
+      entry('2', 'http://h/web/upload/qyxgjj/'),
     ])
     expect(page[0].picture).toBe('a.png')
   })
@@ -30,14 +32,5 @@ describe('catalogue', () => {
     ['an empty tree', [], { code: '', name: '' }],
   ])('grade choice: %s', (_, columns, expected) => {
     expect(pickedGrade(columns)).toEqual(expected)
-  })
-
-  it.each([
-    ['http://h/a.png', 'http://h/a.png'],
-    [{ url: 'http://h/b.png' }, 'http://h/b.png'],
-    [{ other: 1 }, ''],
-    [null, ''],
-  ])('carousel element %j → %s', (element, address) => {
-    expect(pictureOf(element)).toBe(address)
   })
 })

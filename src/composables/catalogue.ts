@@ -1,16 +1,9 @@
 // The machinery catalogue: entries, picture addresses, the grade choice and the detail cards.
 import type { PickedColumn } from '@/composables/treePicker'
-import type { BuTCPListFields } from '@/api/catalogue'
+import type { BuTCPListFields, CatalogueEntry, CatalogueModel, SupplierModel } from '@/api/catalogue'
+import { stringOrEmpty } from '@/utils/wire'
 
-export interface CatalogueEntry {
-  id?: unknown
-  picture?: unknown
-  chanpmc?: unknown
-  danwmc?: unknown
-  fend?: unknown
-  model?: unknown
-  [other: string]: unknown
-}
+export type { CatalogueEntry }
 
 /** The search keys sent after `PageSize` and `PageIndex`. */
 export interface CatalogueFilter {
@@ -20,14 +13,9 @@ export interface CatalogueFilter {
 
 export const PAGE_SIZE = 5
 
-/** A server value as text (absent ones as nothing). */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
-
-/** Each entry with its picture turned into the address under the web root. */
+/** Each entry with its picture turned into the address under the web root (the two settings as text). */
 export function withPictureAddresses(entries: CatalogueEntry[], btURL: unknown, folder: unknown): CatalogueEntry[] {
-  return entries.map((entry) => ({ ...entry, picture: shown(btURL) + shown(folder) + shown(entry.picture) }))
+  return entries.map((entry) => ({ ...entry, picture: stringOrEmpty(btURL) + stringOrEmpty(folder) + entry.picture }))
 }
 
 /** The fields of one page: `PageSize`, `PageIndex`, then the search keys set so far. */
@@ -47,7 +35,7 @@ export function pickedGrade(columns: PickedColumn[]): { code: string; name: stri
 }
 
 /** The first card of the detail page and the appraisal card: label and field of `model`. */
-export const DETAIL_ROWS: ReadonlyArray<readonly [string, string]> = [
+export const DETAIL_ROWS: ReadonlyArray<readonly [string, Exclude<keyof CatalogueModel, 'SupplierModel'>]> = [
   ['机具大类', 'JiJDL'],
   ['机具小类', 'JiJXL'],
   ['机具品目', 'JiJPM'],
@@ -59,7 +47,7 @@ export const DETAIL_ROWS: ReadonlyArray<readonly [string, string]> = [
 ]
 
 /** The manufacturer card: label and field of `SupplierModel`. */
-export const SUPPLIER_ROWS: ReadonlyArray<readonly [string, string]> = [
+export const SUPPLIER_ROWS: ReadonlyArray<readonly [string, keyof SupplierModel]> = [
   ['企业名称', 'Name'],
   ['经营场所', 'JYCS'],
   ['法人代表', 'FaR'],
@@ -67,16 +55,3 @@ export const SUPPLIER_ROWS: ReadonlyArray<readonly [string, string]> = [
   ['电子邮箱', 'Email'],
   ['联系电话', 'XiaoSPhone'],
 ]
-
-/** The address a carousel element names: a text as it stands, or a record's address field. */
-export function pictureOf(element: unknown): string {
-  if (typeof element === 'string') return element
-  if (typeof element === 'object' && element !== null) {
-    for (const key of ['url', 'Url', 'src', 'path', 'Path']) {
-      const value = (element as Record<string, unknown>)[key]
-      if (typeof value === 'string') return value
-    }
-  }
-  return ''
-}
-

@@ -53,22 +53,6 @@ describe('count rule', () => {
     expect(fitsCount(page, size, received, count)).toBe(fits)
   })
 
-  it('count 12: pages of 5, 5 and 2, then page 4 ends the list and is asked again each time', async () => {
-    const s = server(12)
-    const l = list('count', 5, s.load)
-    await l.reload()
-    await l.loadNext()
-    await l.loadNext()
-    expect(l.rows.value).toHaveLength(12)
-    expect(l.noMore.value).toBe(false)
-    await l.loadNext()
-    expect(l.noMore.value).toBe(true)
-    expect(l.pageIndex.value).toBe(3)
-    await l.loadNext()
-    expect(s.asked).toEqual([1, 2, 3, 4, 4])
-    expect(l.rows.value).toHaveLength(12)
-  })
-
   it('count 10: the empty page 3 ends the list and is asked for again', async () => {
     const s = server(10)
     const l = list('count', 5, s.load)
@@ -103,20 +87,26 @@ describe('count rule', () => {
   })
 })
 
-describe('empty-page rule', () => {
-  it('an empty page ends the list and appends nothing; a short page is appended and keeps more', async () => {
-    const s = server(14)
-    const l = list('emptyPage', 10, s.load, { rowsOf: (d: Answer) => d.list })
+// Both rules: the pages with rows, then the page that ends the list, then past the end each
+// bottom reach still asks for the page after the last one with rows.
+describe('the end of a list', () => {
+  it.each([
+    // rule, page size, rows, pages with rows, asked at the end, page index at the end
+    ['count', 5, 12, 3, [1, 2, 3, 4, 4], 3],
+    ['emptyPage', 10, 14, 2, [1, 2, 3, 4], 3],
+  ] as const)('%s rule, pages of %i, %i rows', async (end, pageSize, total, pages, asked, pageIndex) => {
+    const s = server(total)
+    const l = list(end, pageSize, s.load)
     await l.reload()
-    await l.loadNext()
-    expect(l.rows.value).toHaveLength(14)
+    for (let p = 1; p < pages; p += 1) await l.loadNext()
+    expect(l.rows.value).toHaveLength(total)
     expect(l.noMore.value).toBe(false)
     await l.loadNext()
     expect(l.noMore.value).toBe(true)
-    expect(l.rows.value).toHaveLength(14)
-    // Past the end each bottom reach still asks for the following page.
+    expect(l.pageIndex.value).toBe(pageIndex)
     await l.loadNext()
-    expect(s.asked).toEqual([1, 2, 3, 4])
+    expect(s.asked).toEqual(asked)
+    expect(l.rows.value).toHaveLength(total)
   })
 })
 

@@ -29,7 +29,7 @@ vi.mock('@/api/review', () => ({
 import { useReviewDecision } from './reviewDecision'
 import type { MarkedField } from '@/composables/reviewItems'
 
-const ANSWER = { ViewTime: 'VT9', State: 4 }
+const ANSWER = { ViewTime: 'VT9', State: '4' }
 
 async function loaded(answer: typeof ANSWER | null = ANSWER, id = '%E7%94%B33', marked: MarkedField[] = []) {
   const load = vi.fn(async () => (answer ? { answer, marked } : null))

@@ -22,8 +22,8 @@ import {
 
 /** What a loaded answer must carry for a decision. */
 export interface DecisionAnswer {
-  ViewTime?: unknown
-  State?: unknown
+  ViewTime: string
+  State: string
 }
 
 /** A page's answer with the fields the server sent already marked wrong. */

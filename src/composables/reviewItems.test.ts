@@ -4,6 +4,7 @@ vi.mock('@/platform/ui', () => ({ typedToast: vi.fn() }))
 vi.mock('@/platform/pageStack', () => ({ goBack: vi.fn() }))
 
 import { reviewNotPassed, reviewPassed, returnedDataReviewed } from '@/api/processOperation'
+import type { ReviewItem } from '@/api/review'
 import {
   basisOf,
   codesOf,
@@ -31,14 +32,17 @@ const ORIGINS = ['http://w', 'https://p45.example']
 
 const check = (IsCheck: string): MachineCheckItem => ({ ItemValue: 'x', IsCheck, Code: 'c' })
 
+// Fields as the answer's reader gives them (every value a text, `ColVerify` a switch).
+const field = (f: Partial<ReviewItem>): ReviewItem => ({ Description: '', DataColValue: '', CanChoose: '', ColParam: '', ColVerify: false, Code: '', ...f })
+
 const dicInfo = [
-  { Description: '姓名', DataColValue: '林禾苗', CanChoose: true, ColParam: '', Code: 'Name' },
-  { Description: '身份证号', DataColValue: '450102199001011231', CanChoose: false, ColParam: '', Code: 'IdCard' },
-  { Description: '联系电话', DataColValue: '无对应信息', CanChoose: true, ColParam: '', Code: 'Phone' },
-  { Description: '备注', DataColValue: '', CanChoose: true, ColParam: '', Code: 'Remark' },
-  { Description: '发票图片', DataColValue: '["http://w/fp1.png","说明"]', CanChoose: true, ColParam: '', Code: 'InVoice' },
-  { Description: '地址', DataColValue: '[东禾镇', CanChoose: 'true', ColParam: '', Code: 'Addr' },
-  { Description: '数量', DataColValue: 2, CanChoose: true, ColParam: '', Code: 7 },
+  field({ Description: '姓名', DataColValue: '林禾苗', CanChoose: 'true', Code: 'Name' }),
+  field({ Description: '身份证号', DataColValue: '450102199001011231', CanChoose: 'false', Code: 'IdCard' }),
+  field({ Description: '联系电话', DataColValue: '无对应信息', CanChoose: 'true', Code: 'Phone' }),
+  field({ Description: '备注', DataColValue: '', CanChoose: 'true', Code: 'Remark' }),
+  field({ Description: '发票图片', DataColValue: '["http://w/fp1.png","说明"]', CanChoose: 'true', Code: 'InVoice' }),
+  field({ Description: '地址', DataColValue: '[东禾镇', CanChoose: 'true', Code: 'Addr' }),
+  field({ Description: '数量', DataColValue: '2', CanChoose: 'true', Code: '7' }),
 ]
 
 describe('fields shown', () => {
@@ -55,9 +59,8 @@ describe('fields shown', () => {
     expect(items[5].value).toBe('2')
   })
 
-  it('the returned-data review leaves out "无对应信息"; a missing dicInfo shows nothing', () => {
+  it('the returned-data review leaves out "无对应信息"', () => {
     expect(shownReviewItems(dicInfo, true, ORIGINS).map((i) => i.Code)).not.toContain('Phone')
-    expect(shownReviewItems(undefined)).toEqual([])
   })
 
   it.each([
@@ -80,8 +83,8 @@ describe('fields shown', () => {
     expect(isPictureValue('http://w/a.png,http://tracker.invalid/b.png', ORIGINS)).toBe(false)
     const [outside, list] = shownReviewItems(
       [
-        { Description: '现住址', DataColValue: 'http://tracker.invalid/p.png?addr=禾田村', CanChoose: true, Code: 'A' },
-        { Description: '发票图片', DataColValue: '["http://w/f.png","http://tracker.invalid/f.png"]', CanChoose: true, Code: 'B' },
+        field({ Description: '现住址', DataColValue: 'http://tracker.invalid/p.png?addr=禾田村', CanChoose: 'true', Code: 'A' }),
+        field({ Description: '发票图片', DataColValue: '["http://w/f.png","http://tracker.invalid/f.png"]', CanChoose: 'true', Code: 'B' }),
       ],
       false,
       ORIGINS,
@@ -98,7 +101,6 @@ describe('fields shown', () => {
       { ItemValue: '型号', IsCheck: 'true', Code: 'C' },
     ])
     expect(items.map((i) => i.Code)).toEqual(['A', 'C'])
-    expect(shownCheckItems(null)).toEqual([])
   })
 })
 
@@ -125,10 +127,10 @@ describe('opinion lines', () => {
   it('fields the server sent already marked open the opinion, in their order', () => {
     const shown = shownReviewItems(
       [
-        { Description: '姓名', DataColValue: '林', CanChoose: true, ColParam: 'false', ColVerify: true, Code: '1' },
-        { Description: '备注', DataColValue: 'x', CanChoose: false, ColParam: 'false', ColVerify: true, Code: '9' },
-        { Description: '现住址', DataColValue: 'y', CanChoose: true, ColParam: 'true', ColVerify: false, Code: '2' },
-        { Description: '价格', DataColValue: '3', CanChoose: 'true', ColParam: 'false', ColVerify: 'true', Code: '11' },
+        field({ Description: '姓名', DataColValue: '林', CanChoose: 'true', ColParam: 'false', ColVerify: true, Code: '1' }),
+        field({ Description: '备注', DataColValue: 'x', CanChoose: 'false', ColParam: 'false', ColVerify: true, Code: '9' }),
+        field({ Description: '现住址', DataColValue: 'y', CanChoose: 'true', ColParam: 'true', ColVerify: false, Code: '2' }),
+        field({ Description: '价格', DataColValue: '3', CanChoose: 'true', ColParam: 'false', ColVerify: true, Code: '11' }),
       ],
       false,
       ORIGINS,
@@ -206,7 +208,7 @@ describe('machine verification checks', () => {
 })
 
 describe('decisions', () => {
-  const basis = basisOf({ ViewTime: '2027-04-01 10:00:00.123', State: 2 })
+  const basis = basisOf({ ViewTime: '2027-04-01 10:00:00.123', State: '2' })
 
   it('the records sent for the three pages', () => {
     expect(reviewPassed(basis, '5201', '')).toEqual({

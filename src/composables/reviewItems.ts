@@ -2,7 +2,7 @@
 // verification): the fields as shown, the opinion text built from the fields marked wrong,
 // the checks before a decision and the ending of a decision.
 
-import type { ReviewItem } from '@/api/review'
+import type { MachineCheckItem, ReviewItem } from '@/api/review'
 import type { DecisionBasis } from '@/api/processOperation'
 import type { RequestResult } from '@/utils/request'
 import { goBack } from '@/platform/pageStack'
@@ -90,26 +90,21 @@ export function isPictureValue(value: string, origins: readonly string[] = pictu
  * `hideNoInformation`), `CanChoose` as its text form, a JSON list value as its entries.
  */
 export function shownReviewItems(
-  dicInfo: unknown,
+  dicInfo: readonly ReviewItem[],
   hideNoInformation = false,
   origins: readonly string[] = pictureOrigins(),
 ): ShownReviewItem[] {
-  if (!Array.isArray(dicInfo)) return []
-  return (dicInfo as ReviewItem[])
-    .filter((item) => item !== null && typeof item === 'object')
-    .filter((item) => {
-      const value = stringOrEmpty(item.DataColValue)
-      return value !== '' && !(hideNoInformation && value === NO_INFORMATION)
-    })
+  return dicInfo
+    .filter((item) => item.DataColValue !== '' && !(hideNoInformation && item.DataColValue === NO_INFORMATION))
     .map((item) => {
-      const value = stringOrEmpty(item.DataColValue)
+      const value = item.DataColValue
       const list = listEntries(value, origins)
       return {
-        Description: stringOrEmpty(item.Description),
-        CanChoose: stringOrEmpty(item.CanChoose),
-        ColParam: stringOrEmpty(item.ColParam),
-        ColVerify: item.ColVerify === true || item.ColVerify === 'true',
-        Code: stringOrEmpty(item.Code),
+        Description: item.Description,
+        CanChoose: item.CanChoose,
+        ColParam: item.ColParam,
+        ColVerify: item.ColVerify,
+        Code: item.Code,
         value,
         picture: list === null && isPictureValue(value, origins),
         list,
@@ -248,18 +243,11 @@ export function returnedReviewMarked(items: readonly ShownReviewItem[]): MarkedF
 export const CHECK_NOT_LOADED = '核验内容未能加载，请返回后重新进入！'
 export const NOTHING_TO_CHECK = '没有需要核验的内容！'
 
-export interface MachineCheckItem {
-  ItemValue: string
-  /** "" not yet verified, "true" consistent, "false" not consistent. */
-  IsCheck: string
-  Code: string
-}
+export type { MachineCheckItem }
 
-export function shownCheckItems(verifyItem: unknown): MachineCheckItem[] {
-  if (!Array.isArray(verifyItem)) return []
-  return (verifyItem as Array<Record<string, unknown>>)
-    .filter((item) => item !== null && typeof item === 'object' && stringOrEmpty(item.ItemValue) !== '')
-    .map((item) => ({ ItemValue: stringOrEmpty(item.ItemValue), IsCheck: stringOrEmpty(item.IsCheck), Code: stringOrEmpty(item.Code) }))
+/** The check items shown: those with a text. */
+export function shownCheckItems(verifyItem: readonly MachineCheckItem[]): MachineCheckItem[] {
+  return verifyItem.filter((item) => item.ItemValue !== '')
 }
 
 /** What stops "核验通过", or null. */
@@ -290,8 +278,8 @@ export function verificationMarked(items: readonly MachineCheckItem[]): MarkedFi
 // ---- answers and decisions ----
 
 /** What a decision rests on: the loaded answer's view time and state, as text. */
-export function basisOf(answer: { ViewTime?: unknown; State?: unknown }): DecisionBasis {
-  return { viewTime: stringOrEmpty(answer.ViewTime), State: stringOrEmpty(answer.State) }
+export function basisOf(answer: { ViewTime: string; State: string }): DecisionBasis {
+  return { viewTime: answer.ViewTime, State: answer.State }
 }
 
 /** The codes by which the server reports a lost login (the request client shows its dialog). */

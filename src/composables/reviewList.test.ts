@@ -33,7 +33,8 @@ import {
   type AdvanceKind,
 } from './reviewList'
 
-const item = (Id: number, State = 2) => ({ Id, State, Name: `n${Id}` })
+// List items as the list's reader gives them: every field a text.
+const item = (Id: number, State = 2) => ({ Id: String(Id), State: String(State), Name: `n${Id}` })
 const page = (ids: number[], ViewTime = 'VT1') => () => ({ kind: 'data' as const, data: { list: ids.map((i) => item(i)), ViewTime } })
 
 beforeEach(() => {
@@ -48,14 +49,14 @@ beforeEach(() => {
 
 describe('selection text', () => {
   it.each([
-    ['', 7, true, '7,'],
-    ['7,', 9, true, '7,9,'],
-    ['7,9,', 9, false, '7,'],
-    ['12,112,', 12, false, '112,'],
-    ['112,12,', 12, false, '112,'],
-    ['7,', 9, false, '7,'],
-    ['5,5,', 5, false, ''],
-    ['', 3, false, ''],
+    ['', '7', true, '7,'],
+    ['7,', '9', true, '7,9,'],
+    ['7,9,', '9', false, '7,'],
+    ['12,112,', '12', false, '112,'],
+    ['112,12,', '12', false, '112,'],
+    ['7,', '9', false, '7,'],
+    ['5,5,', '5', false, ''],
+    ['', '3', false, ''],
   ])('%j, id %s ticked %s → %j', (isAll, id, ticked, expected) => {
     expect(toggledSelection(isAll, id, ticked)).toBe(expected)
   })
@@ -116,7 +117,7 @@ describe('loading', () => {
     expect(r.isAll.value).toBe('1,')
     api.pages.push(page([1, 2, 3], 'VT2'))
     await r.getApplyList()
-    expect(r.items.value.map((i) => i.Id)).toEqual([1, 2, 3])
+    expect(r.items.value.map((i) => i.Id)).toEqual(['1', '2', '3'])
     expect(r.items.value.some((i) => i.state)).toBe(false)
     expect(r.isAll.value).toBe('')
     expect(r.viewTime.value).toBe('VT2')
@@ -148,7 +149,7 @@ describe('loading', () => {
     api.pages.push(page([1, 2, 3, 4, 5]), page([6]))
     await r.getApplyList()
     await r.getNewList()
-    expect(r.items.value.map((i) => i.Id)).toEqual([1, 2, 3, 4, 5, 6])
+    expect(r.items.value.map((i) => i.Id)).toEqual(['1', '2', '3', '4', '5', '6'])
     expect(r.noMore.value).toBe(false)
     api.pages.push(() => ({ kind: 'data', data: { list: [], ViewTime: 'x' } }))
     await r.getNewList()
@@ -169,7 +170,7 @@ describe('loading', () => {
     expect(r.noMore.value).toBe(false)
     expect(r.pageIndex.value).toBe(1)
     await r.getNewList()
-    expect(r.items.value.map((i) => i.Id)).toEqual([1, 2])
+    expect(r.items.value.map((i) => i.Id)).toEqual(['1', '2'])
     expect(api.listCalls.map((c) => c.fields.PageIndex)).toEqual([1, 2, 2])
   })
 })
@@ -177,7 +178,7 @@ describe('loading', () => {
 describe('filter', () => {
   it('keys travel once set; two picker levels empty the item; cancel drops it; reset empties all', async () => {
     const r = list()
-    r.setFilterText('name', '林')
+    r.chosenFilter.name = '林'
     r.switchPM([
       { label: '耕整地机械', value: '01' },
       { label: '耕地机械', value: '0101' },
@@ -192,7 +193,7 @@ describe('filter', () => {
       { label: '耕地机械', value: '0101' },
       { label: null, value: null },
     ])
-    r.setFilterText('name', '')
+    r.chosenFilter.name = ''
     await r.getApplyList()
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '', JJPM: '' })
 
@@ -201,7 +202,7 @@ describe('filter', () => {
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 1, name: '' })
 
     // Load-mores keep the filter of the last first-page load; a reset applies from the next one.
-    r.setFilterText('JJXH', '1GQN')
+    r.chosenFilter.JJXH = '1GQN'
     r.reset()
     await r.getNewList()
     expect(api.listCalls.at(-1)?.fields).toEqual({ PageSize: 10, PageIndex: 2, name: '' })
@@ -251,35 +252,28 @@ describe('batch actions', () => {
     expect(r.freezePopup.value).toBe(false)
     expect(r.freezeReason.value).toBe('')
     expect(r.isAll.value).toBe('')
-    expect(r.items.value.map((i) => i.Id)).toEqual([12])
+    expect(r.items.value.map((i) => i.Id)).toEqual(['12'])
     expect(r.viewTime.value).toBe('VT2')
   })
 
-  it.each([
-    [{ StatusCode: 500, Info: '申请信息已变更' }, '申请信息已变更'],
-    [{ StatusCode: 500, Info: '' }, '冻结失败'],
-    [{ StatusCode: 406 }, '冻结失败'],
-    [{ StatusCode: 0, Info: '暂不能冻结' }, '暂不能冻结'],
-    [{ Info: '' }, '冻结失败'],
-  ])('a refused freeze (%j) shows %j and keeps popup, reason and selection', async (answer, message) => {
-    const r = await ticked()
-    r.applyFreeze()
-    r.freezeReason.value = '资料不全'
-    api.operationResult = { kind: 'refusal', answer }
-    await r.subFreeze()
-    expect(ui.typedToast).toHaveBeenCalledWith('error', message, { duration: 3000 })
-    expect(r.freezePopup.value).toBe(true)
-    expect(r.freezeReason.value).toBe('资料不全')
-    expect(r.isAll.value).toBe('7,9,')
-    expect(api.listCalls).toHaveLength(1)
-  })
+  const refused = (answer: { StatusCode?: number; Info?: string }): RequestResult<unknown> => ({ kind: 'refusal', answer })
 
-  it('a freeze that never reached the server keeps popup, reason and selection', async () => {
+  it.each([
+    [refused({ StatusCode: 500, Info: '申请信息已变更' }), '申请信息已变更'],
+    [refused({ StatusCode: 500, Info: '' }), '冻结失败'],
+    [refused({ StatusCode: 406 }), '冻结失败'],
+    [refused({ StatusCode: 0, Info: '暂不能冻结' }), '暂不能冻结'],
+    [refused({ Info: '' }), '冻结失败'],
+    // never reached the server: the request client has said so already
+    [{ kind: 'transport' } as const, null],
+  ])('a freeze ending in %j shows %j and keeps popup, reason and selection', async (result, message) => {
     const r = await ticked()
     r.applyFreeze()
     r.freezeReason.value = '资料不全'
-    api.operationResult = { kind: 'transport' }
+    api.operationResult = result
     await r.subFreeze()
+    if (message) expect(ui.typedToast).toHaveBeenCalledWith('error', message, { duration: 3000 })
+    else expect(ui.typedToast).not.toHaveBeenCalled()
     expect(r.freezePopup.value).toBe(true)
     expect(r.freezeReason.value).toBe('资料不全')
     expect(r.isAll.value).toBe('7,9,')

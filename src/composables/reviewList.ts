@@ -5,10 +5,9 @@
 import { computed, reactive, ref } from 'vue'
 import { applyApprovalList, submitProcessOperation, type ApprovalListFields, type ApprovalListItem, type ApprovalListPage } from '@/api/review'
 import { advance, freeze, officialVoid, type DecisionBasis, type ProcessOperation } from '@/api/processOperation'
-import { listOfRecord, usePagedList } from '@/composables/pagedList'
+import { usePagedList } from '@/composables/pagedList'
 import { useBusy } from '@/composables/busy'
-import { pickedItem } from '@/composables/machineItem'
-import type { PickedColumn } from '@/composables/treePicker'
+import { useItemChoice } from '@/composables/machineItem'
 import { toast, topTip, typedToast } from '@/platform/ui'
 import { isNameText } from '@/utils/validators'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
@@ -37,11 +36,10 @@ export function selectedIds(isAll: string): string[] {
  * The selection after a tick changed: a ticked id is appended with its ",", an unticked one
  * is taken out wherever it stands (whole entries only: unticking 12 keeps 112).
  */
-export function toggledSelection(isAll: string, id: unknown, ticked: boolean): string {
-  const entry = id === undefined || id === null ? '' : String(id)
-  if (ticked) return `${isAll}${entry},`
+export function toggledSelection(isAll: string, id: string, ticked: boolean): string {
+  if (ticked) return `${isAll}${id},`
   return selectedIds(isAll)
-    .filter((e) => e !== entry)
+    .filter((e) => e !== id)
     .map((e) => `${e},`)
     .join('')
 }
@@ -81,7 +79,8 @@ export interface ReviewListOptions {
 export function useReviewList(options: ReviewListOptions) {
   const stateCtrl = ref('')
   const chosenFilter = reactive<ReviewFilter>({})
-  const filterLabels = reactive({ JiJPM: '' })
+  const itemChoice = useItemChoice(chosenFilter, 'JJPM')
+  const filterLabels = reactive({ JiJPM: itemChoice.label })
   const isAll = ref('')
   /** The `State` of each id as it was when its tick changed. */
   const tickedStates = new Map<string, string>()
@@ -111,7 +110,7 @@ export function useReviewList(options: ReviewListOptions) {
     end: 'emptyPage',
     filter: () => ({ ...chosenFilter }),
     load: ({ PageIndex, PageSize }, filter) => applyApprovalList(listFields(filter, PageIndex, PageSize), stateCtrl.value),
-    rowsOf: (data) => listOfRecord<ReviewListItem>(data),
+    rowsOf: (data) => data.list ?? null,
     askEndPageAgain: true,
   })
   const items = list.rows
@@ -120,9 +119,8 @@ export function useReviewList(options: ReviewListOptions) {
   async function getApplyList(): Promise<void> {
     if (!(await list.reload())) return
     const result = list.lastResult.value
-    const rows = result?.kind === 'data' ? listOfRecord<ReviewListItem>(result.data) : null
-    if (result?.kind === 'data' && rows && rows.length > 0) {
-      viewTime.value = stringOrEmpty(result.data.ViewTime)
+    if (result?.kind === 'data' && result.data.list && result.data.list.length > 0) {
+      viewTime.value = result.data.ViewTime
       isAll.value = ''
       showsNoRecords.value = false
     } else {
@@ -136,7 +134,7 @@ export function useReviewList(options: ReviewListOptions) {
 
   /** Runs once the item's tick has been set. */
   function checkboxChange(item: ReviewListItem): void {
-    tickedStates.set(stringOrEmpty(item.Id), stringOrEmpty(item.State))
+    tickedStates.set(item.Id, item.State)
     isAll.value = toggledSelection(isAll.value, item.Id, item.state === true)
   }
 
@@ -155,21 +153,9 @@ export function useReviewList(options: ReviewListOptions) {
 
   // ---- filter ----
 
-  function setFilterText(key: 'name' | 'JJXH', value: string): void {
-    chosenFilter[key] = value
-  }
-
   /** The machine-item picker's answer: the third level's label and value, else both empty. */
-  function switchPM(columns: readonly PickedColumn[]): void {
-    const { label, pm } = pickedItem(columns)
-    filterLabels.JiJPM = label
-    chosenFilter.JJPM = pm
-  }
-
-  function cancelPM(): void {
-    filterLabels.JiJPM = ''
-    delete chosenFilter.JJPM
-  }
+  const switchPM = itemChoice.confirm
+  const cancelPM = itemChoice.clear
 
   function toSift(): Promise<void> {
     return reloadEmpty()
@@ -302,7 +288,6 @@ export function useReviewList(options: ReviewListOptions) {
     getNewList,
     checkboxChange,
     setTick,
-    setFilterText,
     switchPM,
     cancelPM,
     toSift,

@@ -21,16 +21,14 @@ describe('applyConfigRows', () => {
     expect(g.InterfaceURL).toBe('')
   })
 
-  it('never reaches the prototype and skips rows that are not config records', () => {
+  it('never reaches the prototype and skips missing rows and rows without a name', () => {
     applyConfigRows([
       { configname: '__proto__', configvalue: { polluted: true } },
       { configname: 'constructor', configvalue: 'x' },
       { configname: 'prototype', configvalue: 'x' },
-      null,
-      'btURL',
-      ['btURL', 'x'],
-      { configname: 7, configvalue: 'x' },
-      { configvalue: 'no name' },
+      undefined,
+      { configname: undefined, configvalue: 'x' },
+      { configname: '', configvalue: 'no name' },
       { configname: 'areaname', configvalue: '示例市' },
     ])
     const g = getGlobalData()
@@ -38,7 +36,6 @@ describe('applyConfigRows', () => {
     expect(Object.getPrototypeOf(g)).toBe(Object.prototype)
     expect(Object.prototype.hasOwnProperty.call(g, 'constructor')).toBe(false)
     expect(g.areaname).toBe('示例市')
-    expect(g['7']).toBeUndefined()
   })
 
   it('skips rows named after a member the app keeps itself, and writes the others', () => {
@@ -64,11 +61,6 @@ describe('applyConfigRows', () => {
     expect(g.FlowState).toEqual([])
     expect(g.TOUX_IMAGE_SH).toBe('Upload/toux/')
     expect([g.isqyshengbt, g.btlc]).toEqual(['1', '12'])
-  })
-
-  it.each([[undefined], [null], ['rows'], [{ configname: 'btURL', configvalue: 'x' }]])('ignores %s that is not a list', (rows) => {
-    applyConfigRows(rows)
-    expect(getGlobalData().btURL).toBe('')
   })
 })
 

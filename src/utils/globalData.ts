@@ -18,7 +18,7 @@ export interface TabBarEntry {
 }
 
 export interface FlowStateEntry {
-  State: number | string
+  State?: number | string
   StateName: string
   Order?: number
 }
@@ -118,7 +118,8 @@ export function getGlobalData(): GlobalSettings {
 
 /** One configuration row of the province server. */
 export interface ConfigRow {
-  configname: string
+  /** undefined when the server sent no text. */
+  configname?: string
   configvalue: unknown
 }
 
@@ -143,15 +144,14 @@ export const APP_MEMBERS: ReadonlySet<string> = new Set([
 
 /**
  * Sets each row's `configname` to its `configvalue`, in order (a later row of the
- * same name wins). Rows that are not records with a text `configname`, and rows named
- * after a member the app keeps itself, are skipped.
+ * same name wins). Missing rows, rows without a name, and rows named after a member the
+ * app keeps itself, are skipped.
  */
-export function applyConfigRows(rows: unknown, target: GlobalSettings = getGlobalData()): void {
-  if (!Array.isArray(rows)) return
+export function applyConfigRows(rows: ReadonlyArray<ConfigRow | undefined>, target: GlobalSettings = getGlobalData()): void {
   for (const row of rows) {
-    if (typeof row !== 'object' || row === null || Array.isArray(row)) continue
-    const { configname, configvalue } = row as Partial<ConfigRow>
-    if (typeof configname !== 'string' || configname === '' || UNSAFE_NAMES.has(configname)) continue
+    if (!row) continue
+    const { configname, configvalue } = row
+    if (configname === undefined || configname === '' || UNSAFE_NAMES.has(configname)) continue
     if (APP_MEMBERS.has(configname)) continue
     target[configname] = configvalue
   }

@@ -83,8 +83,10 @@ export const read = {
   text: textOrEmpty as Reader<string>,
   /** A text or a number as text; undefined for anything else. */
   optionalText: optionalText as Reader<string | undefined>,
-  /** A text as it came; "" for anything else, numbers too (tokens and pictures are never numbers). */
+  /** A text as it came; "" for anything else, numbers too (tokens, pictures and list texts that must be texts). */
   exactText: ((value: unknown): string => (typeof value === 'string' ? value : '')) as Reader<string>,
+  /** Any value written as text, as a page shows it; "" for undefined and null. */
+  shown: stringOrEmpty as Reader<string>,
   /** A number, or a text that is one; undefined for anything else. */
   optionalNumber: ((value: unknown): number | undefined => {
     if (typeof value === 'number') return Number.isFinite(value) ? value : undefined
@@ -97,15 +99,16 @@ export const read = {
   /** A text or number as it came (codes compared loosely); undefined for anything else. */
   code: ((value: unknown): string | number | undefined =>
     typeof value === 'string' || typeof value === 'number' ? value : undefined) as Reader<string | number | undefined>,
-  /** A text only; "" for anything else, numbers too (a list text that must be a text). */
-  textOnly: ((value: unknown): string => (typeof value === 'string' ? value : '')) as Reader<string>,
-  /** Any value written as text, as a page shows it; "" for undefined and null. */
-  shown: stringOrEmpty as Reader<string>,
   /** A switch as it came (a text, number or boolean, tested loosely); undefined for anything else. */
   flag: ((value: unknown): string | number | boolean | undefined =>
     typeof value === 'string' || typeof value === 'number' || typeof value === 'boolean' ? value : undefined) as Reader<
     string | number | boolean | undefined
   >,
+
+  /** The shape of fields a page shows as the server sent them: each read by `shown`. */
+  shownFields<K extends string>(...names: K[]): { [N in K]: Reader<string> } {
+    return Object.fromEntries(names.map((name) => [name, stringOrEmpty])) as { [N in K]: Reader<string> }
+  },
 
   /** A list of items; [] for anything that is not a list. */
   list<T>(item: Reader<T>): Reader<T[]> {

@@ -3,7 +3,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 const httpRequest = vi.fn()
 vi.mock('@/platform/http', () => ({ httpRequest: (r: unknown) => httpRequest(r) }))
 
-import { chartSize, fetchPieSlices, pieSlicesOf } from './pieChart'
+import { chartSize, fetchPieSlices } from './pieChart'
+import { pieSlicesOf } from '@/api/sampleData'
 
 const body = {
   data: {

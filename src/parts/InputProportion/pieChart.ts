@@ -5,14 +5,11 @@
 
 import { onScopeDispose } from 'vue'
 import { ArcElement, Chart, PieController, type ActiveElement, type ChartConfiguration, type Plugin } from 'chart.js'
-import { getSampleData } from '@/api/sampleData'
+import { getSampleData, type PieSlice } from '@/api/sampleData'
 
 Chart.register(PieController, ArcElement)
 
-export interface PieSlice {
-  name: string
-  value: number
-}
+export type { PieSlice }
 
 /** The chart is 750 × 500 layout units; 750 units are the screen's width. */
 export function chartSize(windowWidth: number): { width: number; height: number } {
@@ -20,31 +17,10 @@ export function chartSize(windowWidth: number): { width: number; height: number 
   return { width: Math.round(750 * unit), height: Math.round(500 * unit) }
 }
 
-function sliceOf(entry: unknown): PieSlice | null {
-  if (typeof entry !== 'object' || entry === null) return null
-  const { name, data, value } = entry as Record<string, unknown>
-  const raw = typeof data === 'number' || typeof data === 'string' ? data : value
-  const n = typeof raw === 'number' ? raw : typeof raw === 'string' && raw.trim() !== '' ? Number(raw) : NaN
-  if (!Number.isFinite(n)) return null
-  return { name: name === undefined || name === null ? '' : String(name), value: n }
-}
-
-/**
- * The slices of a sample-data body: the series list at `data.Pie.series`, each entry a
- * name with its value (`data`, or `value`). Null when the body has no such list or no
- * usable entry.
- */
-export function pieSlicesOf(body: unknown): PieSlice[] | null {
-  const series = (body as { data?: { Pie?: { series?: unknown } } } | null)?.data?.Pie?.series
-  if (!Array.isArray(series)) return null
-  const slices = series.map(sliceOf).filter((s): s is PieSlice => s !== null)
-  return slices.length > 0 ? slices : null
-}
-
 /** Fetches the sample data directly (no signing, no loading note); null on any failure. */
 export async function fetchPieSlices(address: string): Promise<PieSlice[] | null> {
   if (!address) return null
-  return pieSlicesOf(await getSampleData(address))
+  return getSampleData(address)
 }
 
 const COLOURS = ['#5470c6', '#91cc75', '#fac858', '#ee6666', '#73c0de', '#3ba272', '#fc8452', '#9a60b4', '#ea7ccc']

@@ -1,20 +1,23 @@
 import { describe, expect, it } from 'vitest'
+import type { FundStatus } from '@/api/publicity'
 import { NO_FIGURES, areaFigures, countyFigures, pickedArea } from './fundStatus'
 
-const answer = {
-  hjmodel: { guoBFenP: 300, guoBUse: '216.4', usePCT: 12.5, guoBJS: '180', jsPCT: '60' },
+// An answer as its reader gives it: every figure a text.
+const answer: FundStatus = {
+  hjmodel: { guoBFenP: '300', guoBUse: '216.4', usePCT: '12.5', guoBJS: '180', jsPCT: '60' },
   list: [
-    { shi: '禾城市', xian: '禾丰县', guobzjfp: '120', guobsy: '90', guobbl: '75', guobjs: '70', guobjsbl: '58', baofsy: '3' },
+    { shi: '禾城市', xian: '禾丰县', guobzjfp: '120', guobsy: '90', guobbl: '75', guobjs: '70', guobjsbl: '58' },
+    undefined,
     { shi: '禾城市', xian: '禾丰县', guobzjfp: '125', guobsy: '92', guobbl: '73.6', guobjs: '71', guobjsbl: '56.8' },
     { shi: '', xian: '禾省', guobzjfp: '900', guobsy: '1', guobbl: '2', guobjs: '3', guobjsbl: '4' },
   ],
 }
 
 describe('fund figures', () => {
-  it('takes the area figures as sent, numbers as their text', () => {
+  it('takes the area figures as sent; none without `hjmodel`', () => {
     expect(areaFigures(answer)).toEqual(['300', '216.4', '12.5', '180', '60'])
-    expect(areaFigures({ list: [] })).toBeNull()
-    expect(areaFigures('')).toBeNull()
+    expect(areaFigures({ hjmodel: undefined, list: [] })).toBeNull()
+    expect(areaFigures(null)).toBeNull()
   })
 
   it.each([
@@ -30,7 +33,7 @@ describe('fund figures', () => {
   })
 
   it('finds nothing in an answer without a list', () => {
-    expect(countyFigures({ hjmodel: {} }, '禾丰县', '禾城市')).toBeNull()
+    expect(countyFigures({ hjmodel: answer.hjmodel, list: undefined }, '禾丰县', '禾城市')).toBeNull()
     expect(countyFigures(null, '禾丰县', '禾城市')).toBeNull()
   })
 

@@ -1,7 +1,7 @@
 // The fund status: five central-government figures of the area, or of one county found in
 // the same answer.
 import type { PickedColumn } from '@/composables/treePicker'
-import { isRecord, stringOrEmpty } from '@/utils/wire'
+import type { FundStatus } from '@/api/publicity'
 
 /** Label, field of `hjmodel`, field of a county row, text after the value. */
 export const FUND_ROWS = [
@@ -18,10 +18,9 @@ export type Figures = string[]
 export const NO_FIGURES: Figures = FUND_ROWS.map(() => '')
 
 /** The area's figures of an answer; null when it holds no `hjmodel`. */
-export function areaFigures(answer: unknown): Figures | null {
-  if (!isRecord(answer) || !isRecord(answer.hjmodel)) return null
-  const model = answer.hjmodel
-  return FUND_ROWS.map((row) => stringOrEmpty(model[row.area]))
+export function areaFigures(answer: FundStatus | null): Figures | null {
+  const model = answer?.hjmodel
+  return model ? FUND_ROWS.map((row) => model[row.area]) : null
 }
 
 /**
@@ -30,12 +29,12 @@ export function areaFigures(answer: unknown): Figures | null {
  * (never another place's), except for the area itself before any pick (its name with the
  * empty city), whose own figures stay. Null (nothing changes) with an empty location or no list.
  */
-export function countyFigures(answer: unknown, location: string, city: string, areaName = ''): Figures | null {
-  if (location === '' || !isRecord(answer) || !Array.isArray(answer.list)) return null
+export function countyFigures(answer: FundStatus | null, location: string, city: string, areaName = ''): Figures | null {
+  if (location === '' || !answer?.list) return null
   let found: Figures | null = null
   for (const row of answer.list) {
-    if (!isRecord(row) || stringOrEmpty(row.xian) !== location || stringOrEmpty(row.shi) !== city) continue
-    found = FUND_ROWS.map((r) => stringOrEmpty(row[r.county]))
+    if (!row || row.xian !== location || row.shi !== city) continue
+    found = FUND_ROWS.map((r) => row[r.county])
   }
   if (found) return found
   const ownArea = location === areaName && city === '' ? areaFigures(answer) : null

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import { pickedItem } from '@/composables/machineItem'
-import { publicityListFields, stateChoices, totalsOf } from './publicity'
+import type { RequestResult } from '@/utils/request'
+import { publicityListFields, stateChoices, totalsOf, type PublicityTotals } from './publicity'
 
 describe('publicity filter and answers', () => {
   it('sends only the keys set so far, an erased text as "", then PageSize and PageIndex', () => {
@@ -26,21 +27,24 @@ describe('publicity filter and answers', () => {
     expect(pickedItem(columns)).toEqual(expected)
   })
 
-  it.each([
-    [{ kind: 'data', data: [{ InsertDate: 'a' }, { InsertDate: 'b' }] }, { InsertDate: 'a' }],
+  const totals = (InsertDate: string): PublicityTotals => ({ InsertDate, GuoJBTE: '', ShuL: '', ShouYHS: '', OrganShouYHS: '', SumZZJG: '' })
+
+  it.each<[RequestResult<PublicityTotals[] | undefined>, PublicityTotals | null]>([
+    [{ kind: 'data', data: [totals('a'), totals('b')] }, totals('a')],
     [{ kind: 'data', data: [] }, null],
-    [{ kind: 'data', data: { InsertDate: 'a' } }, null],
+    // an answer that is no list, as its reader gives it
+    [{ kind: 'data', data: undefined }, null],
     [{ kind: 'empty', answer: { StatusCode: 200, Data: '' } }, null],
     [{ kind: 'transport' }, null],
-  ] as const)('totals of %j', (result, expected) => {
+  ])('totals of %j', (result, expected) => {
     expect(totalsOf(result)).toEqual(expected)
   })
 
-  it('state choices follow the flow states in order; a missing list gives none', () => {
+  it('state choices follow the flow states in order, the code as text', () => {
     expect(stateChoices([{ State: 6, StateName: '公示中' }, { State: '8', StateName: '已公示' }])).toEqual([
       { name: '公示中', state: '6' },
       { name: '已公示', state: '8' },
     ])
-    expect(stateChoices(undefined)).toEqual([])
+    expect(stateChoices([])).toEqual([])
   })
 })

@@ -1,13 +1,13 @@
 // The real-time publicity: its totals, its records and the filter record sent with each page.
 import type { FlowStateEntry } from '@/utils/globalData'
-import type { GongShiListFields } from '@/api/publicity'
+import type { GongShiListFields, PublicityRecord, PublicityTotals } from '@/api/publicity'
 import type { RequestResult } from '@/utils/request'
+import { stringOrEmpty } from '@/utils/wire'
 
-export type PublicityTotals = Record<string, unknown>
-export type PublicityRecord = Record<string, unknown>
+export type { PublicityRecord, PublicityTotals }
 
 /** The totals shown, in order: field and label. */
-export const TOTAL_ROWS: ReadonlyArray<readonly [string, string]> = [
+export const TOTAL_ROWS: ReadonlyArray<readonly [keyof PublicityTotals, string]> = [
   ['InsertDate', '年度资金至'],
   ['GuoJBTE', '实施资金(万元)'],
   ['ShuL', '补贴机具(万台套)'],
@@ -17,7 +17,7 @@ export const TOTAL_ROWS: ReadonlyArray<readonly [string, string]> = [
 ]
 
 /** The plain lines of a record card: label and field. */
-export const RECORD_LINES: ReadonlyArray<readonly [string, string]> = [
+export const RECORD_LINES: ReadonlyArray<readonly [string, keyof PublicityRecord]> = [
   ['机具品目：', 'jijpm'],
   ['生产厂家：', 'factoryname'],
   ['产品名称：', 'chanpmc'],
@@ -29,16 +29,11 @@ export const RECORD_LINES: ReadonlyArray<readonly [string, string]> = [
 ]
 
 /** The money lines of a record card, each shown with "￥". */
-export const MONEY_LINES: ReadonlyArray<readonly [string, string]> = [
+export const MONEY_LINES: ReadonlyArray<readonly [string, keyof PublicityRecord]> = [
   ['单台销售价格(元)', 'dantZzjg'],
   ['单台补贴额(元)', 'GuoJBTE'],
   ['总补贴额(元)', 'Zongbte'],
 ]
-
-/** A server value as text (absent ones as nothing). */
-export function shown(value: unknown): string {
-  return value === undefined || value === null ? '' : String(value)
-}
 
 /** The filter: only the keys set so far. */
 export interface PublicityFilter {
@@ -58,10 +53,8 @@ export function publicityListFields(filter: PublicityFilter, pageIndex: number, 
 }
 
 /** The totals of a totals answer: its first element, or null (the block then hides). */
-export function totalsOf(result: RequestResult<unknown>): PublicityTotals | null {
-  if (result.kind !== 'data' || !Array.isArray(result.data) || result.data.length === 0) return null
-  const first: unknown = result.data[0]
-  return typeof first === 'object' && first !== null ? (first as PublicityTotals) : {}
+export function totalsOf(result: RequestResult<PublicityTotals[] | undefined>): PublicityTotals | null {
+  return result.kind === 'data' ? (result.data?.[0] ?? null) : null
 }
 
 export interface StateChoice {
@@ -69,10 +62,7 @@ export interface StateChoice {
   state: string
 }
 
-/** One choice per flow state, in the list's order. */
-export function stateChoices(flowStates: unknown): StateChoice[] {
-  if (!Array.isArray(flowStates)) return []
-  return flowStates
-    .filter((s): s is FlowStateEntry => typeof s === 'object' && s !== null)
-    .map((s) => ({ name: shown(s.StateName), state: shown(s.State) }))
+/** One choice per flow state, in the list's order (its code sent as text). */
+export function stateChoices(flowStates: readonly FlowStateEntry[]): StateChoice[] {
+  return flowStates.map((s) => ({ name: s.StateName, state: stringOrEmpty(s.State) }))
 }

@@ -5,10 +5,11 @@ import { noticeAddress } from '@/composables/pageAddresses'
 import type { RequestResult } from '@/utils/request'
 import type { NewsAnswer } from '@/api/notices'
 
-const data = (value: unknown): RequestResult<unknown> => ({ kind: 'data', data: value })
-const refusal: RequestResult<unknown> = { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }
-const empty: RequestResult<unknown> = { kind: 'empty', answer: { StatusCode: 200, Data: '' } }
-const transport: RequestResult<unknown> = { kind: 'transport' }
+// Answers as their readers give them (what a malformed answer reads to is tested with the readers).
+const data = <T>(value: T): RequestResult<T> => ({ kind: 'data', data: value })
+const refusal: RequestResult<never> = { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }
+const empty: RequestResult<never> = { kind: 'empty', answer: { StatusCode: 200, Data: '' } }
+const transport: RequestResult<never> = { kind: 'transport' }
 
 beforeEach(() => {
   installGlobalData()
@@ -22,17 +23,11 @@ describe('constant data', () => {
     expect(getGlobalData().FlowState).toEqual(constData.FlowState)
   })
 
-  it('a record without a FlowState list still leaves FlowState a list', () => {
-    storeConstData(data({ FlowState: 'x' }))
-    expect(getGlobalData().FlowState).toEqual([])
-  })
-
   it.each([
     ['transport failure', transport],
     ['refusal', refusal],
     ['empty success', empty],
-    ['a decoded text', data('not a record')],
-    ['a decoded list', data([1, 2])],
+    ['an answer that is no record', data(undefined)],
   ])('%s stores nothing', (_name, result) => {
     expect(storeConstData(result)).toBe(false)
     expect(getGlobalData().appData).toBeUndefined()
@@ -56,7 +51,7 @@ describe('configuration rows', () => {
   it.each([
     ['refusal', refusal],
     ['empty success', empty],
-    ['a record', data({ configname: 'btURL', configvalue: 'x' })],
+    ['an answer that is no list', data(undefined)],
   ])('%s stores nothing', (_name, result) => {
     expect(storeConfigRows(result)).toBe(false)
     expect(getGlobalData().btURL).toBe('')

@@ -1,28 +1,26 @@
 // What the home page keeps of its start-up answers: the constant data and the
 // configuration rows go into the app-wide settings record, the notices onto the page.
 
-import { applyConfigRows, getGlobalData, type FlowStateEntry } from '@/utils/globalData'
+import { applyConfigRows, getGlobalData } from '@/utils/globalData'
 import type { NewsAnswer, NoticeItem } from '@/api/notices'
+import type { ConfigRowAnswer, ConstDataAnswer } from '@/api/service'
 import type { RequestResult } from '@/utils/request'
-import { isRecord } from '@/utils/wire'
-
 
 /**
  * A decoded constant-data answer becomes `appData` (its JSON text) and `FlowState`.
  * Anything else stores nothing, so readers keep finding `appData` absent.
  */
-export function storeConstData(result: RequestResult<unknown>): boolean {
-  if (result.kind !== 'data' || !isRecord(result.data)) return false
+export function storeConstData(result: RequestResult<ConstDataAnswer | undefined>): boolean {
+  if (result.kind !== 'data' || !result.data) return false
   const global = getGlobalData()
   global.appData = JSON.stringify(result.data)
-  const flow = result.data.FlowState
-  global.FlowState = Array.isArray(flow) ? (flow as FlowStateEntry[]) : []
+  global.FlowState = result.data.FlowState
   return true
 }
 
 /** A list of configuration rows sets one settings key per row; anything else stores nothing. */
-export function storeConfigRows(result: RequestResult<unknown>): boolean {
-  if (result.kind !== 'data' || !Array.isArray(result.data)) return false
+export function storeConfigRows(result: RequestResult<Array<ConfigRowAnswer | undefined> | undefined>): boolean {
+  if (result.kind !== 'data' || !result.data) return false
   applyConfigRows(result.data)
   return true
 }

@@ -42,6 +42,15 @@ describe('fetchDirectory', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('reads each entry\'s four fields as text and leaves out items that are no record', async () => {
+    const sent = [{ a630a68a: 47, af358379: '青山省', ea93723e: 'http://p47.test/Tavrin2021To23App/', other: 1 }, null, 'x']
+    httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: cipher(sent) }))
+    expect(await fetchDirectory()).toStrictEqual({
+      ok: true,
+      list: [{ a630a68a: '47', af358379: '青山省', d664f0ef: '', ea93723e: 'http://p47.test/Tavrin2021To23App/' }],
+    })
+  })
+
   it.each([
     ['transport failure', { kind: 'failure', reason: 'timeout', message: '请求超时' }, ['请求超时']],
     ['HTTP 500', response({ Message: '目录服务维护中' }, 500), ['Server：目录服务维护中', { duration: 5000 }]],
