@@ -1,5 +1,5 @@
-// The one way the server-call functions reach the request client: path, method and
-// the caller's fields, handed on unchanged; the result comes back untouched.
+// The one way the server-call functions reach the request client: path, method and the
+// caller's fields handed on unchanged, and the answer's data read by the function's reader.
 
 import { apiClient, type ExtraHeaders, type FieldRecord, type RequestResult } from '@/utils/request'
 import type { Reader } from '@/utils/wire'
@@ -31,15 +31,6 @@ export async function send<T>(
   const data = fields === undefined ? undefined : (fields as FieldRecord)
   const result = await apiClient.request({ url, method, data }, extraHeaders)
   return result.kind === 'data' ? { ...result, data: read(result.data) } : result
-}
-
-/**
- * The former way in, the answer's data taken unchecked as `T`. Being replaced function by
- * function with `send` and a reader; nothing new uses it.
- */
-export function sendUnread<T = unknown>(url: string, method: Method, fields?: object, extraHeaders?: ExtraHeaders): Promise<RequestResult<T>> {
-  const data = fields === undefined ? undefined : (fields as FieldRecord)
-  return apiClient.request({ url, method, data }, extraHeaders) as Promise<RequestResult<T>>
 }
 
 /** A copy of the fields with one nested field turned into its JSON text. */
