@@ -26,6 +26,15 @@ const submit = (page: Page) => pane(page).getByRole('button', { name: '注册' }
 const messageOf = (page: Page, placeholder: string) =>
   pane(page).locator('.van-field', { has: page.getByPlaceholder(placeholder, { exact: true }) }).locator('.van-field__error-message')
 
+/**
+ * Taps a tab and waits for its form to slide fully into place: a field filled while the
+ * forms still slide would scroll their frame sideways to reach it, which no finger does.
+ */
+async function openTab(page: Page, name: string): Promise<void> {
+  await fingerTap(activePage(page).getByRole('tab', { name }))
+  await expect.poll(async () => Math.round((await pane(page).boundingBox())?.x ?? -1)).toBe(0)
+}
+
 async function fillAccount(page: Page, username: string): Promise<void> {
   await field(page, '请输入用户名/证件号').fill(username)
   await field(page, '请输入密码').fill(PASSWORD)
@@ -91,7 +100,7 @@ test.describe('province registration', () => {
   test('a legal person registers with the code sent to the contact phone', async ({ page, standIn }) => {
     const phone = '13800004672'
     const key = await openRegister(page, standIn)
-    await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
+    await openTab(page, '法人注册')
     await expect(pane(page).getByPlaceholder('请输入企业名称')).toBeVisible()
 
     await fillLegal(page, 'coop4672', '青山农机专业合作社', '海口市龙华区农机路8号', phone)
@@ -125,7 +134,7 @@ test.describe('province registration', () => {
     await fingerTap(sendButton(page))
     await expect(sendButton(page)).toHaveText(/秒后重新获取$/)
 
-    await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
+    await openTab(page, '法人注册')
     await expect(field(page, '请输入用户名/证件号')).toHaveValue('')
     await expect(field(page, '请输入联系手机号')).toHaveValue('')
     await fillLegal(page, 'coop4673', '山河农机', '海口市', phone)
@@ -158,7 +167,7 @@ test.describe('province registration', () => {
     await expect(messageOf(page, '请输入真实姓名')).toHaveText('请输入真实姓名')
     await expect(messageOf(page, '请输入身份证号')).toHaveText('请输入身份证号码')
 
-    await fingerTap(activePage(page).getByRole('tab', { name: '法人注册' }))
+    await openTab(page, '法人注册')
     await swipeAndTap(page, submit(page))
     await expect(messageOf(page, '请输入联系人')).toHaveText('请输入真实姓名')
     await expect(messageOf(page, '请输入统一社会信用代码')).toHaveText('请输入企业统一社会信用代码')
