@@ -83,7 +83,7 @@ export async function requestAccessToken(clientId: string, clientSecret: string)
  */
 export async function storeRecognitionToken(): Promise<void> {
   const data = getGlobalData()
-  const token = await requestAccessToken(textOrEmpty(data.apiKey), textOrEmpty(data.SecretKey))
+  const token = await requestAccessToken(data.apiKey, data.SecretKey)
   if (token === null) return
   try {
     setStorageSync(ACCESS_TOKEN_KEY, token)
@@ -95,7 +95,7 @@ export async function storeRecognitionToken(): Promise<void> {
 /** The face token, which the asking page holds itself; "" when none came. */
 export async function requestFaceToken(): Promise<string> {
   const data = getGlobalData()
-  return (await requestAccessToken(textOrEmpty(data.face_client_id), textOrEmpty(data.face_client_secret))) ?? ''
+  return (await requestAccessToken(data.face_client_id, data.face_client_secret)) ?? ''
 }
 
 // ---- identity-card recognition ----
@@ -197,7 +197,7 @@ export async function recognizeIdCardPicture(
   if (upload.answer) {
     form.personCardUrl = textOrEmpty(upload.answer.Data)
     const data = getGlobalData()
-    showPicture(form.personCardUrl === '' ? '' : textOrEmpty(data.btURL) + textOrEmpty(data.temp_idcard) + form.personCardUrl)
+    showPicture(form.personCardUrl === '' ? '' : data.btURL + data.temp_idcard + form.personCardUrl)
   }
   return 'filled'
 }

@@ -43,7 +43,7 @@ function text(value: unknown): string {
  * else the stored province server root; `useProvinceDomain` always takes the latter.
  */
 export function uploadAddress(useProvinceDomain = false): string {
-  const configured = text(getGlobalData().InterfaceURL)
+  const configured = getGlobalData().InterfaceURL
   const root = !useProvinceDomain && configured !== '' ? configured : text(getStorageSync('provinceDomain'))
   return root + UPLOAD_PATH
 }

@@ -3,7 +3,6 @@
 
 import type { PaiZRecord } from '@/api/applications'
 import { getGlobalData } from '@/utils/globalData'
-import { stringOrEmpty } from '@/utils/wire'
 
 export interface SerialRow {
   /** Factory serial number (出厂编号). */
@@ -51,7 +50,7 @@ const FOLDER_KEY: Record<PictureKind, 'TOUX_IMAGE_SH' | 'SHENFEN_IMAGE_SH' | 'FA
 export function pictureAddress(kind: PictureKind, name: string, withAppQuery = false): string {
   if (name === '') return ''
   const g = getGlobalData()
-  return stringOrEmpty(g.btURL) + stringOrEmpty(g[FOLDER_KEY[kind]]) + name + (withAppQuery ? '?datasrc=app' : '')
+  return g.btURL + g[FOLDER_KEY[kind]] + name + (withAppQuery ? '?datasrc=app' : '')
 }
 
 /**

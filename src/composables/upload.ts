@@ -26,7 +26,7 @@ export function storedPictureAddress(folderKey: string, name: unknown): string {
   const stored = textOrEmpty(name)
   if (stored === '') return ''
   const data = getGlobalData()
-  return textOrEmpty(data.btURL) + textOrEmpty(data[folderKey]) + stored
+  return data.btURL + textOrEmpty(data[folderKey]) + stored
 }
 
 /** The display list of a box for the stored names given (empty names left out). */

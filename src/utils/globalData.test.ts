@@ -7,6 +7,19 @@ beforeEach(() => {
 })
 
 describe('applyConfigRows', () => {
+  it('keeps the addresses and names as texts, and the switches as sent', () => {
+    applyConfigRows([
+      { configname: 'btURL', configvalue: 8090 },
+      { configname: 'InterfaceURL', configvalue: null },
+      { configname: 'areaname', configvalue: '示例市' },
+      { configname: 'isqyshengbt', configvalue: true },
+      { configname: 'fpshul', configvalue: 3 },
+    ])
+    const g = getGlobalData()
+    expect([g.btURL, g.InterfaceURL, g.areaname]).toEqual(['', '', '示例市'])
+    expect([g.isqyshengbt, g.fpshul]).toEqual([true, 3])
+  })
+
   it('sets each configname in order; a later row of the same name wins', () => {
     applyConfigRows([
       { configname: 'btURL', configvalue: 'http://localhost:8090/web/' },

@@ -5,6 +5,7 @@
 import { settings } from '@/settings'
 import { HOME_PAGE, MY_PAGE } from '@/routes'
 import type { PageUrl } from '@/platform/pageStack'
+import { read } from './wire'
 
 export interface TabBarEntry {
   iconPath: string
@@ -129,6 +130,9 @@ const UNSAFE_NAMES = new Set(['__proto__', 'constructor', 'prototype'])
 /** The keys a configuration row may set: the switches and roots the server sends. */
 const CONFIG_KEYS = new Set(['btURL', 'InterfaceURL', 'IsAppSign', 'fpshul', 'apprzdb', 'isappshengb', 'isqyshengbt', 'areaname', 'btlc'])
 
+/** The configuration values that are addresses or names: kept when they are texts, else "". */
+const TEXT_CONFIG_KEYS: ReadonlySet<string> = new Set(['btURL', 'InterfaceURL', 'areaname', 'btlc'])
+
 /**
  * Members the app keeps itself (tab bar, constant data, picture folders, credentials,
  * handed records): no configuration row may replace them.
@@ -153,6 +157,6 @@ export function applyConfigRows(rows: ReadonlyArray<ConfigRow | undefined>, targ
     const { configname, configvalue } = row
     if (configname === undefined || configname === '' || UNSAFE_NAMES.has(configname)) continue
     if (APP_MEMBERS.has(configname)) continue
-    target[configname] = configvalue
+    target[configname] = TEXT_CONFIG_KEYS.has(configname) ? read.exactText(configvalue) : configvalue
   }
 }

@@ -27,12 +27,12 @@ export function personInfo(): PersonInfo {
 export function openingSettings() {
   const data = getGlobalData()
   return {
-    btURL: stringOrEmpty(data.btURL),
+    btURL: data.btURL,
     isshengb: data.isqyshengbt,
     codes: data.isappshengb,
     invoiceSize: data.fpshul,
     isOpenSign: data.IsAppSign,
-    nameplateFolder: stringOrEmpty(data.MINGPAI_IMAGE_SH),
+    nameplateFolder: data.MINGPAI_IMAGE_SH,
   }
 }
 
