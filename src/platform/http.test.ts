@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NETWORK_MESSAGE, TIMEOUT_MESSAGE, downloadFile, httpRequest, uploadFile, withQuery } from './http'
+import { NETWORK_MESSAGE, TIMEOUT_MESSAGE, downloadFile, httpRequest, uploadFile, withQuery, type HttpOutcome } from './http'
 
 type Call = { url: string; init: RequestInit }
 
@@ -123,6 +123,33 @@ describe('httpRequest', () => {
 
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
     expect(await httpRequest({ url: 'http://h/x' })).toEqual({ kind: 'failure', reason: 'network', message: NETWORK_MESSAGE })
+  })
+
+  it('times out each request in flight at its own time, whatever ended before it', async () => {
+    vi.useFakeTimers()
+    const ended: string[] = []
+    const track = (name: string, outcome: Promise<HttpOutcome>) => void outcome.then((o) => ended.push(`${name}:${o.kind === 'failure' ? o.reason : o.status}`))
+    // Requests to /quick are answered at once; every other request hangs until aborted.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: RequestInit = {}) =>
+        url.endsWith('/quick')
+          ? Promise.resolve(new Response('{}'))
+          : new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ),
+    )
+    track('quick', httpRequest({ url: 'http://h/quick', timeout: 1000 }))
+    track('long', httpRequest({ url: 'http://h/long', timeout: 5000 }))
+    await vi.advanceTimersByTimeAsync(500)
+    track('short', httpRequest({ url: 'http://h/short', timeout: 1000 }))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(ended).toEqual(['quick:200'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ended).toEqual(['quick:200', 'short:timeout'])
+    await vi.advanceTimersByTimeAsync(3499)
+    expect(ended).toEqual(['quick:200', 'short:timeout'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ended).toEqual(['quick:200', 'short:timeout', 'long:timeout'])
   })
 })
 

@@ -2,6 +2,7 @@
 // Transport failures (no answer, time-out) are reported apart from HTTP statuses.
 
 import { appConfig } from '@/app.config'
+import { wakeTimer } from './wakeTimer'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -55,14 +56,33 @@ interface Timed {
   timedOut(): boolean
 }
 
+// The time-outs of the requests in flight share one timer (nearly every request ends
+// long before its time-out): a request that ends only leaves the list.
+const deadlines = new Set<{ at: number; expire(): void }>()
+const deadlineTimer = wakeTimer((now) => {
+  let next: number | null = null
+  for (const d of deadlines) {
+    if (d.at <= now) {
+      deadlines.delete(d)
+      d.expire()
+    } else if (next === null || d.at < next) next = d.at
+  }
+  return next
+})
+
 function timer(ms: number): Timed {
   const controller = new AbortController()
   let expired = false
-  const id = setTimeout(() => {
-    expired = true
-    controller.abort()
-  }, ms)
-  return { signal: controller.signal, done: () => clearTimeout(id), timedOut: () => expired }
+  const deadline = {
+    at: Date.now() + ms,
+    expire: () => {
+      expired = true
+      controller.abort()
+    },
+  }
+  deadlines.add(deadline)
+  deadlineTimer.wakeBy(deadline.at)
+  return { signal: controller.signal, done: () => deadlines.delete(deadline), timedOut: () => expired }
 }
 
 function failureOf(t: Timed): HttpOutcome {

@@ -175,13 +175,13 @@ export interface Signature {
 
 /**
  * Signs for a user: the time, the fraction, the user id, the token and the province
- * key text (the last three upper-cased) joined, their characters sorted by code unit,
- * then MD5 upper-cased.
+ * key text (the stored one unless given; the last three upper-cased) joined, their
+ * characters sorted by code unit, then MD5 upper-cased.
  */
-export function makeSignature(uId: string, token: string): Signature {
+export function makeSignature(uId: string, token: string, key: string = getProvinceKey()): Signature {
   const time = Date.now()
   const fraction = Math.random()
-  const joined = `${time}${String(fraction)}${String(uId).toUpperCase()}${String(token).toUpperCase()}${getProvinceKey().toUpperCase()}`
+  const joined = `${time}${String(fraction)}${String(uId).toUpperCase()}${String(token).toUpperCase()}${key.toUpperCase()}`
   const sorted = joined.split('').sort().join('')
   return { digest: md5Hex(sorted).toUpperCase(), time, fraction }
 }
