@@ -72,11 +72,19 @@ describe('httpRequest', () => {
       ],
       data: { UserName: 'a+b', PassWord: '密码' },
     })
-    const headers = calls[0].init.headers as Headers
+    const headers = new Headers(calls[0].init.headers)
     expect([...headers.keys()].map((k) => k.toLowerCase())).toEqual(['x-requested-with', 'content-type', 'mau', 'token', 'uid', 'signature'])
     expect(headers.get('Content-Type')).toBe('application/json; charset=uft-8')
     expect(calls[0].init.method).toBe('POST')
     expect(JSON.parse(calls[0].init.body as string)).toEqual({ UserName: 'a+b', PassWord: '密码' })
+
+    // A later field of the same name, in any letter case, replaces the earlier one in its place.
+    await httpRequest({ url: 'http://h/x', method: 'POST', header: [['State', '1'], ['mau', 'M'], ['state', '2']], data: {} })
+    expect(calls[1].init.headers).toEqual([
+      ['State', '2'],
+      ['mau', 'M'],
+      ['Content-Type', 'application/json'],
+    ])
   })
 
   it('form-encodes a form body and names its content type', async () => {
@@ -88,7 +96,7 @@ describe('httpRequest', () => {
       data: { grant_type: 'client_credentials', image: 'ab+/c=' },
     })
     expect(calls[0].init.body).toBe('grant_type=client_credentials&image=ab%2B%2Fc%3D')
-    expect((calls[0].init.headers as Headers).get('Content-Type')).toBe('application/x-www-form-urlencoded')
+    expect(new Headers(calls[0].init.headers).get('Content-Type')).toBe('application/x-www-form-urlencoded')
   })
 
   it('reports HTTP errors as answers with their status, and keeps text that is not JSON as text', async () => {

@@ -42,6 +42,25 @@ function headerList(header: HttpRequest['header']): Array<[string, string]> {
   return Array.isArray(header) ? header : Object.entries(header)
 }
 
+/**
+ * The header fields as fetch takes them, a plain list: a later field of a name (in any
+ * letter case) replaces the earlier one in its place. (A Headers object does the same
+ * at a cost the phone notices on every request.)
+ */
+function headerFields(header: HttpRequest['header']): { fields: Array<[string, string]>; has(name: string): boolean } {
+  const fields: Array<[string, string]> = []
+  const at = new Map<string, number>()
+  for (const [name, value] of headerList(header)) {
+    const key = name.toLowerCase()
+    const i = at.get(key)
+    if (i === undefined) {
+      at.set(key, fields.length)
+      fields.push([name, value])
+    } else fields[i] = [fields[i][0], value]
+  }
+  return { fields, has: (name) => at.has(name.toLowerCase()) }
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -93,8 +112,7 @@ function failureOf(t: Timed): HttpOutcome {
 
 export async function httpRequest(req: HttpRequest): Promise<HttpOutcome> {
   const method = req.method ?? 'GET'
-  const headers = new Headers()
-  for (const [name, value] of headerList(req.header)) headers.set(name, value)
+  const { fields: headers, has } = headerFields(req.header)
   let url = req.url
   let body: string | undefined
   if (method === 'GET') {
@@ -103,10 +121,10 @@ export async function httpRequest(req: HttpRequest): Promise<HttpOutcome> {
     if (typeof req.data === 'string') body = req.data
     else if (req.bodyType === 'form') {
       body = withQuery('', req.data).replace(/^\?/, '')
-      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/x-www-form-urlencoded')
+      if (!has('Content-Type')) headers.push(['Content-Type', 'application/x-www-form-urlencoded'])
     } else {
       body = JSON.stringify(req.data)
-      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
+      if (!has('Content-Type')) headers.push(['Content-Type', 'application/json'])
     }
   }
   const t = timer(req.timeout ?? appConfig.networkTimeout)

@@ -133,6 +133,19 @@ describe('md5Hex and makeSignature', () => {
     expect(makeSignature('abc-deg', 'token').digest).not.toBe(lower.digest)
   })
 
+  it('sorts by UTF-16 code unit whatever the characters (letters, Chinese, a pair of surrogates)', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000123)
+    vi.spyOn(Math, 'random').mockReturnValue(0.625)
+    for (const [uId, token] of [
+      ['用户-甲1', '令牌Zz~'],
+      ['u😀x', 'ß\u0000é'],
+    ]) {
+      const joined = `17000000001230.625${uId.toUpperCase()}${token.toUpperCase()}${keyText.toUpperCase()}`
+      const expected = createHash('md5').update(joined.split('').sort().join(''), 'utf8').digest('hex').toUpperCase()
+      expect(makeSignature(uId, token, keyText).digest).toBe(expected)
+    }
+  })
+
   it('signs with the empty key text when no province is stored', () => {
     vi.spyOn(Date, 'now').mockReturnValue(5)
     vi.spyOn(Math, 'random').mockReturnValue(0.5)

@@ -173,6 +173,14 @@ export interface Signature {
   fraction: number
 }
 
+/** The text's UTF-16 code units in ascending order (what sorting its one-unit pieces gives, at a fraction of the work). */
+function sortedByCodeUnit(text: string): string {
+  const units = new Uint16Array(text.length)
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i)
+  units.sort()
+  return String.fromCharCode.apply(null, units as unknown as number[])
+}
+
 /**
  * Signs for a user: the time, the fraction, the user id, the token and the province
  * key text (the stored one unless given; the last three upper-cased) joined, their
@@ -182,6 +190,5 @@ export function makeSignature(uId: string, token: string, key: string = getProvi
   const time = Date.now()
   const fraction = Math.random()
   const joined = `${time}${String(fraction)}${String(uId).toUpperCase()}${String(token).toUpperCase()}${key.toUpperCase()}`
-  const sorted = joined.split('').sort().join('')
-  return { digest: md5Hex(sorted).toUpperCase(), time, fraction }
+  return { digest: md5Hex(sortedByCodeUnit(joined)).toUpperCase(), time, fraction }
 }
