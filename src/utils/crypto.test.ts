@@ -32,7 +32,7 @@ function randomText(rand: () => number): string {
 beforeEach(() => localStorage.clear())
 
 describe('Triple-DES against OpenSSL', () => {
-  const fixed = ['', 'a', '12345678', 'abcdefgh12345678', '汉字八', '😀😀', '{"UId":"u-1","list":[1,2]}', 'x'.repeat(4096)]
+  const fixed = ['', 'a', '12345678', 'abcdefgh12345678', '汉字八', '😀😀', '{"UId":"u-1","list":[1,2]}', 'x'.repeat(4096), `${'农机'.repeat(12000)}x`, 'b']
   let seed = 7
   const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
   const texts = [...fixed, ...Array.from({ length: 200 }, () => randomText(rand))]

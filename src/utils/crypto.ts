@@ -114,13 +114,25 @@ function runBlocks(cipher: DesBlockCipher, data: Uint8Array, decrypt: boolean): 
   return out
 }
 
+// The plain text's UTF-8 bytes and padding are written into one buffer kept from call to
+// call: field values are short, and a new array from the encoder for each of them costs
+// several times the encoding itself. A long text gets a buffer of its own.
+const KEPT_BUFFER_LIMIT = 64 * 1024
+let plainBuffer = new Uint8Array(256)
+
 function encryptWith(keyText: string, text: string): string {
   const cipher = blockCipherFor(keyText)
-  const plain = utf8Encoder.encode(text)
-  const pad = 8 - (plain.length % 8)
-  const padded = new Uint8Array(plain.length + pad)
-  padded.set(plain)
-  padded.fill(pad, plain.length)
+  // Room for the longest UTF-8 form of the text (3 bytes a code unit) and a block of padding.
+  const room = text.length * 3 + 8
+  let buffer = plainBuffer
+  if (buffer.length < room) {
+    buffer = new Uint8Array(room)
+    if (room <= KEPT_BUFFER_LIMIT) plainBuffer = buffer
+  }
+  const { written } = utf8Encoder.encodeInto(text, buffer)
+  const pad = 8 - (written % 8)
+  const padded = buffer.subarray(0, written + pad)
+  padded.fill(pad, written)
   return base64Encode(runBlocks(cipher, padded, false))
 }
 
