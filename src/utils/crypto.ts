@@ -114,25 +114,30 @@ function runBlocks(cipher: DesBlockCipher, data: Uint8Array, decrypt: boolean): 
   return out
 }
 
-// The plain text's UTF-8 bytes and padding are written into one buffer kept from call to
-// call: field values are short, and a new array from the encoder for each of them costs
-// several times the encoding itself. A long text gets a buffer of its own.
+// A text's UTF-8 bytes (and the padding after them) are written into one buffer kept from
+// call to call: field values are short, and a new array from the encoder for each of them
+// costs several times the encoding itself. A long text gets a buffer of its own.
 const KEPT_BUFFER_LIMIT = 64 * 1024
-let plainBuffer = new Uint8Array(256)
+let keptBuffer = new Uint8Array(256)
+
+/** The text's UTF-8 bytes, with `spare` bytes of room after them; valid until the next call. */
+function utf8Of(text: string, spare: number): { buffer: Uint8Array; length: number } {
+  // Room for the longest UTF-8 form of the text: 3 bytes a code unit.
+  const room = text.length * 3 + spare
+  let buffer = keptBuffer
+  if (buffer.length < room) {
+    buffer = new Uint8Array(room)
+    if (room <= KEPT_BUFFER_LIMIT) keptBuffer = buffer
+  }
+  return { buffer, length: utf8Encoder.encodeInto(text, buffer).written }
+}
 
 function encryptWith(keyText: string, text: string): string {
   const cipher = blockCipherFor(keyText)
-  // Room for the longest UTF-8 form of the text (3 bytes a code unit) and a block of padding.
-  const room = text.length * 3 + 8
-  let buffer = plainBuffer
-  if (buffer.length < room) {
-    buffer = new Uint8Array(room)
-    if (room <= KEPT_BUFFER_LIMIT) plainBuffer = buffer
-  }
-  const { written } = utf8Encoder.encodeInto(text, buffer)
-  const pad = 8 - (written % 8)
-  const padded = buffer.subarray(0, written + pad)
-  padded.fill(pad, written)
+  const { buffer, length } = utf8Of(text, 8)
+  const pad = 8 - (length % 8)
+  const padded = buffer.subarray(0, length + pad)
+  padded.fill(pad, length)
   return base64Encode(runBlocks(cipher, padded, false))
 }
 
@@ -173,7 +178,8 @@ export function tdesDecryptWithKey(key: string, cipherText: string): string {
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
 export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8Encoder.encode(String(text))))
+  const { buffer, length } = utf8Of(String(text), 0)
+  return bytesToHex(md5(buffer.subarray(0, length)))
 }
 
 export interface Signature {
