@@ -227,6 +227,8 @@ function prepare(options: RequestOptions, extraHeaders: ExtraHeaders): HttpReque
   const key = getProvinceKey()
   let uId = storedText('uId')
   let fresh: ReturnType<typeof refreshSignature> | null = null
+  // Without a login the token kept in clear goes as well.
+  if (uId === '') keptToken = null
   const token = uId === '' ? '' : storedSignToken(key)
   if (token === null) {
     // A login record that cannot sign any more is a lost login: it goes (as on logout),
