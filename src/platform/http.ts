@@ -93,7 +93,7 @@ function timer(ms: number): Timed {
   const controller = new AbortController()
   let expired = false
   const deadline = {
-    at: Date.now() + ms,
+    at: performance.now() + ms,
     expire: () => {
       expired = true
       controller.abort()

@@ -110,7 +110,7 @@ export function typedToast(kind: ToastKind, message: string, options: ToastOptio
 // A show may wait a moment first: a request answered within it draws nothing at all.
 const loading = reactive({ shown: false, message: '加载中', mask: false })
 let loadingDrawn = false
-// A note that waits: when it is due (on `Date.now()`'s clock) and whether it blocks touches.
+// A note that waits: when it is due (on `performance.now()`'s clock) and whether it blocks touches.
 let waitingNote: { due: number; mask: boolean } | null = null
 // A request answered within the wait leaves the timer of its note set; the next
 // request's note waits on it.
@@ -162,7 +162,7 @@ export function showLoading(message = '加载中', options: LoadingOptions = {})
   if (loading.shown || (waitingNote !== null && options.delayMs)) return
   const mask = options.mask ?? false
   if (options.delayMs && options.delayMs > 0) {
-    waitingNote = { due: Date.now() + options.delayMs, mask }
+    waitingNote = { due: performance.now() + options.delayMs, mask }
     noteTimer.wakeBy(waitingNote.due)
   } else showNote(mask)
 }

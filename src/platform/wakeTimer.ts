@@ -5,7 +5,7 @@
 // off, the owner does what is due and names the next time to wake (or none).
 
 export interface WakeTimer {
-  /** Wakes at `at` (on `Date.now()`'s clock) or earlier. */
+  /** Wakes at `at` (on `performance.now()`'s clock) or earlier. */
   wakeBy(at: number): void
 }
 
@@ -20,9 +20,9 @@ export function wakeTimer(due: (now: number) => number | null): WakeTimer {
     timer = setTimeout(() => {
       timer = null
       wakeAt = Infinity
-      const next = due(Date.now())
+      const next = due(performance.now())
       if (next !== null) wakeBy(next)
-    }, Math.max(0, at - Date.now()))
+    }, Math.max(0, at - performance.now()))
   }
   return { wakeBy }
 }
