@@ -6,6 +6,7 @@ import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
 import { forgeDesOnly } from './build/forgeDes.ts'
 import { launchPaintFirst } from './build/launchPaint.ts'
+import { firstPagesChunk } from './build/firstPages.ts'
 
 export default defineConfig({
   plugins: [
@@ -16,6 +17,8 @@ export default defineConfig({
     iconFontFile(),
     forgeDesOnly(),
     launchPaintFirst(),
+    // What the pages after the welcome page load travels as one chunk (fetched during its wait).
+    firstPagesChunk('first-pages', ['src/start/selectProvince/index.vue', 'src/start/index/index.vue']),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

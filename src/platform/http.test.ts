@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { NETWORK_MESSAGE, TIMEOUT_MESSAGE, downloadFile, httpRequest, uploadFile, withQuery } from './http'
+import { NETWORK_MESSAGE, TIMEOUT_MESSAGE, downloadFile, httpRequest, uploadFile, withQuery, type HttpOutcome } from './http'
 
 type Call = { url: string; init: RequestInit }
 
@@ -72,11 +72,19 @@ describe('httpRequest', () => {
       ],
       data: { UserName: 'a+b', PassWord: '密码' },
     })
-    const headers = calls[0].init.headers as Headers
+    const headers = new Headers(calls[0].init.headers)
     expect([...headers.keys()].map((k) => k.toLowerCase())).toEqual(['x-requested-with', 'content-type', 'mau', 'token', 'uid', 'signature'])
     expect(headers.get('Content-Type')).toBe('application/json; charset=uft-8')
     expect(calls[0].init.method).toBe('POST')
     expect(JSON.parse(calls[0].init.body as string)).toEqual({ UserName: 'a+b', PassWord: '密码' })
+
+    // A later field of the same name, in any letter case, replaces the earlier one in its place.
+    await httpRequest({ url: 'http://h/x', method: 'POST', header: [['State', '1'], ['mau', 'M'], ['state', '2']], data: {} })
+    expect(calls[1].init.headers).toEqual([
+      ['State', '2'],
+      ['mau', 'M'],
+      ['Content-Type', 'application/json'],
+    ])
   })
 
   it('form-encodes a form body and names its content type', async () => {
@@ -88,7 +96,7 @@ describe('httpRequest', () => {
       data: { grant_type: 'client_credentials', image: 'ab+/c=' },
     })
     expect(calls[0].init.body).toBe('grant_type=client_credentials&image=ab%2B%2Fc%3D')
-    expect((calls[0].init.headers as Headers).get('Content-Type')).toBe('application/x-www-form-urlencoded')
+    expect(new Headers(calls[0].init.headers).get('Content-Type')).toBe('application/x-www-form-urlencoded')
   })
 
   it('reports HTTP errors as answers with their status, and keeps text that is not JSON as text', async () => {
@@ -123,6 +131,33 @@ describe('httpRequest', () => {
 
     vi.stubGlobal('fetch', vi.fn(() => Promise.reject(new TypeError('Failed to fetch'))))
     expect(await httpRequest({ url: 'http://h/x' })).toEqual({ kind: 'failure', reason: 'network', message: NETWORK_MESSAGE })
+  })
+
+  it('times out each request in flight at its own time, whatever ended before it', async () => {
+    vi.useFakeTimers()
+    const ended: string[] = []
+    const track = (name: string, outcome: Promise<HttpOutcome>) => void outcome.then((o) => ended.push(`${name}:${o.kind === 'failure' ? o.reason : o.status}`))
+    // Requests to /quick are answered at once; every other request hangs until aborted.
+    vi.stubGlobal(
+      'fetch',
+      vi.fn((url: string, init: RequestInit = {}) =>
+        url.endsWith('/quick')
+          ? Promise.resolve(new Response('{}'))
+          : new Promise<Response>((_, reject) => init.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')))),
+      ),
+    )
+    track('quick', httpRequest({ url: 'http://h/quick', timeout: 1000 }))
+    track('long', httpRequest({ url: 'http://h/long', timeout: 5000 }))
+    await vi.advanceTimersByTimeAsync(500)
+    track('short', httpRequest({ url: 'http://h/short', timeout: 1000 }))
+    await vi.advanceTimersByTimeAsync(999)
+    expect(ended).toEqual(['quick:200'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ended).toEqual(['quick:200', 'short:timeout'])
+    await vi.advanceTimersByTimeAsync(3499)
+    expect(ended).toEqual(['quick:200', 'short:timeout'])
+    await vi.advanceTimersByTimeAsync(1)
+    expect(ended).toEqual(['quick:200', 'short:timeout', 'long:timeout'])
   })
 })
 

@@ -2,6 +2,7 @@
 // Transport failures (no answer, time-out) are reported apart from HTTP statuses.
 
 import { appConfig } from '@/app.config'
+import { wakeTimer } from './wakeTimer'
 
 export type HttpMethod = 'GET' | 'POST' | 'PUT' | 'DELETE'
 
@@ -41,6 +42,25 @@ function headerList(header: HttpRequest['header']): Array<[string, string]> {
   return Array.isArray(header) ? header : Object.entries(header)
 }
 
+/**
+ * The header fields as fetch takes them, a plain list: a later field of a name (in any
+ * letter case) replaces the earlier one in its place. (A Headers object does the same
+ * at a cost the phone notices on every request.)
+ */
+function headerFields(header: HttpRequest['header']): { fields: Array<[string, string]>; has(name: string): boolean } {
+  const fields: Array<[string, string]> = []
+  const at = new Map<string, number>()
+  for (const [name, value] of headerList(header)) {
+    const key = name.toLowerCase()
+    const i = at.get(key)
+    if (i === undefined) {
+      at.set(key, fields.length)
+      fields.push([name, value])
+    } else fields[i] = [fields[i][0], value]
+  }
+  return { fields, has: (name) => at.has(name.toLowerCase()) }
+}
+
 function parseJson(text: string): unknown {
   try {
     return JSON.parse(text)
@@ -55,14 +75,33 @@ interface Timed {
   timedOut(): boolean
 }
 
+// The time-outs of the requests in flight share one timer (nearly every request ends
+// long before its time-out): a request that ends only leaves the list.
+const deadlines = new Set<{ at: number; expire(): void }>()
+const deadlineTimer = wakeTimer((now) => {
+  let next: number | null = null
+  for (const d of deadlines) {
+    if (d.at <= now) {
+      deadlines.delete(d)
+      d.expire()
+    } else if (next === null || d.at < next) next = d.at
+  }
+  return next
+})
+
 function timer(ms: number): Timed {
   const controller = new AbortController()
   let expired = false
-  const id = setTimeout(() => {
-    expired = true
-    controller.abort()
-  }, ms)
-  return { signal: controller.signal, done: () => clearTimeout(id), timedOut: () => expired }
+  const deadline = {
+    at: performance.now() + ms,
+    expire: () => {
+      expired = true
+      controller.abort()
+    },
+  }
+  deadlines.add(deadline)
+  deadlineTimer.wakeBy(deadline.at)
+  return { signal: controller.signal, done: () => deadlines.delete(deadline), timedOut: () => expired }
 }
 
 function failureOf(t: Timed): HttpOutcome {
@@ -73,8 +112,7 @@ function failureOf(t: Timed): HttpOutcome {
 
 export async function httpRequest(req: HttpRequest): Promise<HttpOutcome> {
   const method = req.method ?? 'GET'
-  const headers = new Headers()
-  for (const [name, value] of headerList(req.header)) headers.set(name, value)
+  const { fields: headers, has } = headerFields(req.header)
   let url = req.url
   let body: string | undefined
   if (method === 'GET') {
@@ -83,10 +121,10 @@ export async function httpRequest(req: HttpRequest): Promise<HttpOutcome> {
     if (typeof req.data === 'string') body = req.data
     else if (req.bodyType === 'form') {
       body = withQuery('', req.data).replace(/^\?/, '')
-      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/x-www-form-urlencoded')
+      if (!has('Content-Type')) headers.push(['Content-Type', 'application/x-www-form-urlencoded'])
     } else {
       body = JSON.stringify(req.data)
-      if (!headers.has('Content-Type')) headers.set('Content-Type', 'application/json')
+      if (!has('Content-Type')) headers.push(['Content-Type', 'application/json'])
     }
   }
   return fetchOutcome(url, { method, headers, body }, req.timeout)

@@ -61,6 +61,17 @@ export function loadPage(path: string): Promise<Component> {
   return pages().loadPage(path)
 }
 
+/**
+ * Fetches and sets up, in a task of their own, the code of pages likely to be opened next:
+ * opening one then costs only its drawing. A failure costs nothing (the page then loads
+ * when it opens).
+ */
+export function prefetchPages(paths: readonly string[]): void {
+  setTimeout(() => {
+    for (const path of paths) loadPage(path).catch(() => undefined)
+  }, 0)
+}
+
 export type HookName = 'load' | 'show' | 'ready' | 'hide' | 'unload' | 'pullDownRefresh' | 'reachBottom' | 'pageScroll'
 
 type Hook = (arg?: unknown) => unknown

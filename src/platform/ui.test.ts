@@ -164,6 +164,24 @@ describe('loading note after a wait', () => {
     expect(notes()).toBe(0)
   })
 
+  it('waits its full time after an earlier show was hidden within its wait', async () => {
+    showLoading('加载中', { delayMs: 300 })
+    await settle(100)
+    hideLoading()
+    await settle(100)
+    // Waits from here: due 300 ms later, not when the first show would have been.
+    showLoading('加载中', { delayMs: 300 })
+    await settle(150)
+    expect(notes()).toBe(0)
+    await settle(140)
+    expect(notes()).toBe(0)
+    expect(isLoadingShown()).toBe(true)
+    await settle(20)
+    expect(notes()).toBe(1)
+    await hideAndSettle()
+    expect(notes()).toBe(0)
+  })
+
   it('is still one note for two waiting shows, and one hide closes it', async () => {
     showLoading('加载中', { delayMs: 300 })
     await settle(100)

@@ -5,6 +5,7 @@ import { createApp, h, reactive } from 'vue'
 import { showToast as vantToast, allowMultipleToast, showDialog, showConfirmDialog, closeDialog, showNotify, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { onBackKey } from './history'
+import { wakeTimer } from './wakeTimer'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/notify/style'
@@ -109,7 +110,23 @@ export function typedToast(kind: ToastKind, message: string, options: ToastOptio
 // A show may wait a moment first: a request answered within it draws nothing at all.
 const loading = reactive({ shown: false, message: '加载中', mask: false })
 let loadingDrawn = false
-let pendingShow: ReturnType<typeof setTimeout> | null = null
+// A note that waits: when it is due (on `performance.now()`'s clock) and whether it blocks touches.
+let waitingNote: { due: number; mask: boolean } | null = null
+// A request answered within the wait leaves the timer of its note set; the next
+// request's note waits on it.
+const noteTimer = wakeTimer((now) => {
+  if (waitingNote === null) return null
+  if (waitingNote.due > now) return waitingNote.due
+  showNote(waitingNote.mask)
+  return null
+})
+
+function showNote(mask: boolean): void {
+  waitingNote = null
+  loading.mask = mask
+  loading.shown = true
+  if (!loadingDrawn) drawLoadingNote()
+}
 
 function drawLoadingNote(): void {
   loadingDrawn = true
@@ -142,28 +159,23 @@ export interface LoadingOptions {
 export function showLoading(message = '加载中', options: LoadingOptions = {}): void {
   // The note's values change only when they differ: each change redraws it.
   if (loading.message !== message) loading.message = message
-  if (loading.shown || (pendingShow !== null && options.delayMs)) return
-  const show = () => {
-    pendingShow = null
-    loading.mask = options.mask ?? false
-    loading.shown = true
-    if (!loadingDrawn) drawLoadingNote()
-  }
-  if (pendingShow !== null) clearTimeout(pendingShow)
-  if (options.delayMs && options.delayMs > 0) pendingShow = setTimeout(show, options.delayMs)
-  else show()
+  if (loading.shown || (waitingNote !== null && options.delayMs)) return
+  const mask = options.mask ?? false
+  if (options.delayMs && options.delayMs > 0) {
+    waitingNote = { due: performance.now() + options.delayMs, mask }
+    noteTimer.wakeBy(waitingNote.due)
+  } else showNote(mask)
 }
 
 /** Closes the loading note (or the show still waiting); one hide closes it, however often it was shown. */
 export function hideLoading(): void {
-  if (pendingShow !== null) clearTimeout(pendingShow)
-  pendingShow = null
+  waitingNote = null
   if (loading.shown) loading.shown = false
 }
 
 /** Whether the note is shown or about to be. */
 export function isLoadingShown(): boolean {
-  return loading.shown || pendingShow !== null
+  return loading.shown || waitingNote !== null
 }
 
 export interface ModalOptions {

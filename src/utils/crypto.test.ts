@@ -32,7 +32,7 @@ function randomText(rand: () => number): string {
 beforeEach(() => localStorage.clear())
 
 describe('Triple-DES against OpenSSL', () => {
-  const fixed = ['', 'a', '12345678', 'abcdefgh12345678', '汉字八', '😀😀', '{"UId":"u-1","list":[1,2]}', 'x'.repeat(4096)]
+  const fixed = ['', 'a', '12345678', 'abcdefgh12345678', '汉字八', '😀😀', '{"UId":"u-1","list":[1,2]}', 'x'.repeat(4096), `${'农机'.repeat(12000)}x`, 'b']
   let seed = 7
   const rand = () => ((seed = (seed * 1103515245 + 12345) % 2147483648) / 2147483648)
   const texts = [...fixed, ...Array.from({ length: 200 }, () => randomText(rand))]
@@ -131,6 +131,19 @@ describe('md5Hex and makeSignature', () => {
     // the order of characters does not matter either
     expect(makeSignature('fed-cba', 'nekot').digest).toBe(lower.digest)
     expect(makeSignature('abc-deg', 'token').digest).not.toBe(lower.digest)
+  })
+
+  it('sorts by UTF-16 code unit whatever the characters (letters, Chinese, a pair of surrogates)', () => {
+    vi.spyOn(Date, 'now').mockReturnValue(1700000000123)
+    vi.spyOn(Math, 'random').mockReturnValue(0.625)
+    for (const [uId, token] of [
+      ['用户-甲1', '令牌Zz~'],
+      ['u😀x', 'ß\u0000é'],
+    ]) {
+      const joined = `17000000001230.625${uId.toUpperCase()}${token.toUpperCase()}${keyText.toUpperCase()}`
+      const expected = createHash('md5').update(joined.split('').sort().join(''), 'utf8').digest('hex').toUpperCase()
+      expect(makeSignature(uId, token, keyText).digest).toBe(expected)
+    }
   })
 
   it('signs with the empty key text when no province is stored', () => {

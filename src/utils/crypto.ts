@@ -114,13 +114,30 @@ function runBlocks(cipher: DesBlockCipher, data: Uint8Array, decrypt: boolean): 
   return out
 }
 
+// A text's UTF-8 bytes (and the padding after them) are written into one buffer kept from
+// call to call: field values are short, and a new array from the encoder for each of them
+// costs several times the encoding itself. A long text gets a buffer of its own.
+const KEPT_BUFFER_LIMIT = 64 * 1024
+let keptBuffer = new Uint8Array(256)
+
+/** The text's UTF-8 bytes, with `spare` bytes of room after them; valid until the next call. */
+function utf8Of(text: string, spare: number): { buffer: Uint8Array; length: number } {
+  // Room for the longest UTF-8 form of the text: 3 bytes a code unit.
+  const room = text.length * 3 + spare
+  let buffer = keptBuffer
+  if (buffer.length < room) {
+    buffer = new Uint8Array(room)
+    if (room <= KEPT_BUFFER_LIMIT) keptBuffer = buffer
+  }
+  return { buffer, length: utf8Encoder.encodeInto(text, buffer).written }
+}
+
 function encryptWith(keyText: string, text: string): string {
   const cipher = blockCipherFor(keyText)
-  const plain = utf8Encoder.encode(text)
-  const pad = 8 - (plain.length % 8)
-  const padded = new Uint8Array(plain.length + pad)
-  padded.set(plain)
-  padded.fill(pad, plain.length)
+  const { buffer, length } = utf8Of(text, 8)
+  const pad = 8 - (length % 8)
+  const padded = buffer.subarray(0, length + pad)
+  padded.fill(pad, length)
   return base64Encode(runBlocks(cipher, padded, false))
 }
 
@@ -161,7 +178,8 @@ export function tdesDecryptWithKey(key: string, cipherText: string): string {
 
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
 export function md5Hex(text: string): string {
-  return bytesToHex(md5(utf8Encoder.encode(String(text))))
+  const { buffer, length } = utf8Of(String(text), 0)
+  return bytesToHex(md5(buffer.subarray(0, length)))
 }
 
 export interface Signature {
@@ -173,15 +191,22 @@ export interface Signature {
   fraction: number
 }
 
+/** The text's UTF-16 code units in ascending order (what sorting its one-unit pieces gives, at a fraction of the work). */
+function sortedByCodeUnit(text: string): string {
+  const units = new Uint16Array(text.length)
+  for (let i = 0; i < text.length; i++) units[i] = text.charCodeAt(i)
+  units.sort()
+  return String.fromCharCode.apply(null, units as unknown as number[])
+}
+
 /**
  * Signs for a user: the time, the fraction, the user id, the token and the province
- * key text (the last three upper-cased) joined, their characters sorted by code unit,
- * then MD5 upper-cased.
+ * key text (the stored one unless given; the last three upper-cased) joined, their
+ * characters sorted by code unit, then MD5 upper-cased.
  */
-export function makeSignature(uId: string, token: string): Signature {
+export function makeSignature(uId: string, token: string, key: string = getProvinceKey()): Signature {
   const time = Date.now()
   const fraction = Math.random()
-  const joined = `${time}${String(fraction)}${String(uId).toUpperCase()}${String(token).toUpperCase()}${getProvinceKey().toUpperCase()}`
-  const sorted = joined.split('').sort().join('')
-  return { digest: md5Hex(sorted).toUpperCase(), time, fraction }
+  const joined = `${time}${String(fraction)}${String(uId).toUpperCase()}${String(token).toUpperCase()}${key.toUpperCase()}`
+  return { digest: md5Hex(sortedByCodeUnit(joined)).toUpperCase(), time, fraction }
 }

@@ -17,12 +17,12 @@ const KEY = Buffer.from('velmora-province-key-45!', 'latin1')
 const KEY_TEXT = KEY.toString('base64')
 const DOMAIN = 'http://localhost:8090/p45/Tavrin2021To23App/'
 
-const enc = (text: string) => {
-  const c = createCipheriv('des-ede3', KEY, null)
+const enc = (text: string, key = KEY) => {
+  const c = createCipheriv('des-ede3', key, null)
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
 }
-const dec = (cipher: string) => {
-  const d = createDecipheriv('des-ede3', KEY, null)
+const dec = (cipher: string, key = KEY) => {
+  const d = createDecipheriv('des-ede3', key, null)
   return Buffer.concat([d.update(Buffer.from(cipher, 'base64')), d.final()]).toString('utf8')
 }
 const put = (key: string, value: unknown) => localStorage.setItem('velmora:' + key, JSON.stringify(value))
@@ -122,6 +122,32 @@ describe('header fields and address', () => {
     expect(dec(header(req, 'nonce')!)).toBe('0.4242')
     expect(dec(header(req, 'dbtoken')!)).toBe('db-token-1')
     for (const k of ['signature', 'timestamp', 'nonce']) expect(stored(k)).toBe(header(req, k))
+    expect(modal).not.toHaveBeenCalled()
+  })
+
+  it('signs each call from what is stored at that moment: another user, token or province key is taken at once', async () => {
+    const digestOf = (time: string, uId: string, token: string, key: string) =>
+      createHash('md5').update(`${time}0.4242${uId}${token}${key}`.split('').sort().join('')).digest('hex').toUpperCase()
+    vi.spyOn(Date, 'now').mockReturnValue(1712345678901)
+    vi.spyOn(Math, 'random').mockReturnValue(0.4242)
+    logIn('U-1')
+    await call({ url: '/Api/Apply/GetApplyDetails' })
+    put('uId', 'U-2')
+    put('SignToken', enc('other-token'))
+    await call({ url: '/Api/Apply/GetApplyDetails' })
+    expect(dec(header(sent[0], 'uId')!)).toBe('U-1')
+    expect(dec(header(sent[1], 'uId')!)).toBe('U-2')
+    expect(dec(header(sent[1], 'signature')!)).toBe(digestOf('1712345678901', 'U-2', 'OTHER-TOKEN', KEY_TEXT.toUpperCase()))
+
+    const otherKey = Buffer.from('another-province-key-46!', 'latin1')
+    const decOther = (cipher: string) => dec(cipher, otherKey)
+    put('provinceKey', otherKey.toString('base64'))
+    put('SignToken', enc('other-token', otherKey))
+    await call({ url: '/Api/Apply/GetApplyDetails' })
+    expect(decOther(header(sent[2], 'uId')!)).toBe('U-2')
+    expect(decOther(header(sent[2], 'mau')!)).toBe(settings.clientIdText)
+    expect(decOther(header(sent[2], 'token')!)).toBe(settings.clientToken)
+    expect(decOther(header(sent[2], 'signature')!)).toBe(digestOf('1712345678901', 'U-2', 'OTHER-TOKEN', otherKey.toString('base64').toUpperCase()))
     expect(modal).not.toHaveBeenCalled()
   })
 

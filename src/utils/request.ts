@@ -9,7 +9,7 @@ import { httpRequest, type HttpMethod, type HttpOutcome, type HttpRequest } from
 import { setStorageSync } from '@/platform/storage'
 import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { replacePage, type PageUrl } from '@/platform/pageStack'
-import { CryptoError, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
+import { CryptoError, getProvinceKey, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
 import { clearUserData } from './session'
 import { isEmptyData, isRecord, storedText } from './wire'
 
@@ -131,12 +131,34 @@ function putHeader(list: Array<[string, string]>, name: string, value: string): 
   else list.push([name, value])
 }
 
+// Cipher texts of the values that stay the same from call to call (the client fields, the
+// user id) and the login token in clear, kept by what they were worked out from (key and
+// text): Triple-DES in ECB mode gives one text one cipher text under one key, so a value
+// kept is the value worked out again. A new key, user or token simply misses.
+const MAX_KEPT = 16
+const keptCiphers = new Map<string, string>()
+let keptToken: { key: string; stored: string; plain: string } | null = null
+
+function constantCipher(text: string, key: string): string {
+  const at = `${key}\n${text}`
+  let cipher = keptCiphers.get(at)
+  if (cipher === undefined) {
+    cipher = tdesEncrypt(text, key)
+    if (keptCiphers.size >= MAX_KEPT) keptCiphers.clear()
+    keptCiphers.set(at, cipher)
+  }
+  return cipher
+}
+
 /** The stored login token in clear; null when it does not decrypt under the province key. */
-function storedSignToken(): string | null {
+function storedSignToken(key: string): string | null {
   const storedToken = storedText('SignToken')
   if (storedToken === '') return ''
+  if (keptToken && keptToken.key === key && keptToken.stored === storedToken) return keptToken.plain
   try {
-    return tdesDecrypt(storedToken)
+    const plain = tdesDecrypt(storedToken, key)
+    keptToken = { key, stored: storedToken, plain }
+    return plain
   } catch (e) {
     if (e instanceof CryptoError) return null
     throw e
@@ -144,12 +166,12 @@ function storedSignToken(): string | null {
 }
 
 /** Renews the stored signature values; yields them for the header fields. */
-function refreshSignature(uId: string, token: string): { signature: string; timestamp: string; nonce: string } {
-  const sig = makeSignature(uId, token)
+function refreshSignature(uId: string, token: string, key: string): { signature: string; timestamp: string; nonce: string } {
+  const sig = makeSignature(uId, token, key)
   const fresh = {
-    signature: tdesEncrypt(sig.digest),
-    timestamp: tdesEncrypt(String(sig.time)),
-    nonce: tdesEncrypt(String(sig.fraction)),
+    signature: tdesEncrypt(sig.digest, key),
+    timestamp: tdesEncrypt(String(sig.time), key),
+    nonce: tdesEncrypt(String(sig.fraction), key),
   }
   try {
     setStorageSync('signature', fresh.signature)
@@ -161,7 +183,7 @@ function refreshSignature(uId: string, token: string): { signature: string; time
   return fresh
 }
 
-function buildFields(options: RequestOptions): Record<string, string | number> {
+function buildFields(options: RequestOptions, key: string): Record<string, string | number> {
   // A copy: the caller's record is never changed, so using it twice is harmless.
   const fields: Record<string, string | number> = {}
   const plain = new Set([
@@ -173,7 +195,7 @@ function buildFields(options: RequestOptions): Record<string, string | number> {
   ])
   for (const [name, value] of Object.entries(options.data ?? {})) {
     if (value === undefined) continue
-    fields[name] = plain.has(name) ? value : tdesEncrypt(String(value))
+    fields[name] = plain.has(name) ? value : tdesEncrypt(String(value), key)
   }
   return fields
 }
@@ -181,6 +203,7 @@ function buildFields(options: RequestOptions): Record<string, string | number> {
 function buildSignHeaders(
   uId: string,
   fresh: { signature: string; timestamp: string; nonce: string } | null,
+  key: string,
 ): Array<[string, string]> {
   const values: Array<[string, string]> = [
     ['uId', uId],
@@ -191,7 +214,7 @@ function buildSignHeaders(
   ]
   return values
     .filter(([, v]) => v !== '')
-    .map(([name, v]) => (name === 'uId' ? [name, tdesEncrypt(v)] : [name, v]))
+    .map(([name, v]) => (name === 'uId' ? [name, constantCipher(v, key)] : [name, v]))
 }
 
 function methodOf(method: string | undefined): HttpMethod {
@@ -200,9 +223,13 @@ function methodOf(method: string | undefined): HttpMethod {
 }
 
 function prepare(options: RequestOptions, extraHeaders: ExtraHeaders): HttpRequest {
+  // The province key is read once for the whole call.
+  const key = getProvinceKey()
   let uId = storedText('uId')
   let fresh: ReturnType<typeof refreshSignature> | null = null
-  const token = uId === '' ? '' : storedSignToken()
+  // Without a login the token kept in clear goes as well.
+  if (uId === '') keptToken = null
+  const token = uId === '' ? '' : storedSignToken(key)
   if (token === null) {
     // A login record that cannot sign any more is a lost login: it goes (as on logout),
     // the user is asked to log in again, and the call goes on as one without a login.
@@ -210,18 +237,18 @@ function prepare(options: RequestOptions, extraHeaders: ExtraHeaders): HttpReque
     clearUserData()
     uId = ''
     showRelogin(NO_LOGIN_MESSAGE)
-  } else if (uId !== '') fresh = refreshSignature(uId, token)
+  } else if (uId !== '') fresh = refreshSignature(uId, token, key)
   else if (!PUBLIC_PATHS.has(options.url)) showRelogin(NO_LOGIN_MESSAGE)
 
-  const data = buildFields(options)
+  const data = buildFields(options, key)
 
   const header: Array<[string, string]> = []
   putHeader(header, 'X-Requested-With', 'XMLHttpRequest')
   putHeader(header, 'Content-Type', 'application/json; charset=uft-8')
-  putHeader(header, 'mau', tdesEncrypt(settings.clientIdText))
-  putHeader(header, 'token', tdesEncrypt(settings.clientToken))
-  for (const [name, value] of buildSignHeaders(uId, fresh)) putHeader(header, name, value)
-  for (const [name, value] of Object.entries(extraHeaders)) putHeader(header, name, tdesEncrypt(String(value)))
+  putHeader(header, 'mau', constantCipher(settings.clientIdText, key))
+  putHeader(header, 'token', constantCipher(settings.clientToken, key))
+  for (const [name, value] of buildSignHeaders(uId, fresh, key)) putHeader(header, name, value)
+  for (const [name, value] of Object.entries(extraHeaders)) putHeader(header, name, tdesEncrypt(String(value), key))
 
   return {
     url: storedText('provinceDomain') + options.url,

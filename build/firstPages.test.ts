@@ -1,0 +1,64 @@
+import { describe, expect, it } from 'vitest'
+import { sharedByPages, type ModuleGraph } from './firstPages'
+
+const V = '/app/node_modules/vant/es'
+const S = '/app/src'
+
+function graph(edges: Record<string, string[]>, entries: string[]): ModuleGraph {
+  return { importsOf: (id) => edges[id] ?? [], entries }
+}
+
+describe('the chunk of the pages after the welcome page', () => {
+  const edges: Record<string, string[]> = {
+    '/app/index.html': [`${S}/main.ts`],
+    [`${S}/main.ts`]: ['vue', `${V}/index.mjs`, `${V}/loading/style/index.mjs`, `${S}/platform/pageStack.ts`],
+    [`${V}/index.mjs`]: [`${V}/loading/index.mjs`, `${V}/button/index.mjs`, `${V}/cell/index.mjs`, `${V}/tabs/index.mjs`],
+    [`${V}/loading/style/index.mjs`]: [`${V}/loading/index.css`],
+    [`${V}/loading/index.mjs`]: ['vue'],
+    [`${V}/button/style/index.mjs`]: [`${V}/icon/style/index.mjs`, `${V}/button/index.css`],
+    [`${V}/button/index.mjs`]: [`${V}/icon/index.mjs`, `${V}/loading/index.mjs`, 'vue'],
+    [`${V}/icon/style/index.mjs`]: [`${V}/icon/index.css`],
+    [`${V}/cell/style/index.mjs`]: [`${V}/cell/index.css`],
+    [`${V}/cell/index.mjs`]: ['vue'],
+    [`${S}/start/a.vue`]: [`${S}/start/a.vue?vue&type=style&index=0`, `${V}/index.mjs`, `${V}/button/style/index.mjs`, `${S}/utils/request.ts`],
+    [`${S}/start/b.vue`]: [`${V}/index.mjs`, `${V}/cell/style/index.mjs`, `${S}/utils/request.ts`, `${S}/platform/pageStack.ts`],
+    [`${S}/utils/request.ts`]: [`${S}/platform/pageStack.ts`, `${S}/utils/crypto.ts`],
+    [`${S}/utils/crypto.ts`]: ['node-forge/lib/des.js'],
+  }
+  const shared = sharedByPages(graph(edges, ['/app/index.html']), [`${S}/start/a.vue`, `${S}/start/b.vue`])
+
+  it('holds the controls the pages name and what those build on, with their styles', () => {
+    for (const id of [
+      `${V}/button/style/index.mjs`,
+      `${V}/button/index.mjs`,
+      `${V}/button/index.css`,
+      `${V}/icon/index.mjs`,
+      `${V}/icon/index.css`,
+      `${V}/cell/index.mjs`,
+      `${V}/cell/index.css`,
+    ]) {
+      expect(shared, id).toContain(id)
+    }
+  })
+
+  it('holds the services the pages import, down to the libraries', () => {
+    for (const id of [`${S}/utils/request.ts`, `${S}/utils/crypto.ts`, 'node-forge/lib/des.js']) expect(shared, id).toContain(id)
+  })
+
+  it('leaves out the entry code, the controls no page names and the pages themselves', () => {
+    for (const id of [
+      'vue',
+      `${S}/main.ts`,
+      `${S}/platform/pageStack.ts`,
+      `${V}/index.mjs`,
+      `${V}/loading/index.mjs`,
+      `${V}/loading/index.css`,
+      `${V}/tabs/index.mjs`,
+      `${S}/start/a.vue`,
+      `${S}/start/a.vue?vue&type=style&index=0`,
+      `${S}/start/b.vue`,
+    ]) {
+      expect(shared, id).not.toContain(id)
+    }
+  })
+})
