@@ -144,7 +144,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
 
   function take(result: RequestResult<Answer>): void {
     lastResult.value = result
-    if (result.kind === 'refusal' && options.repeatRefusal && result.answer.Info) toast(String(result.answer.Info))
+    if (result.kind === 'refusal' && options.repeatRefusal && result.answer.Info) toast(result.answer.Info)
   }
 
   function ask(page: number): Promise<RequestResult<Answer>> {

@@ -302,9 +302,9 @@ export function decisionEnding(result: RequestResult<unknown>): DecisionEnding |
   if (result.kind === 'refusal' || result.kind === 'captcha') {
     const code = result.answer.StatusCode
     if (typeof code === 'number' && LOST_LOGIN.includes(code)) return null
-    return { kind: 'error', message: stringOrEmpty(result.answer.Info) || '操作失败！', back: true }
+    return { kind: 'error', message: result.answer.Info || '操作失败！', back: true }
   }
-  const info = result.kind === 'data' ? '' : stringOrEmpty(result.answer.Info)
+  const info = result.kind === 'data' ? '' : result.answer.Info ?? ''
   return { kind: 'success', message: info || '操作成功！', back: true }
 }
 

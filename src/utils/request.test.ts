@@ -247,6 +247,13 @@ describe('results', () => {
     expect(modal).not.toHaveBeenCalled()
   })
 
+  it('reads the envelope where it arrives: Info as text, StatusCode and Data as sent, nothing else kept', async () => {
+    fakeTransport(ok({ StatusCode: '500', Info: 12, Message: null, Data: '', Extra: 'x' }))
+    const result = await call({ url: '/Api/User/LogIn', method: 'POST' })
+    expect(result).toStrictEqual({ kind: 'refusal', answer: { StatusCode: '500', Info: '12', Message: undefined, Data: '' } })
+    expect(toasts()).toEqual(['12'])
+  })
+
   it.each([403, 406])('StatusCode %i shows the re-login dialog with Info, whose button replaces the page', async (code) => {
     fakeTransport(ok({ StatusCode: code, Info: '登录已失效' }))
     const result = await call({ url: '/Api/Service/GetConstData' })

@@ -11,10 +11,11 @@ import { hideLoading, modal, showLoading, toast } from '@/platform/ui'
 import { replacePage, type PageUrl } from '@/platform/pageStack'
 import { CryptoError, getProvinceKey, makeSignature, tdesDecrypt, tdesEncrypt } from './crypto'
 import { clearUserData } from './session'
-import { isEmptyData, isRecord, storedText } from './wire'
+import { isEmptyData, isRecord, read, storedText } from './wire'
 
+/** The answer envelope, read where it arrives: `StatusCode` as sent, `Info` as text, `Data` untouched. */
 export interface ApiAnswer {
-  StatusCode?: number
+  StatusCode?: number | string
   Info?: string
   Message?: string
   Data?: unknown
@@ -282,12 +283,13 @@ function envelopeOf(outcome: HttpOutcome): ApiAnswer | null {
     say(UNREADABLE_ANSWER)
     return null
   }
-  return outcome.data
+  const { StatusCode, Info, Message, Data } = outcome.data
+  return { StatusCode: read.code(StatusCode), Info: read.shown(Info), Message: read.optionalText(Message), Data }
 }
 
 function refusal(answer: ApiAnswer, reloginCodes: readonly number[]): RequestResult<never> {
   if (typeof answer.StatusCode === 'number' && reloginCodes.includes(answer.StatusCode)) {
-    showRelogin(answer.Info === undefined || answer.Info === null ? '' : String(answer.Info))
+    showRelogin(answer.Info ?? '')
   } else say(answer.Info)
   return { kind: 'refusal', answer }
 }

@@ -13,7 +13,7 @@ type Failure = { kind: 'transport' } | { kind: 'refusal'; answer: ApiAnswer }
 export function stopsOnFailure<T>(result: RequestResult<T>): result is Failure & RequestResult<T> {
   if (result.kind === 'transport') return true
   if (result.kind === 'refusal') {
-    if (result.answer.Info) toast(String(result.answer.Info))
+    if (result.answer.Info) toast(result.answer.Info)
     return true
   }
   return false

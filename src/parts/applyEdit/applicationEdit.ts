@@ -340,7 +340,7 @@ export function useEditSubmit({ fields, pictures }: UseEditSubmitOptions): UseEd
       }
       const result = await applyEditSubmit({ data: changes })
       if (result.kind === 'refusal') {
-        toast(stringOrEmpty(result.answer.Info))
+        toast(result.answer.Info ?? '')
         return
       }
       if (result.kind === 'transport') return

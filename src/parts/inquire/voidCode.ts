@@ -54,7 +54,7 @@ export function useVoidCode(): UseVoidCodeReturn {
     }
     const result = await validateNum({ PhoneNum: phone.value, OperationType: '3' })
     if (result.kind === 'refusal') {
-      toast(stringOrEmpty(result.answer.Info), { duration: CHECK_MESSAGE_MS })
+      toast(result.answer.Info ?? '', { duration: CHECK_MESSAGE_MS })
       return false
     }
     if (result.kind !== 'data') return false

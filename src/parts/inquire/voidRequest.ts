@@ -74,7 +74,7 @@ export function useVoidReason(options: UseVoidReasonOptions): UseVoidReasonRetur
     }
     const check = await isValidNum({ id: stringOrEmpty(options.codeId.value), num: options.code.value })
     if (check.kind === 'refusal') {
-      toast(stringOrEmpty(check.answer.Info))
+      toast(check.answer.Info ?? '')
       return
     }
     if (check.kind !== 'empty' && check.kind !== 'data') return
@@ -87,7 +87,7 @@ export function useVoidReason(options: UseVoidReasonOptions): UseVoidReasonRetur
     )
     const result = await submitProcessOperation(operation)
     if (result.kind === 'refusal') {
-      toast(stringOrEmpty(result.answer.Info))
+      toast(result.answer.Info ?? '')
       return
     }
     if (result.kind === 'transport') return

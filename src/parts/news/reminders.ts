@@ -2,7 +2,6 @@
 
 import type { RequestResult } from '@/utils/request'
 import { applyInfo, type Reminder } from '@/api/applications'
-import { stringOrEmpty } from '@/utils/wire'
 
 export const NO_DATA = '没有数据'
 
@@ -20,7 +19,7 @@ export function readReminders(result: RequestResult<Reminder[] | undefined>): { 
     const data = result.answer.Data
     // A refusal that carries data adds nothing.
     if (data !== undefined && data !== null && data !== '') return { cards: null, message: null }
-    return { cards: null, message: stringOrEmpty(result.answer.Info) || NO_DATA }
+    return { cards: null, message: result.answer.Info || NO_DATA }
   }
   return { cards: null, message: null }
 }

@@ -5,13 +5,13 @@ import { getGlobalData } from '@/utils/globalData'
 import { toast } from '@/platform/ui'
 import type { RequestResult } from '@/utils/request'
 import type { PersonInfo } from './applyForm'
-import { isRecord, stringOrEmpty } from '@/utils/wire'
+import { isRecord } from '@/utils/wire'
 
 /** Shows the answer's `Info` of a refusal; true when the step stops (a refusal or a transport failure). */
 export function stopsOn(result: RequestResult<unknown>): boolean {
   if (result.kind === 'transport') return true
   if (result.kind === 'refusal') {
-    toast(stringOrEmpty(result.answer.Info))
+    toast(result.answer.Info ?? '')
     return true
   }
   return false
