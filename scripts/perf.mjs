@@ -277,8 +277,25 @@ async function longList(browser, e2eApp, standIn) {
       if (asked === started) throw new Error(`page ${pageIndex} was not asked for`)
       const atAsk = await taskMs(cdp)
       if (answered >= asked) throw new Error(`the answer of page ${pageIndex} came before its ask was seen`)
-      // The page's rows are drawn once the list has grown by them.
+      // The page's rows are drawn once the list has grown by them and stands still (its new
+      // rows measured: the same height two frames running).
       await page.waitForFunction((h) => (document.querySelector('.virtual-rows')?.getBoundingClientRect().height ?? 0) > h, height, { polling: 'raf' })
+      await page.evaluate(
+        () =>
+          new Promise((ok) => {
+            const list = document.querySelector('.virtual-rows')
+            let last = -1
+            let same = 0
+            const frame = () => {
+              const now = list?.getBoundingClientRect().height ?? 0
+              same = now === last ? same + 1 : 0
+              last = now
+              if (same >= 2) ok()
+              else requestAnimationFrame(frame)
+            }
+            requestAnimationFrame(frame)
+          }),
+      )
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
       const after = await taskMs(cdp)
       scrollMs[pageIndex] = atAsk - before
