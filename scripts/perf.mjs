@@ -224,16 +224,16 @@ async function requestCost(browser, e2eApp, standIn, signed) {
 // ---- 2. long lists (real-time publicity, 100 pages of 10 rows) ----
 
 /** The stand-in holds each answer of a next page back this long (under the loading note's delay). */
-const PAGE_ANSWER_DELAY_MS = 100
+const PAGE_ANSWER_DELAY_MS = 250
 
 /**
  * A finger's wheel scrolls bring the list to its end, which asks for the next page. Two
  * figures per page: the scroll work (main-thread work from the first scroll until the next
- * page is seen asked for: the scrolls, each drawing the rows that come into reach, and the
- * ask itself) and the append (from that moment until two frames after the page's rows are
- * drawn: the answer read, the rows drawn, measured and painted). The stand-in holds each
- * answer back a little, so the ask is always seen before its answer arrives; whatever the
- * scrolls still do after the ask counts with the append.
+ * page has been asked for and the scroll has run out: the scrolls, each drawing the rows
+ * that come into reach, and the ask itself) and the append (from then until two frames after
+ * the page's rows are drawn and the list stands still: the answer read, the rows drawn,
+ * measured and painted). The stand-in holds each answer back a little, so the scroll has run
+ * out before the answer arrives; a run where it has not stops with an error.
  */
 async function longList(browser, e2eApp, standIn) {
   console.log('\n2. Real-time publicity, 100 pages of 10 rows (1× CPU)')
@@ -275,8 +275,25 @@ async function longList(browser, e2eApp, standIn) {
         await page.waitForTimeout(30)
       }
       if (asked === started) throw new Error(`page ${pageIndex} was not asked for`)
+      // The wheel's scroll runs out: the same scroll offset two frames running.
+      await page.evaluate(
+        () =>
+          new Promise((ok) => {
+            const body = document.querySelector('section.page:not([aria-hidden="true"]) .page-body')
+            let last = -1
+            let same = 0
+            const frame = () => {
+              const now = body?.scrollTop ?? 0
+              same = now === last ? same + 1 : 0
+              last = now
+              if (same >= 2) ok()
+              else requestAnimationFrame(frame)
+            }
+            requestAnimationFrame(frame)
+          }),
+      )
       const atAsk = await taskMs(cdp)
-      if (answered >= asked) throw new Error(`the answer of page ${pageIndex} came before its ask was seen`)
+      if (answered >= asked) throw new Error(`the answer of page ${pageIndex} came before the scroll to it had run out`)
       // The page's rows are drawn once the list has grown by them and stands still (its new
       // rows measured: the same height two frames running).
       await page.waitForFunction((h) => (document.querySelector('.virtual-rows')?.getBoundingClientRect().height ?? 0) > h, height, { polling: 'raf' })
