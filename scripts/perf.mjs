@@ -223,6 +223,18 @@ async function requestCost(browser, e2eApp, standIn, signed) {
 
 // ---- 2. long lists (real-time publicity, 100 pages of 10 rows) ----
 
+/** The stand-in holds each answer of a next page back this long (under the loading note's delay). */
+const PAGE_ANSWER_DELAY_MS = 250
+
+/**
+ * A finger's wheel scrolls bring the list to its end, which asks for the next page. Two
+ * figures per page: the scroll work (main-thread work from the first scroll until the next
+ * page has been asked for and the scroll has run out: the scrolls, each drawing the rows
+ * that come into reach, and the ask itself) and the append (from then until two frames after
+ * the page's rows are drawn and the list stands still: the answer read, the rows drawn,
+ * measured and painted). The stand-in holds each answer back a little, so the scroll has run
+ * out before the answer arrives; a run where it has not stops with an error.
+ */
 async function longList(browser, e2eApp, standIn) {
   console.log('\n2. Real-time publicity, 100 pages of 10 rows (1× CPU)')
   await standIn.control('switches', { publicityRows: 1000 })
@@ -233,6 +245,7 @@ async function longList(browser, e2eApp, standIn) {
     await page.locator('.home__grid .van-grid-item').first().waitFor({ timeout: 15_000 })
     await page.locator('.van-grid-item', { hasText: '实时公开' }).tap()
     await page.locator('.publicity__card').first().waitFor({ timeout: 10_000 })
+    await standIn.control('faults', { path: '/Api/Apply/GetGongShiList', kind: 'delay', delayMs: PAGE_ANSWER_DELAY_MS })
     await page.evaluate(() => {
       window.__longTasks = []
       new PerformanceObserver((list) => {
@@ -241,23 +254,69 @@ async function longList(browser, e2eApp, standIn) {
     })
     const cdp = await context.newCDPSession(page)
     await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
+    let asked = 1
     let answered = 1
+    page.on('request', (request) => {
+      if (/GetGongShiList/i.test(request.url())) asked += 1
+    })
     page.on('response', (response) => {
       if (/GetGongShiList/i.test(response.url())) answered += 1
     })
+    const listHeight = () => page.evaluate(() => document.querySelector('.virtual-rows')?.getBoundingClientRect().height ?? 0)
+    const scrollMs = []
     const appendMs = []
     for (let pageIndex = 2; pageIndex <= 100; pageIndex++) {
+      const height = await listHeight()
       const before = await taskMs(cdp)
-      const started = answered
-      // A finger's scroll to the end of the list brings the next page.
-      for (let tries = 0; answered === started && tries < 150; tries++) {
+      const started = asked
+      for (let tries = 0; asked === started && tries < 150; tries++) {
         await page.mouse.move(195, 600)
         await page.mouse.wheel(0, 600)
         await page.waitForTimeout(30)
       }
-      if (answered === started) throw new Error(`page ${pageIndex} was not asked for`)
+      if (asked === started) throw new Error(`page ${pageIndex} was not asked for`)
+      // The wheel's scroll runs out: the same scroll offset two frames running.
+      await page.evaluate(
+        () =>
+          new Promise((ok) => {
+            const body = document.querySelector('section.page:not([aria-hidden="true"]) .page-body')
+            let last = -1
+            let same = 0
+            const frame = () => {
+              const now = body?.scrollTop ?? 0
+              same = now === last ? same + 1 : 0
+              last = now
+              if (same >= 2) ok()
+              else requestAnimationFrame(frame)
+            }
+            requestAnimationFrame(frame)
+          }),
+      )
+      const atAsk = await taskMs(cdp)
+      if (answered >= asked) throw new Error(`the answer of page ${pageIndex} came before the scroll to it had run out`)
+      // The page's rows are drawn once the list has grown by them and stands still (its new
+      // rows measured: the same height two frames running).
+      await page.waitForFunction((h) => (document.querySelector('.virtual-rows')?.getBoundingClientRect().height ?? 0) > h, height, { polling: 'raf' })
+      await page.evaluate(
+        () =>
+          new Promise((ok) => {
+            const list = document.querySelector('.virtual-rows')
+            let last = -1
+            let same = 0
+            const frame = () => {
+              const now = list?.getBoundingClientRect().height ?? 0
+              same = now === last ? same + 1 : 0
+              last = now
+              if (same >= 2) ok()
+              else requestAnimationFrame(frame)
+            }
+            requestAnimationFrame(frame)
+          }),
+      )
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
-      appendMs[pageIndex] = (await taskMs(cdp)) - before
+      const after = await taskMs(cdp)
+      scrollMs[pageIndex] = atAsk - before
+      appendMs[pageIndex] = after - atAsk
     }
     const early = median(appendMs.slice(2, 11))
     const late = median(appendMs.slice(51, 101))
@@ -265,15 +324,18 @@ async function longList(browser, e2eApp, standIn) {
     await cdp.send('HeapProfiler.collectGarbage')
     const heap = (await cdp.send('Runtime.getHeapUsage')).usedSize / 1e6
     const elements = await page.evaluate(() => document.getElementsByTagName('*').length)
+    figure('list', 'scroll to the end, pages 2–10 (median main-thread work)', median(scrollMs.slice(2, 11)), 'ms', null)
+    figure('list', 'scroll to the end, pages 51–100 (median)', median(scrollMs.slice(51, 101)), 'ms', null)
     figure('list', 'append, pages 2–10 (median main-thread work)', early, 'ms', null)
     figure('list', 'append, pages 51–100 (median)', late, 'ms', 25)
     figure('list', 'append at pages 51–100 ÷ at pages 2–10', late / early, '×', 1.5)
-    figure('list', 'long tasks over 50 ms in the 99 appends', longTasks.filter((d) => d > 50).length, '', 0)
+    figure('list', 'long tasks over 50 ms in the 99 scrolls and appends', longTasks.filter((d) => d > 50).length, '', 0)
     figure('list', 'DOM elements at page 100', elements, '', 3000)
     figure('list', 'JS heap at page 100', heap, 'MB', 10)
   } finally {
     await context.close()
-    await standIn.control('switches', { publicityRows: 0 })
+    // Switches and faults back to none.
+    await standIn.control('reset', {})
   }
 }
 
@@ -456,7 +518,7 @@ console.log('\n=== figures beside their goals ===')
 for (const f of figures) {
   const value = f.value === null ? 'n/a' : `${round(f.value)} ${f.unit}`.trim()
   const goal = f.goal === null ? '' : `${f.better === 'lower' ? '≤' : '≥'} ${f.goal} ${f.unit}`.trim()
-  console.log(`${f.ok === null ? '    ' : f.ok ? 'ok  ' : 'MISS'} ${f.name.padEnd(58)} ${value.padStart(12)}   ${goal}`)
+  console.log(`${f.ok === null ? '    ' : f.ok ? 'ok  ' : 'MISS'} ${f.name.padEnd(66)} ${value.padStart(12)}   ${goal}`)
 }
 const missed = figures.filter((f) => f.ok === false).length
 console.log(`${figures.filter((f) => f.ok).length} goals held, ${missed} missed`)

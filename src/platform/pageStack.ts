@@ -259,15 +259,21 @@ export const onReachBottom = (hook: PageHook) => register('reachBottom', hook)
 export const onPageScroll = (hook: PageHook<[e: { scrollTop: number }]>) => register('pageScroll', hook as Hook)
 
 /**
- * For a list that has just drawn new rows: once the page is updated, the page reaches its
- * bottom again when its content still ends within reach of the bottom (it does not fill the
- * screen, or the finger is already there). Does nothing outside a page.
+ * For a list that has just drawn new rows: once the page is updated and drawn (its new rows
+ * laid out and measured), the page reaches its bottom again when its content still ends
+ * within reach of the bottom (it does not fill the screen, or the finger is already there).
+ * Does nothing outside a page.
  */
 export function useBottomCheck(): () => void {
   const entry = getCurrentInstance() ? inject(PAGE_KEY, null) : null
   return () => {
-    if (entry) void nextTick(() => entry.checkBottom?.())
+    if (entry) void nextTick(() => afterNextFrame(() => entry.checkBottom?.()))
   }
+}
+
+/** Runs `task` in a task of its own after the next frame has been drawn. */
+function afterNextFrame(task: () => void): void {
+  requestAnimationFrame(() => setTimeout(task, 0))
 }
 
 /** The element the caller's page scrolls in (null until it is drawn, and outside a page). */
