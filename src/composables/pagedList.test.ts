@@ -5,7 +5,7 @@ import type { RequestResult } from '@/utils/request'
 const toast = vi.fn()
 vi.mock('@/platform/ui', () => ({ toast: (...args: unknown[]) => toast(...args) }))
 
-import { fitsCount, listOfRecord, showsEmptyState, usePagedList, type PageAsk, type PageEnd } from './pagedList'
+import { fitsCount, showsEmptyState, usePagedList, type PageAsk, type PageEnd } from './pagedList'
 
 type Answer = { list: number[]; count: number }
 
@@ -28,7 +28,7 @@ function list(end: PageEnd, pageSize: number, load: (ask: PageAsk) => Promise<Re
     pageSize,
     end,
     load,
-    rowsOf: (d) => listOfRecord<number>(d),
+    rowsOf: (d) => (Array.isArray(d.list) ? d.list : null),
     countOf: (d) => d.count,
     ...extra,
   })
@@ -275,7 +275,7 @@ describe('rows as plain records', () => {
       kind: 'data',
       data: { list: Array.from({ length: ask.PageSize }, (_, i) => ({ Id: (ask.PageIndex - 1) * ask.PageSize + i + 1 })) },
     }))
-    const l = usePagedList<Row, { list: Row[] }>({ pageSize: 3, end: 'emptyPage', load, rowsOf: (d) => listOfRecord<Row>(d) })
+    const l = usePagedList<Row, { list: Row[] }>({ pageSize: 3, end: 'emptyPage', load, rowsOf: (d) => d.list })
     await l.reload()
     const first = l.rows.value
     const firstRow = first[0]

@@ -56,18 +56,6 @@ export interface PagedListOptions<Row, Answer, Filter = undefined> {
   askEndPageAgain?: boolean
 }
 
-/** The rows of `list` in a record answer; null without one. */
-export function listOfRecord<Row>(data: unknown): Row[] | null {
-  if (typeof data !== 'object' || data === null || Array.isArray(data)) return null
-  const list = (data as { list?: unknown }).list
-  return Array.isArray(list) ? (list as Row[]) : null
-}
-
-/** The rows of an answer that is itself the row array; null otherwise. */
-export function arrayAnswer<Row>(data: unknown): Row[] | null {
-  return Array.isArray(data) ? (data as Row[]) : null
-}
-
 /**
  * The count rule: page `pageIndex` with `received` rows keeps the list within `count`.
  * A count that is not a number ends the list only on an empty page.
