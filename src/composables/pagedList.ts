@@ -27,6 +27,7 @@ import { computed, markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'v
 import type { ApiAnswer, RequestResult } from '@/utils/request'
 import { useBottomCheck } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
+import { read } from '@/utils/wire'
 
 export type PageEnd = 'emptyPage' | 'count'
 
@@ -61,8 +62,8 @@ export interface PagedListOptions<Row, Answer, Filter = undefined> {
  * A count that is not a number ends the list only on an empty page.
  */
 export function fitsCount(pageIndex: number, pageSize: number, received: number, count: unknown): boolean {
-  const total = typeof count === 'number' ? count : typeof count === 'string' && count.trim() !== '' ? Number(count) : NaN
-  if (!Number.isFinite(total)) return received > 0
+  const total = read.optionalNumber(count)
+  if (total === undefined) return received > 0
   return (pageIndex - 1) * pageSize + received <= total
 }
 
