@@ -38,8 +38,8 @@ export function logInWith(result: RequestResult<LoginAnswer>, phone: string): bo
 
 /** The `Info` of a result's answer as text ('' when there is none). */
 export function infoOf<T>(result: RequestResult<T>): string {
-  const info = result.kind === 'transport' ? undefined : result.answer?.Info
-  return typeof info === 'string' || typeof info === 'number' ? String(info) : ''
+  // The request client has read the envelope's Info as text already.
+  return result.kind === 'transport' ? '' : (result.answer?.Info ?? '')
 }
 
 export interface SsoOutcome {
