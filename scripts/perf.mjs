@@ -7,6 +7,7 @@
 //   npm run perf -- --only=size,start     some groups: size, start, request, list, lighthouse
 //   npm run perf -- --no-build            use the builds that are there
 //   npm run perf -- --runs=5              runs per timing (median), 3 unless given
+//   PERF_DETAIL=1 npm run perf            also each tap's long tasks and main-thread work
 //
 // Timings vary with the machine; the goals hold for a quiet developer machine. Nothing here
 // runs in npm test (the size budget does, on its own).
@@ -457,6 +458,12 @@ async function lighthouseScores(app, standIn) {
         await new Promise((ok) => setTimeout(ok, 1500))
         const result = await span.endTimespan()
         blocking.push(result?.lhr.audits['total-blocking-time']?.numericValue ?? null)
+        if (process.env.PERF_DETAIL) {
+          const tasks = result?.lhr.audits['long-tasks']?.details?.items ?? []
+          console.log(`       run ${run + 1} long tasks: ${tasks.map((t) => `${Math.round(t.startTime)}+${Math.round(t.duration)} ${String(t.url).split('/').pop()}`).join(', ')}`)
+          const work = result?.lhr.audits['mainthread-work-breakdown']?.details?.items ?? []
+          console.log(`       run ${run + 1} work: ${work.map((w) => `${w.group} ${Math.round(w.duration)}`).join(', ')}`)
+        }
         await page.close()
       }
       console.log(`       runs: ${blocking.map((b) => (b === null ? 'n/a' : Math.round(b))).join(', ')} ms`)

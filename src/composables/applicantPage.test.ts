@@ -67,6 +67,8 @@ describe('loading the record', () => {
   it('a complete personal record fills and locks the form and shows the stored pictures', async () => {
     calls.getUserAuth.mockResolvedValue({ kind: 'data', data: PERSON_RECORD })
     const page = await mountPage('person', '/parts/apply/person/index')
+    // The stored pictures follow the data a task later.
+    await new Promise((r) => setTimeout(r, 0))
     expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '1' })
     expect(page.form).toMatchObject({ name: '林禾苗', cardCode: '450102199001011231', circleHeaderUrl: 'tx.png' })
     expect(page.readOnly.value).toBe(true)

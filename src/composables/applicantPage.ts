@@ -2,7 +2,7 @@
 // the stored real-name record, the picture boxes and the checks before a submit), and the
 // application pages themselves: the read-only flags, the township and the end of the submit.
 
-import { reactive, ref, shallowRef, type Ref } from 'vue'
+import { onBeforeUnmount, reactive, ref, shallowRef, type Ref } from 'vue'
 import type { FormInstance } from 'vant'
 import { getUserAuth, type UserAuthRecord } from '@/api/realName'
 import type { RequestResult } from '@/utils/request'
@@ -135,9 +135,15 @@ export function useApplicantForm(kind: ApplicantKind, options: ApplicantFormOpti
     if (kind === 'person') void storeRecognitionToken()
   })
 
+  // The record's pictures are drawn in a task after its data: filling every field (each one
+  // checks its rule as it changes) and drawing the picture previews would otherwise block
+  // a slow phone in one long task.
+  let picturesTimer: ReturnType<typeof setTimeout> | undefined
+  onBeforeUnmount(() => clearTimeout(picturesTimer))
   function showRecord(record: UserAuthRecord): void {
     fillFromRecord(form, record, kind)
-    showRecordPictures(pictures, record, kind)
+    clearTimeout(picturesTimer)
+    picturesTimer = setTimeout(() => showRecordPictures(pictures, record, kind), 0)
   }
 
   function submit(): Promise<void> {

@@ -77,7 +77,8 @@ let host: HTMLElement
 /**
  * Lets opened pages mount and their hooks run: a page's code is set up in a timer task of
  * its own (a timer, which runs after the immediates `flushPromises` waits for), then loads
- * (promises), then renders; a few timer turns cover all of that.
+ * (promises), then renders, and its load hooks run in one more timer task; a few timer
+ * turns cover all of that.
  */
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {

@@ -50,6 +50,8 @@ describe('personal profile page', () => {
   it('a complete record fills the form and locks only the ID-card number; the recognition token is asked for', async () => {
     calls.getUserAuth.mockResolvedValue({ kind: 'data', data: PERSON })
     const page = await mountProfile('person')
+    // The stored pictures follow the data a task later.
+    await new Promise((r) => setTimeout(r, 0))
     expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '1' })
     expect(page.form).toMatchObject({ name: '林禾苗', sex: '男', cardAddress: '卡地址', circleHeaderUrl: 'tx.png' })
     expect(page.idReadOnly.value).toBe(true)
@@ -98,6 +100,8 @@ describe('organisation profile page', () => {
   it('fills all ten fields from a complete record, asks no token, and shows nothing more after a refusal', async () => {
     calls.getUserAuth.mockResolvedValue({ kind: 'data', data: organisationRecord() })
     const page = await mountProfile('organisation')
+    // The stored pictures follow the data a task later.
+    await new Promise((r) => setTimeout(r, 0))
     expect(calls.getUserAuth).toHaveBeenCalledWith({ uId: 'u-451', authType: '2' })
     const organisation = { name: '川口农机合作社', cardCode: '93460121MA5T1HE7XU', cardAddress: '注册住所', homeAddress: '法人现住址' }
     const legal = { legalName: '陈口', legalCard: '460102198804045678', legalCardAddress: '法人身份证地址' }
