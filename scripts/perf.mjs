@@ -167,7 +167,11 @@ async function taskMs(cdp) {
  * Main-thread work of one signed request with 10 fields (signing, encryption, the loading
  * note, the answer decrypted and read), against a local stand-in: the renderer's task time
  * around the request and two frames after it, less that of a bare fetch of the same
- * address with the same header fields (the browser's own work for that call).
+ * address with the same header fields (the browser's own work for that call). A signed
+ * call's header fields cannot be sent twice (the server refuses a used signature, with a
+ * short answer), so the bare fetch of a signed call leaves the five signing fields out: the
+ * address is a public one, and it is answered in full, as the signed call is; the two
+ * answers must be the same length.
  */
 async function requestCost(browser, e2eApp, standIn, signed) {
   console.log(`\n4. A request’s own cost on the client (1× CPU, ${signed ? 'logged in: the call signed' : 'logged out: a public call'})`)
@@ -184,30 +188,41 @@ async function requestCost(browser, e2eApp, standIn, signed) {
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' })
   // The browser's own header fields are left to the bare fetch to add.
   const OWN = /^(sec-|user-agent$|referer$|origin$|accept$|accept-language$|accept-encoding$|connection$|host$|content-length$)/
+  const SIGNING = /^(uid|signature|timestamp|nonce|dbtoken)$/
+  // The first call of the measurement (the page's own calls are over by then) gives the
+  // address, the header fields and the answer's length.
   let sent = null
-  page.on('request', (request) => {
-    if (!sent && /GetNews/i.test(request.url()) && request.method() === 'GET') {
-      sent = { url: request.url(), headers: Object.fromEntries(Object.entries(request.headers()).filter(([k]) => !OWN.test(k))) }
-    }
+  let answerLength = null
+  page.on('response', (response) => {
+    const request = response.request()
+    if (sent || !/GetNews/i.test(request.url()) || !request.url().includes('f8=') || request.method() !== 'GET') return
+    const own = Object.entries(request.headers()).filter(([k]) => !OWN.test(k))
+    sent = { url: request.url(), headers: Object.fromEntries(signed ? own.filter(([k]) => !SIGNING.test(k)) : own) }
+    answerLength = response.text().then((text) => text.length)
   })
   const once = (kind) =>
     page.evaluate(
       async ({ kind, sent }) => {
         const client = await window.__velmoraRequestClient()
         const frames = () => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok)))
+        let length = null
         if (kind === 'request') {
           const fields = { PageSize: 3, PageIndex: 1 }
           for (let i = 1; i <= 8; i++) fields[`f${i}`] = `字段${i} value ${i}`
           await client.request({ url: '/Api/Message/GetNews', method: 'GET', data: fields })
         } else {
-          await (await fetch(sent.url, { headers: sent.headers })).text()
+          length = (await (await fetch(sent.url, { headers: sent.headers })).text()).length
         }
         await frames()
+        return length
       },
       { kind, sent },
     )
   await once('request')
-  await once('fetch')
+  const bareLength = await once('fetch')
+  answerLength = await answerLength
+  if (bareLength !== answerLength) throw new Error(`the bare fetch is answered with ${bareLength} characters, the request with ${answerLength}`)
+  console.log(`       the answer: ${answerLength} characters`)
   const costs = { request: [], fetch: [] }
   for (let i = 0; i < 40; i++) {
     for (const kind of ['request', 'fetch']) {

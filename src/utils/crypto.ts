@@ -97,21 +97,33 @@ function blockCipherFor(keyText: string): DesBlockCipher {
   return cipher
 }
 
-function runBlocks(cipher: DesBlockCipher, data: Uint8Array, decrypt: boolean): Uint8Array {
-  const out = new Uint8Array(data.length)
-  const view = new DataView(data.buffer, data.byteOffset, data.byteLength)
-  const outView = new DataView(out.buffer)
-  const input = [0, 0]
-  const output = [0, 0]
-  for (let i = 0; i < data.length; i += 8) {
-    input[0] = view.getInt32(i)
-    input[1] = view.getInt32(i + 4)
-    if (decrypt) cipher.decrypt(input, output)
-    else cipher.encrypt(input, output)
-    outView.setInt32(i, output[0])
-    outView.setInt32(i + 4, output[1])
+// The two words of a block in and out of the block cipher, kept from call to call.
+const blockIn = [0, 0]
+const blockOut = [0, 0]
+
+/**
+ * Runs the blocks of `bytes` through the cipher in place. The words are read and written
+ * byte by byte: a DataView would make the engine move a small array's bytes out of its
+ * heap first, on every call.
+ */
+function runBlocks(cipher: DesBlockCipher, bytes: Uint8Array, decrypt: boolean): void {
+  for (let i = 0; i < bytes.length; i += 8) {
+    blockIn[0] = (bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3]
+    blockIn[1] = (bytes[i + 4] << 24) | (bytes[i + 5] << 16) | (bytes[i + 6] << 8) | bytes[i + 7]
+    if (decrypt) cipher.decrypt(blockIn, blockOut)
+    else cipher.encrypt(blockIn, blockOut)
+    const high = blockOut[0]
+    const low = blockOut[1]
+    // A byte array keeps the low 8 bits of what is written to it.
+    bytes[i] = high >>> 24
+    bytes[i + 1] = high >>> 16
+    bytes[i + 2] = high >>> 8
+    bytes[i + 3] = high
+    bytes[i + 4] = low >>> 24
+    bytes[i + 5] = low >>> 16
+    bytes[i + 6] = low >>> 8
+    bytes[i + 7] = low
   }
-  return out
 }
 
 // A text's UTF-8 bytes (and the padding after them) are written into one buffer kept from
@@ -138,7 +150,8 @@ function encryptWith(keyText: string, text: string): string {
   const pad = 8 - (length % 8)
   const padded = buffer.subarray(0, length + pad)
   padded.fill(pad, length)
-  return base64Encode(runBlocks(cipher, padded, false))
+  runBlocks(cipher, padded, false)
+  return base64Encode(padded)
 }
 
 function decryptWith(keyText: string, cipherText: string): string {
@@ -148,7 +161,8 @@ function decryptWith(keyText: string, cipherText: string): string {
   if (data.length === 0 || data.length % 8 !== 0) {
     throw new CryptoError(`cipher text of ${data.length} bytes is not whole blocks`)
   }
-  const plain = runBlocks(cipher, data, true)
+  runBlocks(cipher, data, true)
+  const plain = data
   const pad = plain[plain.length - 1]
   if (pad < 1 || pad > 8) throw new CryptoError('cipher text has no valid padding')
   for (let i = plain.length - pad; i < plain.length; i++) {
