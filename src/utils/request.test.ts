@@ -235,6 +235,16 @@ describe('results', () => {
     expect(toast).not.toHaveBeenCalled()
   })
 
+  it('reads an answer under the key its call went with, though another province is chosen meanwhile', async () => {
+    setTransport(async () => {
+      // The applicant picks another province while the call is on its way.
+      put('provinceKey', Buffer.from('another-province-key-46!', 'latin1').toString('base64'))
+      return data(enc('{"n":1}'))
+    })
+    expect(await call({ url: '/Api/Service/GetConstData' })).toMatchObject({ kind: 'data', data: { n: 1 } })
+    expect(toast).not.toHaveBeenCalled()
+  })
+
   it.each([
     ['StatusCode 500', { StatusCode: 500, Info: '用户名或密码错误' }],
     ['StatusCode 410 on an ordinary call', { StatusCode: 410, Info: '已过期' }],

@@ -187,16 +187,11 @@ function refreshSignature(uId: string, token: string, key: string): { signature:
 function buildFields(options: RequestOptions, key: string): Record<string, string | number> {
   // A copy: the caller's record is never changed, so using it twice is harmless.
   const fields: Record<string, string | number> = {}
-  const plain = new Set([
-    ...PLAIN_FIELDS,
-    ...(options.exclude ?? '')
-      .split(',')
-      .map((n) => n.trim())
-      .filter(Boolean),
-  ])
+  const excluded = options.exclude ? new Set(options.exclude.split(',').map((n) => n.trim())) : null
   for (const [name, value] of Object.entries(options.data ?? {})) {
     if (value === undefined) continue
-    fields[name] = plain.has(name) ? value : tdesEncrypt(String(value), key)
+    const plain = PLAIN_FIELDS.includes(name) || (excluded !== null && name !== '' && excluded.has(name))
+    fields[name] = plain ? value : tdesEncrypt(String(value), key)
   }
   return fields
 }
@@ -223,9 +218,7 @@ function methodOf(method: string | undefined): HttpMethod {
   return m === 'POST' || m === 'PUT' || m === 'DELETE' ? m : 'GET'
 }
 
-function prepare(options: RequestOptions, extraHeaders: ExtraHeaders): HttpRequest {
-  // The province key is read once for the whole call.
-  const key = getProvinceKey()
+function prepare(options: RequestOptions, extraHeaders: ExtraHeaders, key: string): HttpRequest {
   let uId = storedText('uId')
   let fresh: ReturnType<typeof refreshSignature> | null = null
   // Without a login the token kept in clear goes as well.
@@ -243,12 +236,15 @@ function prepare(options: RequestOptions, extraHeaders: ExtraHeaders): HttpReque
 
   const data = buildFields(options, key)
 
-  const header: Array<[string, string]> = []
-  putHeader(header, 'X-Requested-With', 'XMLHttpRequest')
-  putHeader(header, 'Content-Type', 'application/json; charset=uft-8')
-  putHeader(header, 'mau', constantCipher(settings.clientIdText, key))
-  putHeader(header, 'token', constantCipher(settings.clientToken, key))
-  for (const [name, value] of buildSignHeaders(uId, fresh, key)) putHeader(header, name, value)
+  // The fixed, client and signing fields have names of their own; a call's extra field of
+  // one of those names takes its place.
+  const header: Array<[string, string]> = [
+    ['X-Requested-With', 'XMLHttpRequest'],
+    ['Content-Type', 'application/json; charset=uft-8'],
+    ['mau', constantCipher(settings.clientIdText, key)],
+    ['token', constantCipher(settings.clientToken, key)],
+    ...buildSignHeaders(uId, fresh, key),
+  ]
   for (const [name, value] of Object.entries(extraHeaders)) putHeader(header, name, tdesEncrypt(String(value), key))
 
   return {
@@ -294,7 +290,7 @@ function refusal(answer: ApiAnswer, reloginCodes: readonly number[]): RequestRes
   return { kind: 'refusal', answer }
 }
 
-function settleGeneral(outcome: HttpOutcome): RequestResult<unknown> {
+function settleGeneral(outcome: HttpOutcome, key: string): RequestResult<unknown> {
   const answer = envelopeOf(outcome)
   if (!answer) return { kind: 'transport' }
   if (answer.StatusCode !== 200) return refusal(answer, [406, 403])
@@ -304,7 +300,7 @@ function settleGeneral(outcome: HttpOutcome): RequestResult<unknown> {
   let text: string
   try {
     if (typeof data !== 'string') throw new CryptoError('Data is neither a number nor a cipher text')
-    text = tdesDecrypt(data)
+    text = tdesDecrypt(data, key)
   } catch (e) {
     console.warn('answer Data does not decrypt:', (e as Error).message)
     say(UNREADABLE_ANSWER)
@@ -318,7 +314,7 @@ function settleGeneral(outcome: HttpOutcome): RequestResult<unknown> {
   }
 }
 
-async function sendCaptcha(request: HttpRequest): Promise<RequestResult<unknown>> {
+async function sendCaptcha(request: HttpRequest, key: string): Promise<RequestResult<unknown>> {
   const first = await transport(request)
   hideLoading()
   const answer = envelopeOf(first)
@@ -328,22 +324,25 @@ async function sendCaptcha(request: HttpRequest): Promise<RequestResult<unknown>
   // An empty captcha answer: the same request once more, without a second loading note.
   const second = await transport(request)
   hideLoading()
-  return settleGeneral(second)
+  return settleGeneral(second, key)
 }
 
-async function sendGeneral(request: HttpRequest): Promise<RequestResult<unknown>> {
+async function sendGeneral(request: HttpRequest, key: string): Promise<RequestResult<unknown>> {
   const outcome = await transport(request)
   hideLoading()
-  return settleGeneral(outcome)
+  return settleGeneral(outcome, key)
 }
 
 /** Sends one call; the answer's data comes back as read off the wire, for the caller to narrow. */
 async function request(options: RequestOptions, extraHeaders?: ExtraHeaders): Promise<RequestResult<unknown>> {
   let prepared: HttpRequest
+  // The province key is read once for the whole call: the answer is read under the key
+  // its call was made with.
+  const key = getProvinceKey()
   try {
     // Signing, encryption and the header fields are built in one go, without a pause,
     // so each call sends exactly the signature values it stored.
-    prepared = prepare(options, extraHeaders ?? {})
+    prepared = prepare(options, extraHeaders ?? {}, key)
   } catch (e) {
     if (!(e instanceof CryptoError)) throw e
     // A stored token or province key that does not work: nothing can be sent.
@@ -355,7 +354,7 @@ async function request(options: RequestOptions, extraHeaders?: ExtraHeaders): Pr
   // sooner, and a note drawn and taken away within a blink costs a phone more than the call.
   showLoading('加载中', { delayMs: LOADING_DELAY_MS })
   try {
-    return isCaptchaCall(prepared.url) ? await sendCaptcha(prepared) : await sendGeneral(prepared)
+    return isCaptchaCall(prepared.url) ? await sendCaptcha(prepared, key) : await sendGeneral(prepared, key)
   } catch (e) {
     // The transport itself broke (it reports failures as outcomes, so this is a fault).
     hideLoading()
