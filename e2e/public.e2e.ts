@@ -318,7 +318,13 @@ test.describe('production and sales', () => {
     await popup.getByPlaceholder('请输入经销商名称').fill('青岭')
     await popup.getByRole('button', { name: '筛选' }).tap()
     await expectCall(standIn, LIST, { PageSize: '3', PageIndex: '1', JXSName: '青岭' })
-    for (const text of await cards.allTextContents()) expect(text).toContain('青岭农资经营部')
+    // Every card on screen is the dealer's (polled: the answer may still be on its way).
+    await expect
+      .poll(async () => {
+        const texts = await cards.allTextContents()
+        return texts.length > 0 && texts.every((text) => text.includes('青岭农资经营部'))
+      })
+      .toBe(true)
 
     // Reset clears the fields, asks for nothing and leaves the popup open.
     const before = (await calls(standIn, LIST)).length
@@ -395,15 +401,16 @@ test.describe('notices and web views', () => {
     await activePage(page).locator('.notices__item').first().tap()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/subsidymain/index')
     const frame = activePage(page).locator('iframe.web-view__frame')
+    // The address is set by the page's load hook, a task after its first draw.
+    await expect(frame).toHaveAttribute('src', new RegExp(`^${standIn.url}/web/news/newsinfo/1201\\?r=0\\.\\d+$`))
     const first = await frame.getAttribute('src')
-    expect(first).toMatch(new RegExp(`^${standIn.url}/web/news/newsinfo/1201\\?r=0\\.\\d+$`))
     await expect(activePage(page).frameLocator('iframe').getByRole('heading')).toHaveText('关于开展2027年农机购置补贴申请的通知')
 
     await activePage(page).getByRole('button', { name: '返回' }).tap()
     await activePage(page).locator('.notices__item').first().tap()
-    const second = await activePage(page).locator('iframe.web-view__frame').getAttribute('src')
-    expect(second).toMatch(/newsinfo\/1201\?r=/)
-    expect(second).not.toBe(first)
+    const again = activePage(page).locator('iframe.web-view__frame')
+    await expect(again).toHaveAttribute('src', /newsinfo\/1201\?r=/)
+    await expect(again).not.toHaveAttribute('src', first ?? '')
   })
 
   test('the process page shows the article named by btlc', async ({ page, standIn }) => {
