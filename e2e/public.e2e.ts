@@ -373,10 +373,14 @@ test.describe('notices and web views', () => {
     await expect(items).toHaveCount(20)
     await reachBottom(page)
     await expect(items).toHaveCount(22)
-    // Page 4 is empty: the list has ended.
-    if ((await ownPages()).length < 5) await reachBottom(page)
+    // Page 4 is empty: the list has ended. It was asked for on its own (the finger was
+    // still within reach of the end) or by the swipe; a swipe that comes after the end
+    // asks for page 5, as every further reach asks for the next page.
+    if (!(await ownPages()).includes('4')) await reachBottom(page)
     await expect(footer).toHaveText('没有更多了')
-    await expect.poll(ownPages).toEqual(['1', '2', '2', '3', '4'])
+    await expect.poll(async () => (await ownPages()).slice(0, 5)).toEqual(['1', '2', '2', '3', '4'])
+    const later = (await ownPages()).slice(5)
+    expect(later).toEqual(later.map((_, i) => String(5 + i)))
     await expect(items).toHaveCount(22)
   })
 
