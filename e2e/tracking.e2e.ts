@@ -84,8 +84,10 @@ test.describe('progress page and void request', () => {
     await openList(page, standIn)
     await fingerTap(card(page, 'HF20273101'))
     await expect(activePage(page)).toHaveAttribute('data-route', PROGRESS)
-    const detailCall = (await calls(standIn, '/Api/Apply/GetApplyDetails')).at(-1)!
-    expect(detailCall.fields).toEqual({ createUserId: '3f9c2a71-45a1-4b8e-9c01-00000000a451', applyId: '3101' })
+    // The page asks as it loads, a task after its first draw.
+    await expect
+      .poll(async () => (await calls(standIn, '/Api/Apply/GetApplyDetails')).at(-1)?.fields)
+      .toEqual({ createUserId: '3f9c2a71-45a1-4b8e-9c01-00000000a451', applyId: '3101' })
 
     const progress = activePage(page)
     const rows = progress.locator('.timeline__row')
