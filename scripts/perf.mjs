@@ -279,6 +279,29 @@ async function longList(browser, e2eApp, standIn) {
       if (/GetGongShiList/i.test(response.url())) answered += 1
     })
     const listHeight = () => page.evaluate(() => document.querySelector('.virtual-rows')?.getBoundingClientRect().height ?? 0)
+    // Resolves once the page body's scroll offset ('scroll') or the list's height ('height')
+    // reads the same two frames running.
+    const untilStill = (what) =>
+      page.evaluate(
+        (what) =>
+          new Promise((ok) => {
+            const read =
+              what === 'scroll'
+                ? () => document.querySelector('section.page:not([aria-hidden="true"]) .page-body')?.scrollTop ?? 0
+                : () => document.querySelector('.virtual-rows')?.getBoundingClientRect().height ?? 0
+            let last = -1
+            let same = 0
+            const frame = () => {
+              const now = read()
+              same = now === last ? same + 1 : 0
+              last = now
+              if (same >= 2) ok()
+              else requestAnimationFrame(frame)
+            }
+            requestAnimationFrame(frame)
+          }),
+        what,
+      )
     const scrollMs = []
     const appendMs = []
     for (let pageIndex = 2; pageIndex <= 100; pageIndex++) {
@@ -292,43 +315,13 @@ async function longList(browser, e2eApp, standIn) {
       }
       if (asked === started) throw new Error(`page ${pageIndex} was not asked for`)
       // The wheel's scroll runs out: the same scroll offset two frames running.
-      await page.evaluate(
-        () =>
-          new Promise((ok) => {
-            const body = document.querySelector('section.page:not([aria-hidden="true"]) .page-body')
-            let last = -1
-            let same = 0
-            const frame = () => {
-              const now = body?.scrollTop ?? 0
-              same = now === last ? same + 1 : 0
-              last = now
-              if (same >= 2) ok()
-              else requestAnimationFrame(frame)
-            }
-            requestAnimationFrame(frame)
-          }),
-      )
+      await untilStill('scroll')
       const atAsk = await taskMs(cdp)
       if (answered >= asked) throw new Error(`the answer of page ${pageIndex} came before the scroll to it had run out`)
       // The page's rows are drawn once the list has grown by them and stands still (its new
       // rows measured: the same height two frames running).
       await page.waitForFunction((h) => (document.querySelector('.virtual-rows')?.getBoundingClientRect().height ?? 0) > h, height, { polling: 'raf' })
-      await page.evaluate(
-        () =>
-          new Promise((ok) => {
-            const list = document.querySelector('.virtual-rows')
-            let last = -1
-            let same = 0
-            const frame = () => {
-              const now = list?.getBoundingClientRect().height ?? 0
-              same = now === last ? same + 1 : 0
-              last = now
-              if (same >= 2) ok()
-              else requestAnimationFrame(frame)
-            }
-            requestAnimationFrame(frame)
-          }),
-      )
+      await untilStill('height')
       await page.evaluate(() => new Promise((ok) => requestAnimationFrame(() => requestAnimationFrame(ok))))
       const after = await taskMs(cdp)
       scrollMs[pageIndex] = atAsk - before
