@@ -271,9 +271,19 @@ export function useBottomCheck(): () => void {
   }
 }
 
-/** Runs `task` in a task of its own after the next frame has been drawn. */
-function afterNextFrame(task: () => void): void {
-  requestAnimationFrame(() => setTimeout(task, 0))
+/**
+ * Runs `task` in a task of its own after the next frame has been drawn (a frame callback runs
+ * before that frame's paint, a timer set in it after). Returns what cancels it.
+ */
+export function afterNextFrame(task: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0)
+  })
+  return () => {
+    cancelAnimationFrame(frame)
+    clearTimeout(timer)
+  }
 }
 
 /** The element the caller's page scrolls in (null until it is drawn, and outside a page). */
