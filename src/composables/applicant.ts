@@ -221,6 +221,5 @@ export const APPLY_VERIFY_SUFFIX = '请联系农机局确认！'
 export function applyVerifyStop(result: RequestResult<TownCheck>): string | null {
   const stop = result.kind === 'data' ? result.data : result.kind === 'transport' ? undefined : result.answer
   if (stop?.Data === undefined || stop.Data === null) return null
-  const info = textOrEmpty(stop.Info)
-  return (info !== '' ? info : textOrEmpty(stop.Data)) + APPLY_VERIFY_SUFFIX
+  return (stop.Info || textOrEmpty(stop.Data)) + APPLY_VERIFY_SUFFIX
 }

@@ -2,7 +2,7 @@
 // picture addresses and the few conditional rows of the application data display.
 
 import type { PaiZRecord } from '@/api/applications'
-import { getGlobalData } from '@/utils/globalData'
+import { storedPictureAddress } from '@/composables/upload'
 
 export interface SerialRow {
   /** Factory serial number (出厂编号). */
@@ -49,8 +49,7 @@ const FOLDER_KEY: Record<PictureKind, 'TOUX_IMAGE_SH' | 'SHENFEN_IMAGE_SH' | 'FA
  */
 export function pictureAddress(kind: PictureKind, name: string, withAppQuery = false): string {
   if (name === '') return ''
-  const g = getGlobalData()
-  return g.btURL + g[FOLDER_KEY[kind]] + name + (withAppQuery ? '?datasrc=app' : '')
+  return storedPictureAddress(FOLDER_KEY[kind], name) + (withAppQuery ? '?datasrc=app' : '')
 }
 
 /**

@@ -1,7 +1,6 @@
 // The machinery catalogue: entries, picture addresses, the grade choice and the detail cards.
 import type { PickedColumn } from '@/composables/treePicker'
 import type { BuTCPListFields, CatalogueEntry, CatalogueModel, SupplierModel } from '@/api/catalogue'
-import { stringOrEmpty } from '@/utils/wire'
 
 export type { CatalogueEntry }
 
@@ -13,9 +12,9 @@ export interface CatalogueFilter {
 
 export const PAGE_SIZE = 5
 
-/** Each entry with its picture turned into the address under the web root (the two settings as text). */
-export function withPictureAddresses(entries: CatalogueEntry[], btURL: unknown, folder: unknown): CatalogueEntry[] {
-  return entries.map((entry) => ({ ...entry, picture: stringOrEmpty(btURL) + stringOrEmpty(folder) + entry.picture }))
+/** Each entry with its picture turned into the address under the web root. */
+export function withPictureAddresses(entries: CatalogueEntry[], btURL: string, folder: string): CatalogueEntry[] {
+  return entries.map((entry) => ({ ...entry, picture: btURL + folder + entry.picture }))
 }
 
 /** The fields of one page: `PageSize`, `PageIndex`, then the search keys set so far. */

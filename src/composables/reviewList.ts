@@ -11,7 +11,6 @@ import { useItemChoice } from '@/composables/machineItem'
 import { toast, topTip, typedToast } from '@/platform/ui'
 import { isNameText } from '@/utils/validators'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
-import { stringOrEmpty } from '@/utils/wire'
 
 /** A list item with the page's tick flag. */
 export type ReviewListItem = ApprovalListItem & { state?: boolean }
@@ -168,9 +167,8 @@ export function useReviewList(options: ReviewListOptions) {
 
   function reset(): void {
     delete chosenFilter.name
-    delete chosenFilter.JJPM
     delete chosenFilter.JJXH
-    filterLabels.JiJPM = ''
+    itemChoice.clear()
   }
 
   // ---- batch actions ----
@@ -197,7 +195,7 @@ export function useReviewList(options: ReviewListOptions) {
       const result = await submitProcessOperation(operation)
       const refusal = refusalOf(result)
       if (refusal) {
-        typedToast('error', stringOrEmpty(refusal.Info) || fallback, { duration: 3000 })
+        typedToast('error', refusal.Info || fallback, { duration: 3000 })
         return
       }
       if (result.kind === 'transport') return
