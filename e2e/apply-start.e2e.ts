@@ -4,7 +4,7 @@
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, activePage, readStorage, type JournalEntry, type StandIn } from './fixtures'
 import { loadSharedSettings } from '../stand-in/env'
-import { fingerTap, loggedInStorage, swipeTo } from './helpers'
+import { fingerTap, loggedInStorage, openPersonalProfile, swipeTo } from './helpers'
 
 const HOME = 'start/index/index'
 const PERSON = 'parts/apply/person/index'
@@ -146,17 +146,13 @@ test.describe('face check', () => {
 
 test.describe('personal profile', () => {
   /** Home → "我的" → "个人实名认证信息", filled from the complete record. */
-  async function openPersonalProfile(page: Page, standIn: StandIn) {
-    await openApp(page, { storage: await loggedInStorage(standIn, '45', APPLICANT.phone) })
-    await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
-    await fingerTap(top(page).locator('.van-tabbar-item', { hasText: '我的' }))
-    await fingerTap(top(page).getByText('个人实名认证信息'))
-    await expect(top(page)).toHaveAttribute('data-route', 'parts/my/userAuthperson')
+  async function openFilledProfile(page: Page, standIn: StandIn) {
+    await openPersonalProfile(page, standIn, APPLICANT.phone)
     await expect(top(page).locator('input[name="name"]')).toHaveValue(APPLICANT.name)
   }
 
   test('the sex is picked from a list that closes on the pick', async ({ page, standIn }) => {
-    await openPersonalProfile(page, standIn)
+    await openFilledProfile(page, standIn)
     const sex = top(page).locator('input[name="sex"]')
     await expect(sex).toHaveValue('男')
     await fingerTap(sex)
@@ -168,7 +164,7 @@ test.describe('personal profile', () => {
   })
 
   test('a field emptied fails its rule on the save: its message shows and nothing is sent', async ({ page, standIn }) => {
-    await openPersonalProfile(page, standIn)
+    await openFilledProfile(page, standIn)
     await top(page).locator('input[name="name"]').fill('')
     const save = top(page).getByRole('button', { name: '提 交' })
     await swipeTo(page, save)
@@ -178,7 +174,7 @@ test.describe('personal profile', () => {
   })
 
   test('the card recognition fills the form and the ID-card picture; the save sends the record', async ({ page, standIn }) => {
-    await openPersonalProfile(page, standIn)
+    await openFilledProfile(page, standIn)
 
     const cardCode = top(page).locator('input[name="cardCode"]')
     await expect(cardCode).toHaveValue(APPLICANT.idCard)

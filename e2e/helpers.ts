@@ -187,6 +187,14 @@ export async function toMyPage(page: Page): Promise<void> {
   await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/index')
 }
 
+/** A logged-in "45" user, from the home page through "我的" to "个人实名认证信息". */
+export async function openPersonalProfile(page: Page, standIn: StandIn, phone: string): Promise<void> {
+  await openApp(page, { storage: await loggedInStorage(standIn, '45', phone) })
+  await toMyPage(page)
+  await fingerTap(activePage(page).getByText('个人实名认证信息'))
+  await expect(activePage(page)).toHaveAttribute('data-route', 'parts/my/userAuthperson')
+}
+
 /**
  * The stored province and login record of a fixture user, as the app keeps them after a
  * login: the user logs in at the stand-in and the ten keys are built from the answer.

@@ -13,6 +13,7 @@ import {
   invoiceBox,
   loggedInStorage,
   lookUp,
+  openPersonalProfile,
   pickInvoice,
   priceAndDate,
   purchaseData,
@@ -294,11 +295,7 @@ test.describe('the application page', () => {
   })
 
   test('an upload answered without a stored name is marked failed and never said to be done', async ({ page, standIn }) => {
-    await openApp(page, { storage: await loggedInStorage(standIn, '45', APPLICANT_45) })
-    await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
-    await top(page).locator('.van-tabbar-item', { hasText: '我的' }).tap()
-    await top(page).getByText('个人实名认证信息').tap()
-    await expect(top(page)).toHaveAttribute('data-route', 'parts/my/userAuthperson')
+    await openPersonalProfile(page, standIn, APPLICANT_45)
     const head = top(page).locator('.applicant__box--head')
     await head.locator('.van-uploader__preview-delete').tap()
     await standIn.fault({ path: UPLOAD, kind: 'empty', times: 1 })

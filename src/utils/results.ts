@@ -24,6 +24,9 @@ export function dataOf<T>(result: RequestResult<T>): T | null {
   return result.kind === 'data' ? result.data : null
 }
 
+/** What a login that logs nobody in says. */
+export const LOGIN_FAILED = '登录失败'
+
 /**
  * Ends an ordinary login or registration with its answer: a failed or refused call stops
  * there; the login step then writes the login record, and an answer that logs nobody in
@@ -32,7 +35,7 @@ export function dataOf<T>(result: RequestResult<T>): T | null {
 export function logInWith(result: RequestResult<LoginAnswer>, phone: string): boolean {
   if (stopsOnFailure(result)) return false
   if (saveLoginSession(dataOf(result), phone)) return true
-  toast('登录失败')
+  toast(LOGIN_FAILED)
   return false
 }
 

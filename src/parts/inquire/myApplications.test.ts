@@ -19,7 +19,7 @@ describe('filter record', () => {
   it('carries only what was set, and nothing after a reset', () => {
     const sift = useApplicationFilter()
     expect(listFields(sift.filter, PAGE)).toEqual({ PageSize: 10, PageIndex: 1 })
-    sift.setName('林')
+    sift.filter.name = '林'
     sift.chooseState({ State: 2, StateName: '资料审核' })
     expect(sift.stateText.value).toBe('资料审核')
     expect(listFields(sift.filter, PAGE)).toEqual({ name: '林', State: '2', PageSize: 10, PageIndex: 1 })

@@ -6,6 +6,7 @@ import { getMyApplyPageList, type ApplicationSummary, type MyApplyPageListFields
 import { usePagedList, type PageAsk } from '@/composables/pagedList'
 import type { FlowStateEntry } from '@/utils/globalData'
 import { useProgressOpener } from '@/composables/progressOpener'
+import { useItemChoice } from '@/composables/machineItem'
 import { stringOrEmpty } from '@/utils/wire'
 
 export const PAGE_SIZE = 10
@@ -23,20 +24,10 @@ export function listFields(filter: SiftFields, page: PageAsk): MyApplyPageListFi
   return { ...filter, PageSize: page.PageSize, PageIndex: page.PageIndex }
 }
 
-/** One chosen option per column of the item picker (null where a column had none). */
-export type PickedOption = { label?: unknown; value?: unknown } | null | undefined
-
 export function useApplicationFilter() {
   const filter = reactive<SiftFields>({})
   const stateText = ref('')
-  const itemText = ref('')
-
-  function setName(text: string): void {
-    filter.name = text
-  }
-  function setModel(text: string): void {
-    filter.JJXH = text
-  }
+  const item = useItemChoice(filter, 'JJPM')
 
   function chooseState(entry: FlowStateEntry): void {
     stateText.value = stringOrEmpty(entry.StateName)
@@ -47,28 +38,14 @@ export function useApplicationFilter() {
     delete filter.State
   }
 
-  /** The picker's choice: the third column is the item; with fewer columns both are emptied. */
-  function confirmItem(options: readonly PickedOption[]): void {
-    if (options.length > 2) {
-      itemText.value = stringOrEmpty(options[2]?.label)
-      filter.JJPM = stringOrEmpty(options[2]?.value)
-    } else {
-      itemText.value = ''
-      filter.JJPM = ''
-    }
-  }
-  function clearItem(): void {
-    itemText.value = ''
-    delete filter.JJPM
-  }
-
   function reset(): void {
     for (const key of Object.keys(filter) as Array<keyof SiftFields>) delete filter[key]
     stateText.value = ''
-    itemText.value = ''
+    item.label.value = ''
   }
 
-  return { filter, stateText, itemText, setName, setModel, chooseState, clearState, confirmItem, clearItem, reset }
+  // The item picker's choice: the third column is the item; with fewer columns both are emptied.
+  return { filter, stateText, itemText: item.label, chooseState, clearState, confirmItem: item.confirm, clearItem: item.clear, reset }
 }
 
 export function useMyApplications(filter: SiftFields) {

@@ -6,7 +6,7 @@ import type { SsoLoginAnswer } from '@/api/login'
 import { toast } from '@/platform/ui'
 import { canSignWith, saveLoginSession } from '@/utils/session'
 import { isPhone } from '@/utils/accountRules'
-import { dataOf } from '@/utils/results'
+import { LOGIN_FAILED, dataOf } from '@/utils/results'
 
 export interface LoginType {
   name: string
@@ -40,7 +40,6 @@ export interface FieldMessage {
   message: string
 }
 
-export const LOGIN_FAILED = '登录失败'
 export const NO_LOGIN_TYPE = '请选择登录类型'
 
 /** The phone's message once it is not empty: any non-digit first, then the mobile test. */

@@ -8,14 +8,11 @@ vi.mock('@/components/TabBar.vue', async () => {
 
 import MyPage from './index.vue'
 import { resetStack, stack } from '@/platform/pageStack'
-import { mountPageAt } from '@/test/mountPage'
-import { setStorageSync } from '@/platform/storage'
+import { mountPageWith } from '@/test/mountPage'
 import { settings } from '@/settings'
 
 async function mountMyPage(storage: Record<string, unknown>) {
-  for (const [k, v] of Object.entries(storage)) setStorageSync(k, v)
-  const { host } = mountPageAt(MyPage, '/parts/my/index')
-  await nextTick()
+  const { host } = await mountPageWith(MyPage, '/parts/my/index', [], storage)
   const titles = () => Array.from(host.querySelectorAll('.van-cell__title')).map((e) => e.textContent?.trim())
   const button = () => host.querySelector('button') as HTMLButtonElement
   return { host, titles, button }
