@@ -38,7 +38,6 @@ async function expectPagesThenAgain(standIn: StandIn, endpoint: string, pages: s
   expect(new Set(asked.slice(pages.length))).toEqual(new Set([pages.at(-1)]))
 }
 
-/** Waits until a call to the endpoint after the first `since` ones was sent with exactly these fields. */
 /**
  * The end of a count-rule list of three pages: a reach brings the short page 3 (`total`
  * cards in all), the next turns the footer to no more, and past the end each reach asks
@@ -55,6 +54,7 @@ async function expectCountEnd(page: Page, standIn: StandIn, view: Locator, cards
   await expect(cards).toHaveCount(total)
 }
 
+/** Waits until a call to the endpoint after the first `since` ones was sent with exactly these fields. */
 async function expectCall(standIn: StandIn, endpoint: string, fields: Record<string, string>, since = 0): Promise<void> {
   await expect
     .poll(async () => (await calls(standIn, endpoint)).slice(since).some((e) => JSON.stringify(sorted(e.fields)) === JSON.stringify(sorted(fields))))

@@ -9,8 +9,6 @@ import { getSampleData, type PieSlice } from '@/api/sampleData'
 
 Chart.register(PieController, ArcElement)
 
-export type { PieSlice }
-
 /** The chart is 750 × 500 layout units; 750 units are the screen's width. */
 export function chartSize(windowWidth: number): { width: number; height: number } {
   const unit = windowWidth / 750

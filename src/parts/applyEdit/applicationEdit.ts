@@ -51,8 +51,6 @@ export const MACHINE_TEXTS = [
 
 type Rule = { validator: () => boolean; message: string; trigger?: 'onBlur' | 'onChange' }
 
-export const SEXES = [{ name: '男' }, { name: '女' }]
-
 export interface UseEditFieldsOptions {
   form: EditForm
   /** The picture boxes, filled from the stored pictures when the page opens. */

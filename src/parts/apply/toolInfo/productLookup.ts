@@ -53,7 +53,7 @@ export function useProductLookup({ sale, opened }: UseProductLookupOptions): Use
     if (stopsOn(result)) return null
     // A record without its key fields is no product, like an empty answer.
     if (result.kind === 'data' && isProductRecord(result.data)) return result.data
-    if (result.kind === 'empty' && result.answer.Info) toast(result.answer.Info ?? '')
+    if (result.kind === 'empty' && result.answer.Info) toast(result.answer.Info)
     return null
   }
 
