@@ -6,7 +6,7 @@ import type { RequestResult } from '@/utils/request'
 import { read } from '@/utils/wire'
 
 /** A manufacturer; `SName` is undefined unless the server gave a text. */
-const manufacturer = read.record({ SName: (value: unknown) => (typeof value === 'string' ? value : undefined) })
+const manufacturer = read.record({ SName: read.optionalExactText })
 export type Manufacturer = ReturnType<typeof manufacturer>
 
 /** Without a record no field is sent; with `qy` the name typed. The records of the answer's list, in order. */

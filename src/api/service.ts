@@ -2,10 +2,11 @@
 
 import { send } from './call'
 import type { RequestResult } from '@/utils/request'
-import { read } from '@/utils/wire'
+import { read, type Reader } from '@/utils/wire'
+import type { ConfigRow, FlowStateEntry } from '@/utils/globalData'
 
 /** One flow state: its code as sent (compared loosely), its name, its place. */
-const flowStateEntry = read.openRecord({ State: read.code, StateName: read.shown, Order: read.optionalNumber })
+const flowStateEntry: Reader<FlowStateEntry> = read.openRecord({ State: read.code, StateName: read.shown, Order: read.optionalNumber })
 
 /**
  * The constant data (`ConstData`) as sent, with `FlowState` read into a list of flow
@@ -19,17 +20,13 @@ export function getConstData(): Promise<RequestResult<ConstDataAnswer | undefine
   return send('/Api/Service/GetConstData', 'GET', undefined, constData)
 }
 
-/** A name that is a text; undefined for anything else (a number never names a setting). */
-const configName = (value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)
-
-/** One configuration row; its value is kept as sent. */
-const configRow = read.record({ configname: configName, configvalue: read.value })
-export type ConfigRowAnswer = ReturnType<typeof configRow>
+/** One configuration row: its name when it is a text (a number never names a setting), its value as sent. */
+const configRow: Reader<ConfigRow> = read.record({ configname: read.optionalExactText, configvalue: read.value })
 
 /** The rows of a list answer (rows that are no record as undefined); undefined when it is no list. */
 const configRows = read.optionalList(read.optional(configRow))
 
 /** The configuration rows (`ConfigRow` list). */
-export function getConfigData(): Promise<RequestResult<Array<ConfigRowAnswer | undefined> | undefined>> {
+export function getConfigData(): Promise<RequestResult<Array<ConfigRow | undefined> | undefined>> {
   return send('/Api/Service/GetConfigData', 'GET', undefined, configRows)
 }

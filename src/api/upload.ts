@@ -34,17 +34,13 @@ const uploadAnswer: Reader<UploadAnswer> = read.openRecord({ StatusCode: read.co
 
 export const UPLOAD_PATH = 'Api/Service/UploadAsync'
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : ''
-}
-
 /**
  * The upload address: the configured upload root (`InterfaceURL`) when it is set,
  * else the stored province server root; `useProvinceDomain` always takes the latter.
  */
 export function uploadAddress(useProvinceDomain = false): string {
   const configured = getGlobalData().InterfaceURL
-  const root = !useProvinceDomain && configured !== '' ? configured : text(getStorageSync('provinceDomain'))
+  const root = !useProvinceDomain && configured !== '' ? configured : read.exactText(getStorageSync('provinceDomain'))
   return root + UPLOAD_PATH
 }
 

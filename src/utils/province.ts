@@ -47,10 +47,10 @@ export const serverRoot = {
 /** The record that `saveProvince` stores for an entry. */
 export function provinceChoiceOf(entry: ProvinceEntry): ProvinceChoice {
   return {
-    areaCode: stringOrEmpty(entry.a630a68a),
-    provinceName: stringOrEmpty(entry.af358379),
-    provinceKey: stringOrEmpty(entry.d664f0ef).split('').reverse().join(''),
-    provinceDomain: stringOrEmpty(entry.ea93723e),
+    areaCode: entry.a630a68a,
+    provinceName: entry.af358379,
+    provinceKey: entry.d664f0ef.split('').reverse().join(''),
+    provinceDomain: entry.ea93723e,
   }
 }
 

@@ -85,6 +85,8 @@ export const read = {
   optionalText: optionalText as Reader<string | undefined>,
   /** A text as it came; "" for anything else, numbers too (tokens, pictures and list texts that must be texts). */
   exactText: ((value: unknown): string => (typeof value === 'string' ? value : '')) as Reader<string>,
+  /** A text as it came; undefined for anything else, numbers too (a number never names a thing). */
+  optionalExactText: ((value: unknown): string | undefined => (typeof value === 'string' ? value : undefined)) as Reader<string | undefined>,
   /** Any value written as text, as a page shows it; "" for undefined and null. */
   shown: stringOrEmpty as Reader<string>,
   /** A number, or a text that is one; undefined for anything else. */

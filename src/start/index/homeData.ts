@@ -1,9 +1,9 @@
 // What the home page keeps of its start-up answers: the constant data and the
 // configuration rows go into the app-wide settings record, the notices onto the page.
 
-import { applyConfigRows, getGlobalData } from '@/utils/globalData'
+import { applyConfigRows, getGlobalData, type ConfigRow } from '@/utils/globalData'
 import type { NewsAnswer, NoticeItem } from '@/api/notices'
-import type { ConfigRowAnswer, ConstDataAnswer } from '@/api/service'
+import type { ConstDataAnswer } from '@/api/service'
 import type { RequestResult } from '@/utils/request'
 
 /**
@@ -19,7 +19,7 @@ export function storeConstData(result: RequestResult<ConstDataAnswer | undefined
 }
 
 /** A list of configuration rows sets one settings key per row; anything else stores nothing. */
-export function storeConfigRows(result: RequestResult<Array<ConfigRowAnswer | undefined> | undefined>): boolean {
+export function storeConfigRows(result: RequestResult<Array<ConfigRow | undefined> | undefined>): boolean {
   if (result.kind !== 'data' || !result.data) return false
   applyConfigRows(result.data)
   return true
