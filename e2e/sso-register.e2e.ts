@@ -239,11 +239,14 @@ test.describe('province registration answers', () => {
       await readyNatural(page, standIn, '13800004676', 'farmer4676')
       await standIn.fault({ path: 'Api/User/ssoRegist', kind, times: 1 })
       await swipeAndTap(page, submit(page))
-      await expect(page.locator('.app-toast:visible').first()).toBeVisible()
+      // The toasts of the submit (the code's success toast may still be fading out).
+      await expect(page.locator('.app-toast:visible').filter({ hasNotText: '验证码发送成功，请查收' }).first()).toBeVisible()
       await page.waitForTimeout(300)
-      const shown = await page.locator('.app-toast:visible').evaluateAll((list) =>
-        list.map((el) => ({ text: el.textContent?.trim() ?? '', typed: el.className.includes('app-toast--') })),
-      )
+      const shown = (
+        await page.locator('.app-toast:visible').evaluateAll((list) =>
+          list.map((el) => ({ text: el.textContent?.trim() ?? '', typed: el.className.includes('app-toast--') })),
+        )
+      ).filter((t) => t.text !== '验证码发送成功，请查收')
       expect(shown.every((t) => t.text !== '')).toBe(true)
       expect(shown.some((t) => t.typed)).toBe(false)
       await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
