@@ -132,10 +132,10 @@ export function formMessages(rules: RuleList, form: Record<string, unknown>): Ar
   return failures
 }
 
-/** When the form controls of the applicant and profile pages test their rules. */
 /** The choices of the sex sheet. */
 export const SEXES = [{ name: '男' }, { name: '女' }]
 
+/** When the form controls of the applicant and profile pages test their rules. */
 export const VALIDATE_TRIGGERS: Array<'onBlur' | 'onChange' | 'onSubmit'> = ['onBlur', 'onChange']
 
 /** The rules of one field in the form control's shape. */
