@@ -3,6 +3,7 @@
 
 import { getStorageSync, setStorageAllSync } from '@/platform/storage'
 import { stringOrEmpty } from './wire'
+import { isTdesKeyText } from './crypto'
 
 /** One record of the province directory (other keys of an entry are ignored). */
 export interface ProvinceEntry {
@@ -52,6 +53,24 @@ export function provinceChoiceOf(entry: ProvinceEntry): ProvinceChoice {
     provinceKey: entry.d664f0ef.split('').reverse().join(''),
     provinceDomain: entry.ea93723e,
   }
+}
+
+function isHttpAddress(text: string): boolean {
+  try {
+    const url = new URL(text)
+    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== ''
+  } catch {
+    return false
+  }
+}
+
+/**
+ * Whether an entry can serve as the province: its key, read back, is a Triple-DES key text
+ * and its root an http(s) address. Any other entry would make every later call fail.
+ */
+export function isUsableEntry(entry: ProvinceEntry): boolean {
+  const choice = provinceChoiceOf(entry)
+  return isTdesKeyText(choice.provinceKey) && isHttpAddress(choice.provinceDomain)
 }
 
 /**
