@@ -2,6 +2,7 @@
 // that the request client, the uploads and the login pages read.
 
 import { getStorageSync, setStorageAllSync } from '@/platform/storage'
+import { isWebAddress } from '@/platform/webAddress'
 import { stringOrEmpty } from './wire'
 import { isTdesKeyText } from './crypto'
 
@@ -55,22 +56,13 @@ export function provinceChoiceOf(entry: ProvinceEntry): ProvinceChoice {
   }
 }
 
-function isHttpAddress(text: string): boolean {
-  try {
-    const url = new URL(text)
-    return (url.protocol === 'http:' || url.protocol === 'https:') && url.host !== ''
-  } catch {
-    return false
-  }
-}
-
 /**
  * Whether an entry can serve as the province: its key, read back, is a Triple-DES key text
  * and its root an http(s) address. Any other entry would make every later call fail.
  */
 export function isUsableEntry(entry: ProvinceEntry): boolean {
   const choice = provinceChoiceOf(entry)
-  return isTdesKeyText(choice.provinceKey) && isHttpAddress(choice.provinceDomain)
+  return isTdesKeyText(choice.provinceKey) && isWebAddress(choice.provinceDomain)
 }
 
 /**
