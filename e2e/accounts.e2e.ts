@@ -1,7 +1,8 @@
 // Ordinary-province accounts: registration, login and the forgotten password (province "45").
 import { createHash } from 'node:crypto'
-import { test, expect, readStorage, activePage } from './fixtures'
-import { button, field, fingerTap, latestCode, openLoginPage45, submitLogin, toastText } from './helpers'
+import type { Page } from '@playwright/test'
+import { test, expect, readStorage, activePage, type StandIn } from './fixtures'
+import { button, calls, field, fingerTap, latestCode, openLoginPage45, submitLogin, toastText } from './helpers'
 
 const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
 const FORMAT_MESSAGE = '密码格式不正确！最少8位，必须包含大小写英文字母、数字、和特殊字符。'
@@ -166,15 +167,63 @@ test.describe('forgotten password', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 5000 })
   })
 
-  test('the phone is checked before a code is asked for', async ({ page, standIn }) => {
+})
+
+test.describe('the code buttons and refusals of the three pages', () => {
+  const PAGES = {
+    registration: { link: '还没账号，去注册吧', route: 'parts/register/index', action: '注册' },
+    reset: { link: '忘记密码', route: 'parts/forgetPassword/index', action: '修改' },
+  } as const
+
+  async function openFromLogin(page: Page, standIn: StandIn, which: keyof typeof PAGES): Promise<void> {
     await openLoginPage45(page, standIn)
-    await fingerTap(activePage(page).getByText('忘记密码'))
-    const send = button(page, /获取验证码|后重新获取/)
-    await fingerTap(send)
-    await expect(toastText(page, '请输入手机号码')).toBeVisible()
-    await field(page, '请输入手机号').fill('1380000045')
-    await fingerTap(send)
-    await expect(toastText(page, '请输入正确的手机号码')).toBeVisible()
-    expect((await standIn.journal()).some((e) => e.endpoint === '/Api/User/ValidateNum')).toBe(false)
-  })
+    await fingerTap(activePage(page).getByText(PAGES[which].link))
+    await expect(activePage(page)).toHaveAttribute('data-route', PAGES[which].route)
+  }
+
+  for (const which of ['registration', 'reset'] as const) {
+    test(`${which}: the code button takes only a phone the mobile rule takes; nothing is sent, no count starts`, async ({ page, standIn }) => {
+      await openFromLogin(page, standIn, which)
+      const send = button(page, /获取验证码|后重新获取/)
+      for (const [typed, message] of [
+        ['', '请输入手机号码'],
+        ['1380000045', '请输入正确的手机号码'],
+        ['12345678901', '请输入正确的手机号码'],
+      ]) {
+        await field(page, '请输入手机号').fill(typed)
+        await fingerTap(send)
+        await expect(toastText(page, message)).toBeVisible()
+        await expect(send).toHaveText('获取验证码')
+        await expect(send).toBeEnabled()
+      }
+      const journal = await standIn.journal()
+      expect(journal.some((e) => e.endpoint === '/Api/User/ValidateNum' || e.endpoint === '/Api/User/UserValid')).toBe(false)
+    })
+  }
+
+  // A refusal without a text still says that the step failed.
+  const REFUSALS = [
+    { name: 'login', endpoint: 'Api/User/LogIn', fallback: '登录失败' },
+    { name: 'registration', endpoint: 'Api/user/regist', fallback: '注册失败' },
+    { name: 'reset', endpoint: 'Api/User/ReSetPWD', fallback: '密码修改失败' },
+  ] as const
+  for (const { name, endpoint, fallback } of REFUSALS) {
+    test(`${name}: a refusal without a text says "${fallback}" and the page stays`, async ({ page, standIn }) => {
+      await standIn.fault({ path: endpoint, kind: 'status', status: 500, info: '', times: 1 })
+      if (name === 'login') {
+        await openLoginPage45(page, standIn)
+        await submitLogin(page, APPLICANT, PASSWORD)
+      } else {
+        await openFromLogin(page, standIn, name)
+        await field(page, '请输入手机号').fill(APPLICANT)
+        await field(page, '请输入验证码').fill('123456')
+        await field(page, '请输入密码').fill('Reset#2027b')
+        await fingerTap(button(page, PAGES[name].action))
+      }
+      await expect(toastText(page, fallback)).toBeVisible()
+      expect((await calls(standIn, `/${endpoint}`)).map((e) => e.fault)).toEqual(['status'])
+      await expect(activePage(page)).toHaveAttribute('data-route', name === 'login' ? 'parts/login/index' : PAGES[name].route)
+      expect(await readStorage(page)).not.toHaveProperty('uId')
+    })
+  }
 })

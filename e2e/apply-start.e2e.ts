@@ -62,6 +62,10 @@ test.describe('personal application', () => {
     // The stored pictures, without deletion.
     await expect(top(page).locator('.van-uploader__preview')).toHaveCount(2)
     await expect(top(page).locator('.van-uploader__preview-delete')).toHaveCount(0)
+    // They are drawn, not broken.
+    const drawn = top(page).locator('.van-uploader__preview img')
+    await expect(drawn).toHaveCount(2)
+    await expect.poll(() => drawn.evaluateAll((imgs) => imgs.map((img) => (img as HTMLImageElement).naturalWidth > 0))).toEqual([true, true])
 
     await chooseTownshipAndSubmit(page)
     await expect(top(page)).toHaveAttribute('data-route', ENTRY)

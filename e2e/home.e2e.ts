@@ -180,6 +180,17 @@ test.describe('update check', () => {
     await expect(dialog(page)).toHaveCount(0)
   })
 
+  test('an update whose address cannot be read says so; the next start asks again', async ({ page, standIn }) => {
+    await standIn.switches({ updateRequired: true })
+    await standIn.fault({ path: 'api/area/GetAppVersion', root: 'app', kind: 'status', status: 200, info: '发现新版本', data: 'not-a-cipher', times: 1 })
+    await openHome(page, await provinceStorage(standIn, '45'))
+    await expect(page.getByText('升级信息读取失败，请稍后重试')).toBeVisible()
+    await expect(dialog(page)).toHaveCount(0)
+    await page.reload()
+    await expect(dialog(page).locator('.van-dialog__header')).toHaveText('更新提示')
+    expect(await versionCalls(standIn)).toHaveLength(2)
+  })
+
   test('android: download under a masked note, restart dialog, install and restart', async ({ page, standIn }) => {
     await standIn.switches({ updateRequired: true })
     await standIn.fault({ path: 'download/velmora-1.0.12.apk', root: 'app', kind: 'delay', delayMs: 800, times: 1 })

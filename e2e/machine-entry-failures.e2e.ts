@@ -10,6 +10,7 @@ import {
   SIGNATURE_LINE,
   calls,
   chooseManufacturer,
+  fingerTap,
   invoiceBox,
   loggedInStorage,
   lookUp,
@@ -19,6 +20,7 @@ import {
   purchaseData,
   reachMachineEntry,
   savedApplication,
+  swipeAndTap,
   toastText,
   touchStroke,
 } from './helpers'
@@ -118,6 +120,40 @@ test.describe('the signature pad', () => {
     await expect(top(page).locator('img.tool-info__sign')).toBeVisible()
     expect((await uploads(standIn)).map((e) => e.fields.fileType)).toEqual(['5'])
   })
+})
+
+test.describe('a signature upload that fails', () => {
+  for (const fault of [
+    { kind: 'http', status: 500 },
+    { kind: 'drop' },
+  ] as const) {
+    test(`${fault.kind === 'http' ? 'with HTTP 500' : 'dropped'}: the page says so and keeps the strokes for another try`, async ({ page, standIn }) => {
+      await openEntry45(page, standIn)
+      await swipeAndTap(page, top(page).getByRole('button', { name: '签字' }))
+      await expect(top(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
+      const canvas = top(page).locator('#mycanvas')
+      await touchStroke(page, canvas, SIGNATURE_LINE)
+      await standIn.fault({ path: UPLOAD, ...fault, times: 1 })
+      await fingerTap(top(page).getByRole('button', { name: '上传' }))
+      await expect(toastText(page, '签名上传失败，请重新上传')).toBeVisible()
+      await expect(top(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
+      const inked = () =>
+        canvas.evaluate((el) => {
+          const c = el as HTMLCanvasElement
+          const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data
+          for (let i = 0; i < data.length; i += 4) if (data[i + 3] > 0 && data[i] < 128) return true
+          return false
+        })
+      expect(await inked()).toBe(true)
+
+      // The same strokes go up on the next press.
+      await expect(toastText(page, '签名上传失败，请重新上传')).toBeHidden()
+      await fingerTap(top(page).getByRole('button', { name: '上传' }))
+      await expect(top(page)).toHaveAttribute('data-route', MACHINE_ENTRY)
+      await expect(top(page).locator('img.tool-info__sign')).toBeVisible()
+      expect(await uploads(standIn)).toHaveLength(2)
+    })
+  }
 })
 
 test.describe('the save', () => {

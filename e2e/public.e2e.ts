@@ -3,7 +3,7 @@
 // placeholders. All open without a login.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, pullDown, reachBottom, scrollTopOf, swipe, wheel } from './helpers'
+import { calls, configurationArrived, fingerTap, pullDown, reachBottom, scrollTopOf, swipe, wheel } from './helpers'
 
 // On the phone's own screen (390x844): lists are scrolled by the wheel or a finger, never by
 // setting the scroll offset or sending scroll events.
@@ -294,6 +294,28 @@ test.describe('fund status', () => {
     await expect(rows.first()).toHaveText('投入资金数（中央）125万元')
     await expect(rows.nth(4)).toHaveText('结算资金比例（中央）56.8')
     expect(await calls(standIn, '/Api/Apply/zijuseinfo')).toHaveLength(1)
+  })
+})
+
+test.describe('fund status while its answer is on the way', () => {
+  test('a county picked before the answer arrives stays picked, and "查 询" shows that county', async ({ page, standIn }) => {
+    await standIn.fault({ path: '/Api/Apply/zijuseinfo', kind: 'delay', delayMs: 2500, times: 1 })
+    const view = await openTile(page, standIn, '资金状况', 'parts/capital/index')
+    const location = view.getByPlaceholder('请选择查询位置')
+    const rows = view.locator('.fund__row')
+    await expect(rows.first()).toHaveText('投入资金数（中央）万元')
+
+    const picker = page.locator('.tree-picker')
+    await fingerTap(location)
+    await fingerTap(picker.locator('.van-picker-column').nth(1).locator('.van-picker-column__item', { hasText: '禾山县' }))
+    await fingerTap(picker.locator('.van-picker__confirm'))
+    await expect(location).toHaveValue('禾山县')
+
+    // The answer arrives: the area's figures, and the pick stays.
+    await expect(rows.first()).toHaveText('投入资金数（中央）300万元', { timeout: 6000 })
+    await expect(location).toHaveValue('禾山县')
+    await fingerTap(view.getByRole('button', { name: '查 询' }))
+    await expect(rows.first()).toHaveText('投入资金数（中央）80万元')
   })
 })
 

@@ -2,7 +2,7 @@
 // hub, the data review, the returned-data review and the machine verification.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, activePage, type StandIn, type JournalEntry } from './fixtures'
-import { calls, logInAt45, toastText } from './helpers'
+import { calls, fingerTap, logInAt45, toastText } from './helpers'
 
 const OFFICIAL = '13900000451'
 const OPERATION = '/Api/apply/SubmitProcessOperation'
@@ -462,6 +462,26 @@ test.describe('the decision sent is the decision made', () => {
     await expect(toastText(page, '已退回申请人修改')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail', { timeout: 6000 })
     expect((await operations(standIn)).at(-1)?.fields).toMatchObject({ editCodes: 'NowAddress,', noPassReason: '现住址信息有误;\n' })
+  })
+
+  test('the back key during the result toast goes back one page only: the hub, not the list', async ({ page, standIn }) => {
+    await page.clock.install()
+    const review = await openReviewPage(page, standIn, DATA_REVIEW, '5203', '资料审核', 'parts/auditDetail/index')
+    const wrong = mark(review, 'NowAddress', '有误')
+    await wheelTo(page, wrong)
+    await fingerTap(wrong)
+    const fail = review.getByRole('button', { name: '审核不通过' })
+    await wheelTo(page, fail)
+    await fingerTap(fail)
+    const result = toastText(page, '已退回申请人修改')
+    await expect(result).toBeVisible()
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail')
+    await page.clock.fastForward(3500)
+    await expect(result).toBeHidden()
+    await page.clock.fastForward(1000)
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail')
+    await expect(activePage(page).getByRole('button', { name: '退回资料待审核' })).toBeVisible()
   })
 
   test('a lost login during a decision leaves the page under the re-login dialog', async ({ page, standIn }) => {

@@ -254,6 +254,39 @@ test.describe('province registration answers', () => {
     })
   }
 
+  test('a refusal without a text says "注册失败" and keeps every value', async ({ page, standIn }) => {
+    await openRegister(page, standIn)
+    await readyNatural(page, standIn, '13800004677', 'farmer4677')
+    await standIn.fault({ path: 'Api/User/ssoRegist', kind: 'status', status: 500, info: '', times: 1 })
+    await swipeAndTap(page, submit(page))
+    await expect(page.locator('.app-toast--error', { hasText: '注册失败' })).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
+    await expect(field(page, '请输入用户名/证件号')).toHaveValue('farmer4677')
+  })
+
+  test('the code button of either tab refuses a phone the rule refuses: no code, no shared count', async ({ page, standIn }) => {
+    await openRegister(page, standIn)
+    for (const [tab, placeholder] of [
+      ['自然人注册', '请输入手机号码'],
+      ['法人注册', '请输入联系手机号'],
+    ]) {
+      await openTab(page, tab)
+      await field(page, placeholder).fill('12345678901')
+      await swipeAndTap(page, sendButton(page))
+      await expect(messageOf(page, placeholder)).toHaveText('请输入正确的手机号码')
+      await expect(sendButton(page)).toHaveText('获取验证码')
+      await expect(sendButton(page)).toBeEnabled()
+    }
+    expect(await calls(standIn, '/Api/User/ValidateNum')).toHaveLength(0)
+    expect((await readStorage(page)).loginSeconds ?? 0).toBe(0)
+
+    // A number the rule takes gets its code on the same button.
+    await field(page, '请输入联系手机号').fill('13800004678')
+    await swipeAndTap(page, sendButton(page))
+    await expect(toastText(page, '验证码发送成功，请查收')).toBeVisible()
+    await expect(pane(page).getByText('请输入正确的手机号码')).toHaveCount(0)
+  })
+
   test('a phone the login page refuses is refused here too', async ({ page, standIn }) => {
     await openRegister(page, standIn)
     await field(page, '请输入手机号码').fill('12345678901')

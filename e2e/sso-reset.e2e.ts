@@ -215,6 +215,15 @@ test.describe('province password reset', () => {
     await expect(page.locator('.app-toast--warning:visible')).toHaveCount(0)
   })
 
+  test('a refused reset without a text says "重置失败" and the page stays', async ({ page, standIn }) => {
+    await readyPersonReset(page, standIn)
+    await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'status', status: 500, info: '', times: 1 })
+    await tapReset(page)
+    await expect(page.locator('.app-toast--warning', { hasText: '重置失败' })).toBeVisible()
+    await expect(activePage(page)).toHaveAttribute('data-route', PAGE)
+    await expect(field(page, '请输入新密码')).toHaveValue(NEW_PASSWORD)
+  })
+
   test('a dropped reset shows the request client\'s toast and no empty warning', async ({ page, standIn }) => {
     await readyPersonReset(page, standIn)
     await standIn.fault({ path: 'Api/User/ssoResetPwd', kind: 'drop', times: 1 })

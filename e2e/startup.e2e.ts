@@ -151,6 +151,32 @@ test.describe('province choice', () => {
     await expect(page.locator('.app-toast')).toHaveCount(0)
   })
 
+  test('an entry without a usable key or server root is not stored; the page says so and stays', async ({ page, standIn }) => {
+    await standIn.switches({ badDirectoryEntries: true })
+    await openApp(page)
+    await expect(activePage(page)).toHaveAttribute('data-route', CHOICE, { timeout: 4000 })
+    const search = activePage(page).getByPlaceholder('请输入要查找的省市或机构')
+    for (const name of ['缺密钥省', '缺地址省', '坏密钥省', '脚本地址省']) {
+      await search.fill(name)
+      await expect.poll(() => names(page)).toEqual([name])
+      await fingerTap(activePage(page).locator('.province-choice__entry', { hasText: name }))
+      const message = page.locator('.app-toast', { hasText: '该省份暂不可用，请稍后再试' })
+      await expect(message).toBeVisible()
+      await expect(activePage(page)).toHaveAttribute('data-route', CHOICE)
+      const stored = Object.keys(await readStorage(page))
+      expect(stored.filter((key) => ['areaCode', 'provinceName', 'provinceKey', 'provinceDomain'].includes(key)), name).toEqual([])
+      await expect(message).toBeHidden({ timeout: 5000 })
+    }
+
+    // A sound entry of the same directory is taken.
+    await search.fill('')
+    const entry45 = (await standIn.provinces()).find((p) => p.areaCode === '45')!
+    await search.fill(entry45.name)
+    await fingerTap(activePage(page).locator('.province-choice__entry', { hasText: entry45.name }).first())
+    await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
+    expect(await readStorage(page)).toMatchObject({ areaCode: '45', provinceDomain: entry45.domain })
+  })
+
   test('back from a page opened on top finds the typed text in place', async ({ page }) => {
     await openApp(page)
     await expect(activePage(page)).toHaveAttribute('data-route', CHOICE, { timeout: 4000 })

@@ -21,6 +21,24 @@ export function directoryEntries(origin: string): Record<string, string>[] {
   }))
 }
 
+// ---- switch `badDirectoryEntries`: entries the app must not take as its province ----
+
+/**
+ * Appended to the directory while the switch is on: one without a key, one without a root,
+ * one whose key is not Base64 text and one whose root is a script address. Otherwise valid.
+ */
+export function badDirectoryEntries(origin: string): Record<string, string>[] {
+  const good = directoryEntries(origin)[0]
+  return [
+    { ...good, a630a68a: '91', af358379: '缺密钥省', d664f0ef: '' },
+    { ...good, a630a68a: '92', af358379: '缺地址省', ea93723e: '' },
+    { ...good, a630a68a: '93', af358379: '坏密钥省', d664f0ef: '这不是密钥!' },
+    { ...good, a630a68a: '94', af358379: '脚本地址省', ea93723e: 'javascript:alert(1)//' },
+  ]
+}
+
+// ---- end of switch `badDirectoryEntries` ----
+
 /** A small stand-in package: a zip header and filler bytes. */
 function packageBytes(): Buffer {
   const body = Buffer.alloc(4096)
@@ -49,7 +67,9 @@ export const appServerHandler: RootHandler = {
     const endpoint = normaliseEndpoint(ctx.endpoint)
     if (endpoint === 'api/area/areaselect') {
       if (ctx.method !== 'GET') return httpFailure(405, '请求方法不正确')
-      return json({ StatusCode: 200, Info: '', Data: tdesEncrypt(JSON.stringify(directoryEntries(ctx.origin)), key) })
+      const entries = directoryEntries(ctx.origin)
+      if (ctx.state.switchOn('badDirectoryEntries')) entries.push(...badDirectoryEntries(ctx.origin))
+      return json({ StatusCode: 200, Info: '', Data: tdesEncrypt(JSON.stringify(entries), key) })
     }
     if (endpoint === 'api/area/getappversion') {
       if (ctx.method !== 'GET') return httpFailure(405, '请求方法不正确')

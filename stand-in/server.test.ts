@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { inflateSync } from 'node:zlib'
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest'
 import { md5Hex, tdesDecrypt, tdesEncrypt } from './crypto'
 import { WireClient, type Session } from './client'
@@ -362,6 +363,22 @@ describe('uploads and the web root', () => {
 
     await control('reset', {})
     expect((await fetch(`${standIn.origin}/web/Upload/img_temp/FarmerSign/${answer.Data}`)).status).toBe(404)
+  })
+
+  it('serves the pictures the fixture records name, from the upload folder and the final one', async () => {
+    for (const path of ['Upload/img_temp/toux/rn-tx-451.png', 'Upload/toux/rn-tx-451.png', 'Upload/img_temp/shengfz/rn-sfz-451.png']) {
+      const answer = await fetch(`${standIn.origin}/web/${path}`)
+      expect(answer.status, path).toBe(200)
+      expect(answer.headers.get('content-type')).toBe('image/png')
+      const bytes = Buffer.from(await answer.arrayBuffer())
+      expect(bytes.subarray(0, 8).toString('hex')).toBe('89504e470d0a1a0a')
+      // The whole pixel data is there: it inflates to the size the header gives.
+      const idat = bytes.indexOf('IDAT')
+      const width = bytes.readUInt32BE(16)
+      const height = bytes.readUInt32BE(20)
+      expect(inflateSync(bytes.subarray(idat + 4, idat + 4 + bytes.readUInt32BE(idat - 4))).length).toBe(height * (1 + width * 3))
+    }
+    expect((await fetch(`${standIn.origin}/web/Upload/toux/rn-tx-999.png`)).status).toBe(404)
   })
 
   it('serves article pages with titles as text', async () => {

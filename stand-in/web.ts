@@ -3,6 +3,7 @@ import type { RequestContext, RootHandler } from './context'
 import { escapeHtml, parseQuery, raw } from './http'
 import { noticeFixtures, processArticle } from './fixtures/news'
 import { COMPARISON_ENDPOINT, SCAN_LOOKUP_ENDPOINT, comparisonAnswer, scannedCodeAnswer } from './routes/machineEntry'
+import { fixturePictures } from './fixtures/pictures'
 
 // Pictures are uploaded into temporary folders and shown later from the final ones.
 const FOLDER_ALIASES: Record<string, string> = {
@@ -89,10 +90,17 @@ export const webHandler: RootHandler = {
       return htmlReply(page('文章不存在', ''), 404)
     }
 
-    let file = ctx.state.uploads.get(lower)
+    // An uploaded picture, else one the fixture records name; either from its final folder too.
+    const stored = (path: string) => {
+      const upload = ctx.state.uploads.get(path)
+      if (upload) return upload
+      const picture = fixturePictures.get(path)
+      return picture ? { bytes: picture, contentType: 'image/png' } : undefined
+    }
+    let file = stored(lower)
     if (!file) {
       for (const [final, temp] of Object.entries(FOLDER_ALIASES)) {
-        if (lower.startsWith(final)) file = ctx.state.uploads.get(temp + lower.slice(final.length))
+        if (lower.startsWith(final)) file = stored(temp + lower.slice(final.length))
       }
     }
     if (file) return raw(file.bytes, file.contentType)

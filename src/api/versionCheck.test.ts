@@ -71,7 +71,7 @@ describe('version request', () => {
     ['no StatusCode', response({ Info: '未知应用' }), 'refused', ['未知应用']],
     ['StatusCode 200 without Data', response({ StatusCode: 200, Info: '已是最新' }), 'current', []],
     ['StatusCode 200 with Data 0', response({ StatusCode: 200, Data: 0 }), 'current', []],
-    ['undecryptable Data', response({ StatusCode: 200, Data: 'not-a-cipher' }), 'bad-answer', []],
+    ['undecryptable Data', response({ StatusCode: 200, Data: 'not-a-cipher' }), 'bad-answer', ['升级信息读取失败，请稍后重试']],
   ])('%s', async (_name, outcome, result, shown) => {
     http.httpRequest.mockResolvedValue(outcome)
     expect(await runUpdateCheck(ROOT)).toBe(result)

@@ -18,6 +18,8 @@ export const UPDATE_TITLE = '更新提示'
 export const UPDATE_SECOND_LINE = '不更新，将无法使用'
 export const DOWNLOAD_NOTE = '更新中……\r\n请耐心等待~'
 export const DOWNLOAD_FAILED = '更新失败，请重试'
+/** The answer names an update whose address cannot be read; the next home page load asks again. */
+export const UPDATE_UNREADABLE = '升级信息读取失败，请稍后重试'
 /** Pause after the "restarting" toast so it can be read before the app restarts. */
 const RESTART_PAUSE = 1500
 
@@ -90,6 +92,7 @@ export async function runUpdateCheck(root: string): Promise<UpdateCheckOutcome> 
     address = tdesDecryptWithKey(key, String(answer.Data))
   } catch (e) {
     console.error('version check: the download address does not decrypt', (e as Error).message)
+    toast(UPDATE_UNREADABLE)
     return 'bad-answer'
   }
   void offerUpdate(answer.Info, address)

@@ -7,7 +7,7 @@ import type { FormInstance } from 'vant'
 import { getUserAuth, type UserAuthRecord } from '@/api/realName'
 import type { RequestResult } from '@/utils/request'
 import { applyVerify } from '@/api/applicationCheck'
-import { goBack, onPageLoad, openPage, top, useCurrentPage } from '@/platform/pageStack'
+import { goBackFrom, onPageLoad, openPage, useCurrentPage } from '@/platform/pageStack'
 import { toast, typedToast } from '@/platform/ui'
 import { readConstTrees, type TreeNode } from '@/utils/constData'
 import { getGlobalData } from '@/utils/globalData'
@@ -188,7 +188,7 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
       toast(INCOMPLETE_RECORD_MESSAGE)
       // Back to the identity selection, unless the applicant has left this page already.
       setTimeout(() => {
-        if (top() === thisPage) goBack()
+        goBackFrom(thisPage)
       }, INCOMPLETE_RETURN_MS)
     },
     onLoad() {

@@ -1,10 +1,11 @@
 // The form of the ordinary registration and password reset: phone, SMS code and password.
-// The code button follows the page's countdown; the submit runs once at a time and only
-// after the form's checks, whose first message is shown as a toast.
+// The code button follows the page's countdown and asks for a code only for a phone the
+// mobile rule takes; the submit runs once at a time and only after the form's checks,
+// whose first message is shown as a toast.
 
 import { ref, type Ref } from 'vue'
 import { toast } from '@/platform/ui'
-import { codeFormCheck } from '@/utils/accountRules'
+import { codeFormCheck, phoneCheck } from '@/utils/accountRules'
 import { useCountdown, type Countdown } from './countdown'
 import { useBusy } from './busy'
 
@@ -15,7 +16,7 @@ export interface CodeForm {
 }
 
 export interface UseCodeFormOptions {
-  /** Asks for a code to the phone typed; true when one was sent (the count then runs). */
+  /** Asks for a code to the phone typed (one the mobile rule takes); true when one was sent (the count then runs). */
   requestCode(phone: string): Promise<boolean>
   /** The step after the checks passed. */
   submit(form: CodeForm): Promise<void>
@@ -39,7 +40,13 @@ export function useCodeForm(options: UseCodeFormOptions): UseCodeFormReturn {
   const { busy, run } = useBusy()
 
   function sendCode(): void {
-    void countdown.send(() => options.requestCode(mobile.value))
+    const phone = mobile.value
+    const message = phoneCheck(phone)
+    if (message) {
+      toast(message)
+      return
+    }
+    void countdown.send(() => options.requestCode(phone))
   }
 
   function submit(): Promise<void> {

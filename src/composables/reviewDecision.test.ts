@@ -6,10 +6,17 @@ import { reviewNotPassed, reviewPassed, returnedDataReviewed } from '@/api/proce
 const ui = vi.hoisted(() => ({ toast: vi.fn(), topTip: vi.fn(), typedToast: vi.fn() }))
 vi.mock('@/platform/ui', () => ui)
 
-const pages = vi.hoisted(() => ({ load: null as null | ((query: Record<string, string>) => unknown), goBack: vi.fn() }))
+// The review page and the page on top: the way back is taken only while the review page is on top.
+const pages = vi.hoisted(() => {
+  const review = { route: 'review' }
+  return { load: null as null | ((query: Record<string, string>) => unknown), goBack: vi.fn(), review, top: review as unknown }
+})
 vi.mock('@/platform/pageStack', () => ({
   onPageLoad: (hook: (query: Record<string, string>) => unknown) => (pages.load = hook),
-  goBack: pages.goBack,
+  useCurrentPage: () => pages.review,
+  goBackFrom: (entry: unknown) => {
+    if (pages.top === entry) pages.goBack()
+  },
 }))
 
 const api = vi.hoisted(() => ({
@@ -55,6 +62,7 @@ beforeEach(() => {
   ui.topTip.mockClear()
   ui.typedToast.mockClear()
   pages.goBack.mockClear()
+  pages.top = pages.review
   api.operations = []
   api.release = null
   api.result = { kind: 'empty', answer: { StatusCode: 200, Info: '' } }
@@ -112,6 +120,14 @@ describe('review decision', () => {
     expect(ui.typedToast).toHaveBeenCalledWith('error', '状态已变化', expect.anything())
     ui.typedToast.mock.calls[0]?.[2]?.onClose?.()
     expect(pages.goBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('when the official went back during the result toast, its close takes no second step', async () => {
+    const { decision } = await loaded()
+    await decision.decide(() => null, reviewPassed)
+    pages.top = { route: 'hub' }
+    ui.typedToast.mock.calls[0]?.[2]?.onClose?.()
+    expect(pages.goBack).not.toHaveBeenCalled()
   })
 
   it('after a failed delivery the page stays with its marks and opinion; a second press sends again', async () => {

@@ -3,7 +3,7 @@
 // and the sending of a decision (one at a time), which ends in the typed toast and the way
 // back to the hub.
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
-import { onPageLoad } from '@/platform/pageStack'
+import { onPageLoad, useCurrentPage } from '@/platform/pageStack'
 import { topTip } from '@/platform/ui'
 import { decodedQueryValue } from '@/utils/queryValue'
 import { useBusy } from '@/composables/busy'
@@ -61,6 +61,7 @@ export function useReviewDecision<A extends DecisionAnswer>(
   const load = ref<LoadState>('loading')
   const opinion = reactive<Opinion>({ values: '', wrong: [] })
   const { run } = useBusy()
+  const thisPage = useCurrentPage()
 
   onPageLoad(async (query) => {
     id.value = decodedQueryValue(query.id)
@@ -95,7 +96,7 @@ export function useReviewDecision<A extends DecisionAnswer>(
       if (!loaded) return
       const sent = build(basisOf(loaded), id.value, opinion.values, codesOf(opinion.wrong))
       // Back to the hub on an answer; after a failed delivery or under the re-login dialog the page stays.
-      endDecision(await submitProcessOperation(sent))
+      endDecision(await submitProcessOperation(sent), thisPage)
     })
   }
 

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 
 vi.mock('@/platform/ui', () => ({ typedToast: vi.fn() }))
-vi.mock('@/platform/pageStack', () => ({ goBack: vi.fn() }))
+vi.mock('@/platform/pageStack', () => ({ goBackFrom: vi.fn() }))
 
 import { reviewNotPassed, reviewPassed, returnedDataReviewed } from '@/api/processOperation'
 import type { ReviewItem } from '@/api/review'

@@ -5,7 +5,7 @@
 import type { MachineCheckItem, ReviewItem } from '@/api/review'
 import type { DecisionBasis } from '@/api/processOperation'
 import type { RequestResult } from '@/utils/request'
-import { goBack } from '@/platform/pageStack'
+import { goBackFrom, type PageEntry } from '@/platform/pageStack'
 import { getStorageSync } from '@/platform/storage'
 import { typedToast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
@@ -308,11 +308,15 @@ export function decisionEnding(result: RequestResult<unknown>): DecisionEnding |
   return { kind: 'success', message: info || '操作成功！', back: true }
 }
 
-/** The typed toast of a decision's result; true when the page goes back to the hub. */
-export function endDecision(result: RequestResult<unknown>): boolean {
+/**
+ * The typed toast of a decision's result; true when the page goes back to the hub, which it
+ * does when the toast closes and only while `reviewPage` is still on top (the official may
+ * have gone back already).
+ */
+export function endDecision(result: RequestResult<unknown>, reviewPage: PageEntry): boolean {
   const ending = decisionEnding(result)
   if (!ending) return false
   const { kind, message, back } = ending
-  typedToast(kind, message, { mask: back, onClose: back ? () => goBack() : undefined })
+  typedToast(kind, message, { mask: back, onClose: back ? () => goBackFrom(reviewPage) : undefined })
   return back
 }

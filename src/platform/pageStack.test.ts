@@ -7,6 +7,7 @@ import {
   exposeToPageAbove,
   getPageBelow,
   goBack,
+  goBackFrom,
   onPageHide,
   onPageLoad,
   onPageReady,
@@ -232,6 +233,24 @@ describe('the stack', () => {
     expect(await go(() => goBack())).toEqual([])
     expect(stack).toHaveLength(1)
     expect(activePage()?.dataset.route).toBe('start/index/index')
+  })
+
+  it('a late step goes back from its page only while that page is on top: never a second step', async () => {
+    await go(() => restartAt('/start/index/index'))
+    await go(() => openPage('/parts/verification/index'))
+    await go(() => openPage('/parts/open/index'))
+    const review = top()!
+    // The user has gone back already: the late step must not take the page below too.
+    await go(() => goBack())
+    expect(await go(() => goBackFrom(review))).toEqual([])
+    expect(activePage()?.dataset.route).toBe('parts/verification/index')
+    // A page opened over it since then keeps it from going back as well.
+    const list = top()!
+    await go(() => openPage('/parts/my/index'))
+    expect(await go(() => goBackFrom(list))).toEqual([])
+    expect(activePage()?.dataset.route).toBe('parts/my/index')
+    // Still on top: one step back.
+    expect(await go(() => goBackFrom(top()!))).toEqual(['my:unload', 'verify:show'])
   })
 
   it('a page writes into the live page below it (the picker pattern)', async () => {

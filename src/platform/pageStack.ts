@@ -208,6 +208,14 @@ export function goBack(n = 1): void {
   if (now?.loaded) fire(now, 'show')
 }
 
+/**
+ * Goes back one page from `entry` when it is still on top: a step that ends later (after a
+ * toast, a timer or an answer) never takes the user back past a page they went back to.
+ */
+export function goBackFrom(entry: PageEntry): void {
+  if (top() === entry) goBack()
+}
+
 /** Stops the pull-down indicator of the top page. */
 export function stopPullDownRefresh(): void {
   const current = top()

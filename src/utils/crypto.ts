@@ -97,6 +97,16 @@ function blockCipherFor(keyText: string): DesBlockCipher {
   return cipher
 }
 
+/** Whether the text is a usable Triple-DES key text: Base64 of 24 bytes. */
+export function isTdesKeyText(keyText: string): boolean {
+  try {
+    blockCipherFor(keyText)
+    return true
+  } catch {
+    return false
+  }
+}
+
 // The two words of a block in and out of the block cipher, kept from call to call.
 const blockIn = [0, 0]
 const blockOut = [0, 0]

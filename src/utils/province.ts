@@ -2,7 +2,9 @@
 // that the request client, the uploads and the login pages read.
 
 import { getStorageSync, setStorageAllSync } from '@/platform/storage'
+import { isWebAddress } from '@/platform/webAddress'
 import { stringOrEmpty } from './wire'
+import { isTdesKeyText } from './crypto'
 
 /** One record of the province directory (other keys of an entry are ignored). */
 export interface ProvinceEntry {
@@ -52,6 +54,15 @@ export function provinceChoiceOf(entry: ProvinceEntry): ProvinceChoice {
     provinceKey: entry.d664f0ef.split('').reverse().join(''),
     provinceDomain: entry.ea93723e,
   }
+}
+
+/**
+ * Whether an entry can serve as the province: its key, read back, is a Triple-DES key text
+ * and its root an http(s) address. Any other entry would make every later call fail.
+ */
+export function isUsableEntry(entry: ProvinceEntry): boolean {
+  const choice = provinceChoiceOf(entry)
+  return isTdesKeyText(choice.provinceKey) && isWebAddress(choice.provinceDomain)
 }
 
 /**

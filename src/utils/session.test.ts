@@ -8,7 +8,7 @@ vi.mock('@/platform/pageStack', () => ({ restartAt: vi.fn() }))
 import { restartAt } from '@/platform/pageStack'
 import { LOGIN_SESSION_KEYS, readLoginAnswer, roleNameOf, saveLoginSession } from './session'
 import { getGlobalData, installGlobalData } from './globalData'
-import { PROVINCE_KEYS, provinceChoiceOf, saveProvince, serverRoot, type ProvinceEntry } from './province'
+import { PROVINCE_KEYS, isUsableEntry, provinceChoiceOf, saveProvince, serverRoot, type ProvinceEntry } from './province'
 
 const KEY = Buffer.from('province-46-key-for-test', 'latin1')
 const KEY_TEXT = KEY.toString('base64')
@@ -216,6 +216,19 @@ describe('saveProvince', () => {
 
   it('reverses the key text by its UTF-16 units: the last character comes first', () => {
     expect(provinceChoiceOf({ ...entry, d664f0ef: 'abc=' }).provinceKey).toBe('=cba')
+  })
+
+  it.each([
+    ['a whole entry', {}, true],
+    ['an https root', { ea93723e: 'https://p45.example/Tavrin2021To23App/' }, true],
+    ['no key', { d664f0ef: '' }, false],
+    ['no root', { ea93723e: '' }, false],
+    ['a key that is not Base64 text', { d664f0ef: 'not a key!' }, false],
+    ['a Base64 key of the wrong length', { d664f0ef: 'AAAA' }, false],
+    ['a script address as the root', { ea93723e: 'javascript:alert(1)//' }, false],
+    ['a root that is no address', { ea93723e: 'p45/Tavrin2021To23App/' }, false],
+  ] as Array<[string, Partial<ProvinceEntry>, boolean]>)('usable entry: %s → %s', (_label, change, usable) => {
+    expect(isUsableEntry({ ...entry, ...change })).toBe(usable)
   })
 
   it.each([1, 3, 4])('a failing write (number %i) removes the keys it wrote and yields false', (n) => {

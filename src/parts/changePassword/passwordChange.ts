@@ -61,7 +61,7 @@ export interface TypedMessage {
  * nor a refusal, with data or without; its `Info` is shown when there is one.
  */
 export function ssoOutcome(result: RequestResult<unknown>): TypedMessage {
-  const outcome = ssoCallOutcome(result, '修改密码成功！')
+  const outcome = ssoCallOutcome(result, '修改密码成功！', '修改密码失败！')
   if (outcome.kind === 'success') return { kind: 'success', message: outcome.message }
   return { kind: 'error', message: outcome.message || '修改密码失败！' }
 }

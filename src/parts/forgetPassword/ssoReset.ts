@@ -269,7 +269,7 @@ export function useSsoPasswordReset(): UseSsoPasswordResetReturn {
       const result = await ssoResetPwd({
         ssodata: { userId: uid.value, verifyKey: verifyKey.value, verifyTicket: ticket, newPwd: tdesEncrypt(password.value) },
       })
-      const outcome = ssoOutcome(result, '密码重置成功')
+      const outcome = ssoOutcome(result, '密码重置成功', '重置失败')
       if (outcome.kind === 'success') {
         finish()
         typedToast('success', outcome.message, { onClose: () => openPage(HOME_PAGE) })

@@ -185,9 +185,10 @@ describe('province registration page', () => {
 
   it.each([
     ['refused', { kind: 'refusal', answer: { StatusCode: 500, Info: '该用户名已被注册' } } as RequestResult, [['error', '该用户名已被注册', { duration: 3000 }]]],
+    ['refused without a text', { kind: 'refusal', answer: { StatusCode: 500, Info: '' } } as RequestResult, [['error', '注册失败', { duration: 3000 }]]],
     // The request client has said what went wrong: no empty toast follows.
     ['not delivered', { kind: 'transport' } as RequestResult, []],
-  ])('a registration %s keeps the values, with an error toast only when there is a text', async (_label, result, toasts) => {
+  ])('a registration %s keeps the values, with an error toast unless the request client has said it all', async (_label, result, toasts) => {
     const page = await registerWith(result)
     expect(ui.typedToast.mock.calls).toEqual(toasts)
     expect(page.input('请输入用户名/证件号').value).toBe('farmer46')

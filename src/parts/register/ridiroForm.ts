@@ -82,9 +82,14 @@ export function fieldsOf(flag: unknown): readonly FieldName[] {
   return String(flag) === '1' ? LEGAL_FIELDS : NATURAL_FIELDS
 }
 
-/** The phone the SMS code goes to: `phoneNum` on the first tab, `contactPhone` on the second. */
+/** The field of the phone the SMS code goes to: `phoneNum` on the first tab, `contactPhone` on the second. */
+export function codePhoneField(form: RegisterForm): 'phoneNum' | 'contactPhone' {
+  return String(form.PersonFlag) === '0' ? 'phoneNum' : 'contactPhone'
+}
+
+/** The phone the SMS code goes to. */
 export function codePhoneOf(form: RegisterForm): string {
-  return String(form.PersonFlag) === '0' ? form.phoneNum : form.contactPhone
+  return form[codePhoneField(form)]
 }
 
 /** Characters, not UTF-16 units. */

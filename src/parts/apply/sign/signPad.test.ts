@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest'
-import { createSignPad, finishSignature, SIGN_FIRST_MESSAGE, type FinishSteps, type PadContext } from './signPad'
+import { createSignPad, finishSignature, SIGN_FIRST_MESSAGE, SIGN_UPLOAD_FAILED, type FinishSteps, type PadContext } from './signPad'
 
 function recordingContext() {
   const calls: string[] = []
@@ -84,6 +84,7 @@ describe('"上传"', () => {
       upload: vi.fn(async () => 'sign-7001.png'),
       backSignPath: vi.fn(),
       remind: vi.fn(),
+      tell: vi.fn(),
       ...over,
     }
   }
@@ -103,13 +104,14 @@ describe('"上传"', () => {
   })
 
   it.each([
-    ['a failed export', { exportPicture: async () => null }, false],
-    ['a refused upload', { upload: async () => null }, true],
-  ])('%s hands nothing back and shows nothing', async (_name, over, albumCopy) => {
+    ['a failed export', { exportPicture: async () => null }, false, []],
+    ['a failed or refused upload', { upload: async () => null }, true, [[SIGN_UPLOAD_FAILED]]],
+  ])('%s hands nothing back; only an upload that stored nothing says so', async (_name, over, albumCopy, told) => {
     const s = steps(over as Partial<FinishSteps>)
     await finishSignature(s)
     expect(s.backSignPath).not.toHaveBeenCalled()
     expect(s.remind).not.toHaveBeenCalled()
+    expect((s.tell as ReturnType<typeof vi.fn>).mock.calls).toEqual(told)
     expect((s.saveToAlbum as ReturnType<typeof vi.fn>).mock.calls.length > 0).toBe(albumCopy)
   })
 })

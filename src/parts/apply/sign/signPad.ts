@@ -92,6 +92,7 @@ export function createSignPad(ctx: PadContext): SignPad {
 }
 
 export const SIGN_FIRST_MESSAGE = '请先完成签名'
+export const SIGN_UPLOAD_FAILED = '签名上传失败，请重新上传'
 
 export interface FinishSteps {
   isEnd: boolean
@@ -103,12 +104,14 @@ export interface FinishSteps {
   backSignPath(storedName: string): void
   /** The masked 1500 ms note shown before any stroke is finished. */
   remind(message: string): void
+  /** Says that the step failed; the page stays with its strokes for another press. */
+  tell(message: string): void
 }
 
 /**
  * "上传": without a finished stroke only the reminder; else export, then the album copy and
  * the upload side by side, and the stored name handed back when the upload was taken.
- * A failed export or upload ends the press without a message.
+ * A failed export ends the press without a message; an upload that stored nothing says so.
  */
 export async function finishSignature(steps: FinishSteps): Promise<void> {
   if (!steps.isEnd) {
@@ -120,4 +123,5 @@ export async function finishSignature(steps: FinishSteps): Promise<void> {
   steps.saveToAlbum(picture.path, picture.file)
   const name = await steps.upload(picture.file)
   if (name !== null) steps.backSignPath(name)
+  else steps.tell(SIGN_UPLOAD_FAILED)
 }
