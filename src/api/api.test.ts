@@ -6,7 +6,7 @@ import type { HttpRequest } from '@/platform/http'
 vi.mock('@/platform/ui')
 vi.mock('@/platform/pageStack', () => ({ replacePage: vi.fn() }))
 
-import { modal } from '@/platform/ui'
+import { modal, toast } from '@/platform/ui'
 import { setTransport, type RequestResult } from '@/utils/request'
 import * as login from './login'
 import * as registration from './registration'
@@ -122,11 +122,13 @@ const rows: Row[] = [
   ['getFactoryBusinessList', () => market.getFactoryBusinessList({ PageIndex: 1, PageSize: 3, SCQYName: 's' }), 'GET', '/Api/Supplier/GetFactoryBusinessList', true, { PageIndex: 1, PageSize: 3, SCQYName: 's' }],
 ]
 
+const LIST_PATHS = ['/Api/Apply/GetMyApplyPageList', '/Api/BuTCP/GetBuTCPList', '/Api/Message/GetNews', '/Api/Apply/GetGongShiList', '/Api/Supplier/GetFactoryBusinessList']
+
 describe('server-call catalogue', () => {
   it.each(rows)('%s', async (_name, run, method, path, isPublic, fields) => {
     const result = await run()
-    // the captcha call hands back its whole answer
-    expect(result.kind).toBe(path === '/Api/User/ssoCaptchae' ? 'captcha' : 'data')
+    // the captcha call hands back its whole answer; to a list call, a `Data` of 1 is no list
+    expect(result.kind).toBe(path === '/Api/User/ssoCaptchae' ? 'captcha' : LIST_PATHS.includes(path) ? 'transport' : 'data')
     expect(sent).toHaveLength(1)
     expect(wire(sent[0])).toEqual({ method, path, fields, state: undefined })
     if (isPublic) expect(modal).not.toHaveBeenCalled()
@@ -177,8 +179,7 @@ const AUTH_BLANK = { Name: '', Sex: '', IdCard: '', Address: '', NowAddress: '',
 type ReadRow = [string, () => Promise<RequestResult<unknown>>, unknown, unknown]
 
 const readRows: ReadRow[] = [
-  ['getNews', () => notices.getNews(page), { list: [{ Id: 7, Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, null], count: 2 }, { list: [{ Id: '7', Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, { Id: '', Title: '', CreatedOn: '' }] }],
-  ['getNews without a list', () => notices.getNews(page), { count: 0 }, { list: undefined }],
+  ['getNews', () => notices.getNews(page), { list: [{ Id: 7, Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, { Title: 8 }], count: 2 }, { list: [{ Id: '7', Title: '通知', CreatedOn: '2027-03-01', Top: 1 }, { Id: '', Title: '8', CreatedOn: '' }] }],
   // accounts: logins, registration, password reset
   ['logIn', () => login.logIn({ UserName: '138', RegistrationId: '', Password: 'md5' }), { UId: 4601, SignToken: 'sign', DBToken: null, ModuleName: 'applyPrint', RoleId: 'R-1', ExpireTime: '2030-01-01' }, { UId: '4601', SignToken: 'sign', DBToken: '', ModuleName: 'applyPrint', RoleId: 'R-1' }],
   ['regist with a token that is no text', () => registration.regist({ UserName: '138', SMSInfoId: '12', Password: 'm', RegistrationId: '', ValidateNum: '654321' }), { UId: 'u-1', SignToken: 42 }, { UId: 'u-1', SignToken: '', DBToken: '', ModuleName: '', RoleId: '' }],
@@ -201,7 +202,6 @@ const readRows: ReadRow[] = [
     list: [{ Id: '7', Name: '林禾苗', StateName: '', XieYBH: '', ShuL: '2', JiJPM: '', JiJXH: '', GuoJBTE: '', State: '2' }],
     ViewTime: '20270401',
   }],
-  ['applyApprovalList without a list', () => review.applyApprovalList(page, '2'), { ViewTime: 'VT' }, { list: undefined, ViewTime: 'VT' }],
   ['getApplyInfoVerify', () => review.getApplyInfoVerify({ applyId: '5' }), {
     dicInfo: [{ Description: '数量', DataColValue: 2, CanChoose: true, ColParam: null, ColVerify: 'true', Code: 7 }, null, 'junk'],
     ViewTime: 'VT', State: 4,
@@ -218,7 +218,7 @@ const readRows: ReadRow[] = [
     list: [{ id: '3', picture: '', chanpmc: '旋耕机', danwmc: '', fend: '', model: '' }],
     count: 12,
   }],
-  ['getBuTCPList without a list or count', () => catalogue.getBuTCPList(page), { count: 'many' }, { list: undefined, count: undefined }],
+  ['getBuTCPList with a count that is no number', () => catalogue.getBuTCPList(page), { list: [], count: 'many' }, { list: [], count: undefined }],
   ['getBuTCPDetailInfo', () => catalogue.getBuTCPDetailInfo({ InfoId: '3' }), {
     model: { ChanPMC: '旋耕机', Power: 7.5, SupplierModel: { Name: '禾丰农机', XiaoSPhone: 13800000000 } },
     images: ['http://h/a.png', { url: 'http://h/b.png' }, { Path: 'http://h/c.png' }, { other: 1 }, null],
@@ -247,7 +247,6 @@ const readRows: ReadRow[] = [
     name: '林禾苗', statename: '', xiangz: '', cun: '', jijpm: '', factoryname: '', chanpmc: '', JiJXH: '', shul: '1', ChuCBH: '',
     businessname: '', gouJRQ: '', dantZzjg: '', GuoJBTE: '1200.5', Zongbte: '',
   }]],
-  ['getGongShiList of no list', () => publicity.getGongShiList(page), { list: [] }, undefined],
   ['getGongShiData', () => publicity.getGongShiData(), ['junk', { ShuL: 2.5 }], [
     { InsertDate: '', GuoJBTE: '', ShuL: '', ShouYHS: '', OrganShouYHS: '', SumZZJG: '' },
     { InsertDate: '', GuoJBTE: '', ShuL: '2.5', ShouYHS: '', OrganShouYHS: '', SumZZJG: '' },
@@ -290,7 +289,6 @@ const detailAnswer = {
 
 readRows.push(
   ['getMyApplyPageList', () => applications.getMyApplyPageList(page), [{ Id: 3101, Name: '林禾苗', ShuL: 2, StateName: null }], [{ Id: '3101', CreateOn: '', XieYBH: '', Name: '林禾苗', StateName: '', xiangZ: '', JiJPM: '', JiJXH: '', ShuL: '2', GuoJBTE: '', ShengBTE: '' }]],
-  ['getMyApplyPageList without a list', () => applications.getMyApplyPageList(page), { list: [] }, undefined],
   ['applyInfo', () => applications.applyInfo({ createUserId: 'u' }), [{ Info: '已受理', ApplyId: 3101 }], [{ Info: '已受理', ApplyId: '3101', Date: '' }]],
   ['applyInfo without a list', () => applications.applyInfo({ createUserId: 'u' }), { none: 1 }, undefined],
   ['getApplyDetails', () => applications.getApplyDetails({ createUserId: 'u', applyId: '3101' }), detailAnswer, {
@@ -327,5 +325,52 @@ describe('answers read at the boundary', () => {
     const result = await run()
     expect(result.kind).toBe('data')
     expect(result.kind === 'data' && result.data).toStrictEqual(expected)
+  })
+})
+
+// The list pages' answers: an item that is no record is no row; an answer whose rows are no
+// list is a failed answer, told as such, never an empty page.
+type ListRow = [string, () => Promise<RequestResult<unknown>>, (rows: unknown) => unknown, (data: unknown) => unknown]
+const inList = (rows: unknown) => ({ list: rows, count: 9, ViewTime: 'VT' })
+const itself = (rows: unknown) => rows
+const listOf = (data: unknown) => (data as { list: unknown }).list
+
+const listRows: ListRow[] = [
+  ['getNews', () => notices.getNews(page), inList, listOf],
+  ['applyApprovalList', () => review.applyApprovalList(page, '2'), inList, listOf],
+  ['getBuTCPList', () => catalogue.getBuTCPList(page), inList, listOf],
+  ['getFactoryBusinessList', () => market.getFactoryBusinessList(page), inList, listOf],
+  ['getGongShiList', () => publicity.getGongShiList(page), itself, itself],
+  ['getMyApplyPageList', () => applications.getMyApplyPageList(page), itself, itself],
+]
+
+function answering(answer: unknown): void {
+  setTransport(async () => ({ kind: 'response', status: 200, data: { StatusCode: 200, Data: enc(JSON.stringify(answer)) }, text: '' }))
+}
+
+describe('list answers that are not lists of records', () => {
+  it.each(listRows)('%s: items that are no records are left out', async (_name, run, wrap, rowsOf) => {
+    answering(wrap([1, null, 'abc', [{ Id: 1 }], { Id: 5 }, true]))
+    const result = await run()
+    expect(result.kind).toBe('data')
+    const rows = rowsOf(result.kind === 'data' && result.data) as unknown[]
+    expect(rows).toHaveLength(1)
+    expect(typeof rows[0]).toBe('object')
+  })
+
+  const notLists: Array<[string, unknown]> = [
+    ['a text', 'none'],
+    ['null', null],
+    ['a record', { rows: 'x' }],
+  ]
+  const cases = listRows.flatMap(([name, run, wrap]) => [
+    ...notLists.map(([what, value]) => [name, what, run, wrap(value)] as const),
+    // an answer without the list field at all
+    ...(wrap === inList ? [[name, 'absent', run, { rows: 'x' }] as const] : []),
+  ])
+  it.each(cases)('%s with rows that are %s: a failed answer, "数据解析失败"', async (_name, _what, run, answer) => {
+    answering(answer)
+    expect(await run()).toEqual({ kind: 'transport' })
+    expect(toast).toHaveBeenCalledWith('数据解析失败', expect.anything())
   })
 })

@@ -31,10 +31,10 @@ const applicationSummary = read.record({
 })
 export type ApplicationSummary = ReturnType<typeof applicationSummary>
 
-/** Undefined when the answer is no list. */
-const applicationSummaries = read.optionalList(applicationSummary)
+/** The answer is the page's list itself. */
+const applicationSummaries = read.rows(applicationSummary)
 
-export function getMyApplyPageList(fields: MyApplyPageListFields): Promise<RequestResult<ApplicationSummary[] | undefined>> {
+export function getMyApplyPageList(fields: MyApplyPageListFields): Promise<RequestResult<ApplicationSummary[]>> {
   return send('/Api/Apply/GetMyApplyPageList', 'POST', fields, applicationSummaries)
 }
 

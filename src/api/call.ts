@@ -1,8 +1,8 @@
 // The one way the server-call functions reach the request client: path, method and the
 // caller's fields handed on unchanged, and the answer's data read by the function's reader.
 
-import { apiClient, type ExtraHeaders, type FieldRecord, type RequestResult } from '@/utils/request'
-import type { Reader } from '@/utils/wire'
+import { apiClient, unreadableAnswer, type ExtraHeaders, type FieldRecord, type RequestResult } from '@/utils/request'
+import { UnreadableAnswer, type Reader } from '@/utils/wire'
 
 export type Method = 'GET' | 'POST'
 
@@ -19,7 +19,8 @@ export type Fields = { [name: string]: string | number | undefined }
 
 /**
  * Sends one call and checks its answer at the boundary: the data of a successful answer
- * goes through the function's reader, so callers get the typed record the reader builds.
+ * goes through the function's reader, so callers get the typed record the reader builds. An
+ * answer the reader cannot read ends as a failed answer, as one that does not decrypt does.
  */
 export async function send<T>(
   url: string,
@@ -30,7 +31,13 @@ export async function send<T>(
 ): Promise<RequestResult<T>> {
   const data = fields === undefined ? undefined : (fields as FieldRecord)
   const result = await apiClient.request({ url, method, data }, extraHeaders)
-  return result.kind === 'data' ? { ...result, data: read(result.data) } : result
+  if (result.kind !== 'data') return result
+  try {
+    return { ...result, data: read(result.data) }
+  } catch (e) {
+    if (e instanceof UnreadableAnswer) return unreadableAnswer(`${url}: ${e.message}`)
+    throw e
+  }
 }
 
 /** A copy of the fields with one nested field turned into its JSON text. */

@@ -13,8 +13,8 @@ export interface BuTCPListFields extends PageFields {
 const catalogueEntry = read.record(read.shownFields('id', 'picture', 'chanpmc', 'danwmc', 'fend', 'model'))
 export type CatalogueEntry = ReturnType<typeof catalogueEntry>
 
-/** `list` is undefined when the answer carries none; `count` when it is no number. */
-const buTCPListAnswer = read.record({ list: read.optionalList(catalogueEntry), count: read.optionalNumber })
+/** `count` is undefined when it is no number. */
+const buTCPListAnswer = read.record({ list: read.rows(catalogueEntry), count: read.optionalNumber })
 export type BuTCPListAnswer = ReturnType<typeof buTCPListAnswer>
 
 export function getBuTCPList(fields: BuTCPListFields): Promise<RequestResult<BuTCPListAnswer>> {

@@ -18,8 +18,8 @@ const factoryBusiness = read.record({
 })
 export type FactoryBusiness = ReturnType<typeof factoryBusiness>
 
-/** `list` is undefined when the answer carries none; `count` when it is no number. */
-const factoryBusinessPage = read.record({ list: read.optionalList(factoryBusiness), count: read.optionalNumber })
+/** `count` is undefined when it is no number. */
+const factoryBusinessPage = read.record({ list: read.rows(factoryBusiness), count: read.optionalNumber })
 export type FactoryBusinessPage = ReturnType<typeof factoryBusinessPage>
 
 /** One page of the production and sales list. */

@@ -7,8 +7,7 @@ import { read } from '@/utils/wire'
 const noticeItem = read.openRecord({ Id: read.text, Title: read.text, CreatedOn: read.text })
 export type NoticeItem = ReturnType<typeof noticeItem>
 
-/** `list` is undefined when the answer carries none. */
-const newsAnswer = read.record({ list: read.optionalList(noticeItem) })
+const newsAnswer = read.record({ list: read.rows(noticeItem) })
 export type NewsAnswer = ReturnType<typeof newsAnswer>
 
 export function getNews(fields: PageFields): Promise<RequestResult<NewsAnswer>> {

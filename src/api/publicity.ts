@@ -18,11 +18,11 @@ const publicityRecord = read.record({
 })
 export type PublicityRecord = ReturnType<typeof publicityRecord>
 
-/** The answer is the page's list itself; undefined when it is none. */
-const publicityPage = read.optionalList(publicityRecord)
+/** The answer is the page's list itself. */
+const publicityPage = read.rows(publicityRecord)
 
 /** One page of the real-time publicity. */
-export function getGongShiList(fields: GongShiListFields): Promise<RequestResult<PublicityRecord[] | undefined>> {
+export function getGongShiList(fields: GongShiListFields): Promise<RequestResult<PublicityRecord[]>> {
   return send('/Api/Apply/GetGongShiList', 'GET', fields, publicityPage)
 }
 

@@ -15,8 +15,7 @@ export interface ApprovalListFields extends PageFields {
 const approvalListItem = read.record(read.shownFields('Id', 'Name', 'StateName', 'XieYBH', 'ShuL', 'JiJPM', 'JiJXH', 'GuoJBTE', 'State'))
 export type ApprovalListItem = ReturnType<typeof approvalListItem>
 
-/** `list` is undefined when the answer carries none. */
-const approvalListPage = read.record({ list: read.optionalList(approvalListItem), ViewTime: read.shown })
+const approvalListPage = read.record({ list: read.rows(approvalListItem), ViewTime: read.shown })
 export type ApprovalListPage = ReturnType<typeof approvalListPage>
 
 /** One list page; the list's state code travels as the header field `State`. */

@@ -6,6 +6,7 @@ const toast = vi.fn()
 vi.mock('@/platform/ui', () => ({ toast: (...args: unknown[]) => toast(...args) }))
 
 import { fitsCount, showsEmptyState, usePagedList, type PageAsk, type PageEnd } from './pagedList'
+import { rowKey } from '@/utils/rowKeys'
 
 type Answer = { list: number[]; count: number }
 
@@ -295,5 +296,75 @@ describe('rows as plain records', () => {
     expect(l.rows.value.map((r) => r.Id)).toEqual([1, 20, 3, 4, 5, 6])
     expect(l.rows.value.filter((r, i) => r !== before[i])).toHaveLength(1)
     expect(isProxy(reactive({ row: l.rows.value[1] }).row)).toBe(false)
+    // The copy is the same row on screen: it keeps the row's key.
+    expect(rowKey(l.rows.value[1])).toBe(rowKey(changed))
+  })
+})
+
+describe('records by their id', () => {
+  type Row = { Id: string; n: number }
+  const rowsOf = (ids: string[], from: number): Row[] => ids.map((Id, i) => ({ Id, n: from + i }))
+
+  /** A list of records whose pages the test gives by their ids. */
+  function byId(pages: Record<number, string[] | RequestResult<{ list: Row[] }>>, extra = {}) {
+    const asked: number[] = []
+    const l = usePagedList<Row, { list: Row[] }>({
+      pageSize: 3,
+      end: 'emptyPage',
+      load: async (ask) => {
+        asked.push(ask.PageIndex)
+        const page = pages[ask.PageIndex] ?? []
+        return Array.isArray(page) ? { kind: 'data', data: { list: rowsOf(page, ask.PageIndex * 10) } } : page
+      },
+      rowsOf: (d) => d.list,
+      idOf: (row) => row.Id,
+      ...extra,
+    })
+    return { l, asked }
+  }
+
+  it.each([
+    // pages by id, rows shown (n: page * 10 + place), asked
+    ['a row of page 1 sent again on page 2 is shown once, as it came first', { 1: ['a', 'b', 'c'], 2: ['c', 'd', 'e'] }, [10, 11, 12, 21, 22], [1, 2]],
+    ['a page that repeats only rows shown adds nothing and does not end the list', { 1: ['a', 'b', 'c'], 2: ['b', 'c', 'a'], 3: ['d'] }, [10, 11, 12, 30], [1, 2, 3]],
+    ['one id twice on one page is one row', { 1: ['a', 'a', 'b'], 2: ['c'] }, [10, 12, 20], [1, 2]],
+    ['rows without an id are all shown', { 1: ['', '', 'a'], 2: ['', 'a'] }, [10, 11, 12, 20], [1, 2]],
+  ])('%s', async (_name, pages, shown, asked) => {
+    const list = byId(pages)
+    await list.l.reload()
+    await list.l.loadNext()
+    if (asked.length > 2) await list.l.loadNext()
+    expect(list.l.rows.value.map((r) => r.n)).toEqual(shown)
+    expect(list.asked).toEqual(asked)
+  })
+
+  it('a reload or a clear forgets the ids shown before', async () => {
+    const list = byId({ 1: ['a', 'b'], 2: ['c'] })
+    await list.l.reload()
+    await list.l.reload()
+    expect(list.l.rows.value.map((r) => r.Id)).toEqual(['a', 'b'])
+    list.l.clear()
+    await list.l.reload()
+    await list.l.loadNext()
+    expect(list.l.rows.value.map((r) => r.Id)).toEqual(['a', 'b', 'c'])
+  })
+
+  it('with emptyIsNoList an empty success keeps the rows and the footer, and is asked for again', async () => {
+    const emptySuccess: RequestResult<{ list: Row[] }> = { kind: 'empty', answer: { StatusCode: 200, Data: '' } }
+    const pages: Record<number, string[] | RequestResult<{ list: Row[] }>> = { 1: ['a', 'b', 'c'], 2: emptySuccess }
+    const list = byId(pages, { emptyIsNoList: true })
+    await list.l.reload()
+    pages[1] = emptySuccess
+    await list.l.reload()
+    expect(list.l.rows.value.map((r) => r.Id)).toEqual(['a', 'b', 'c'])
+    expect(list.l.noMore.value).toBe(false)
+    pages[1] = ['a', 'b', 'c']
+    // Page 1 was not taken: the reach asks for it again, then for page 2, which is no list either.
+    await list.l.loadNext()
+    await list.l.loadNext()
+    await list.l.loadNext()
+    expect(list.asked).toEqual([1, 1, 1, 2, 2])
+    expect(list.l.rows.value.map((r) => r.Id)).toEqual(['a', 'b', 'c'])
+    expect(list.l.noMore.value).toBe(false)
   })
 })

@@ -21,13 +21,18 @@
 //
 // The rows are plain records in a shallow ref: Vue does not wrap them in proxies, and an
 // append costs a new outer array (references only), never a walk through the rows. A row
-// changed in place is drawn anew by `redraw(row)`.
+// changed in place is drawn anew by `redraw(row)`, under the key it had.
+//
+// Where rows carry the id of their record (`idOf`), a record already in the list is not added
+// again: a server whose pages shifted between two requests sends a row of page 1 again on
+// page 2, and the list shows it once, with the state it has.
 
 import { computed, markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
 import { useBottomCheck } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { read } from '@/utils/wire'
+import { keepRowKey } from '@/utils/rowKeys'
 
 export type PageEnd = 'emptyPage' | 'count'
 
@@ -53,6 +58,13 @@ export interface PagedListOptions<Row, Answer, Filter = undefined> {
   repeatRefusal?: boolean
   /** A reload whose answer is not a list answer empties the list (else it is kept). */
   emptyOnFailedReload?: boolean
+  /**
+   * An empty success is no list answer, as a failure is (the rows stay, the footer stays and
+   * the page is asked for again), rather than the server's way of saying the list is empty.
+   */
+  emptyIsNoList?: boolean
+  /** The id of a row's record ("" for none): a row whose id is in the list already is left out. */
+  idOf?(row: Row): string
   /** Once the list has ended, the next bottom reach asks for the same page again. */
   askEndPageAgain?: boolean
 }
@@ -124,11 +136,38 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
   // again (rows still on screen from before a failed reload are not page 1 of this list).
   let firstTaken = false
 
+  // The ids of the rows shown (`idOf` only).
+  let ids = new Set<string>()
+
   function rowsIn(result: RequestResult<Answer>): Row[] | null {
     if (result.kind !== 'data') return null
     const found = options.rowsOf(result.data)
     if (!found) return null
     return rawRows(options.prepare ? options.prepare(found) : found)
+  }
+
+  /** The rows of a page that are not in the list yet (by `idOf`), each once; `ids` then holds them. */
+  function newRows(page: Row[]): Row[] {
+    const idOf = options.idOf
+    if (!idOf) return page
+    return page.filter((row) => {
+      const id = idOf(row)
+      if (id === '') return true
+      if (ids.has(id)) return false
+      ids.add(id)
+      return true
+    })
+  }
+
+  /** The list becomes these rows (a page 1, or none). */
+  function replaceRows(page: Row[]): void {
+    ids = new Set()
+    rows.value = newRows(page)
+  }
+
+  /** Whether an answer says the list is empty (an empty success, unless it counts as none). */
+  function saysEmpty(result: RequestResult<Answer>): boolean {
+    return result.kind === 'empty' && options.emptyIsNoList !== true
   }
 
   function take(result: RequestResult<Answer>): void {
@@ -162,15 +201,15 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     const page = rowsIn(result)
     if (page) {
       firstTaken = true
-      rows.value = page.slice()
+      replaceRows(page)
       if (page.length === 0) noMore.value = true
       else checkBottom()
-    } else if (result.kind === 'empty') {
+    } else if (saysEmpty(result)) {
       // The server's way of saying the list is empty.
       firstTaken = true
-      rows.value = []
+      replaceRows([])
       noMore.value = true
-    } else if (options.emptyOnFailedReload) rows.value = []
+    } else if (options.emptyOnFailedReload) replaceRows([])
     return true
   }
 
@@ -192,7 +231,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     take(result)
     const page = rowsIn(result)
     if (!page || page.length === 0) {
-      if (page || result.kind === 'empty') end(asked, options.askEndPageAgain === true || options.end === 'count')
+      if (page || saysEmpty(result)) end(asked, options.askEndPageAgain === true || options.end === 'count')
       // Not a page of rows: the same page is asked for again next time.
       else pageIndex.value = asked - 1
       return true
@@ -204,7 +243,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
         return true
       }
     }
-    rows.value = rows.value.concat(page)
+    rows.value = rows.value.concat(newRows(page))
     checkBottom()
     return true
   }
@@ -214,7 +253,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     paging = false
     reloading = false
     nextUnderWay = false
-    rows.value = []
+    replaceRows([])
   }
 
   function redraw(row: Row): void {
@@ -222,7 +261,11 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     if (at < 0) return
     const next = rows.value.slice()
     // A fresh record of the same fields: a row drawn once is drawn again only when its record is another.
-    next[at] = typeof row === 'object' && row !== null ? markRaw({ ...row }) : row
+    if (typeof row === 'object' && row !== null) {
+      const copy = markRaw({ ...row })
+      keepRowKey(row, copy)
+      next[at] = copy
+    }
     rows.value = next
   }
 

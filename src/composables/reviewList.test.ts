@@ -127,7 +127,6 @@ describe('loading', () => {
 
   it.each([
     ['empty list', () => ({ kind: 'data', data: { list: [], ViewTime: 'VT9' } })],
-    ['no list', () => ({ kind: 'data', data: { ViewTime: 'VT9' } })],
     ['transport', () => ({ kind: 'transport' })],
     ['refusal', () => ({ kind: 'refusal', answer: { StatusCode: 500, Info: 'no' } })],
     ['empty success', () => ({ kind: 'empty', answer: { StatusCode: 200, Data: '' } })],

@@ -109,7 +109,9 @@ export function useReviewList(options: ReviewListOptions) {
     end: 'emptyPage',
     filter: () => ({ ...chosenFilter }),
     load: ({ PageIndex, PageSize }, filter) => applyApprovalList(listFields(filter, PageIndex, PageSize), stateCtrl.value),
-    rowsOf: (data) => data.list ?? null,
+    rowsOf: (data) => data.list,
+    // The same application on two pages (the pages shifted meanwhile) is one card with one tick.
+    idOf: (item) => item.Id,
     askEndPageAgain: true,
   })
   const items = list.rows
@@ -118,7 +120,7 @@ export function useReviewList(options: ReviewListOptions) {
   async function getApplyList(): Promise<void> {
     if (!(await list.reload())) return
     const result = list.lastResult.value
-    if (result?.kind === 'data' && result.data.list && result.data.list.length > 0) {
+    if (result?.kind === 'data' && result.data.list.length > 0) {
       viewTime.value = result.data.ViewTime
       isAll.value = ''
       showsNoRecords.value = false

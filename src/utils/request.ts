@@ -314,6 +314,13 @@ function settleGeneral(outcome: HttpOutcome, key: string): RequestResult<unknown
   }
 }
 
+/** A decoded answer without what its caller reads: told as "数据解析失败", and a failed call. */
+export function unreadableAnswer(why: string): RequestResult<never> {
+  console.warn('answer not readable:', why)
+  say(UNREADABLE_ANSWER)
+  return { kind: 'transport' }
+}
+
 async function sendCaptcha(request: HttpRequest, key: string): Promise<RequestResult<unknown>> {
   const first = await transport(request)
   hideLoading()

@@ -52,10 +52,14 @@ export function isEmptyData(data: unknown): boolean {
 
 // ---- readers: an answer checked at the boundary into a typed record ----
 //
-// A reader never throws and never loses what the pages relied on before: a text field is
-// a text ("" when the server left it out or sent something else), a list is a list ([]
-// for anything else), a record is a record with each named field read, and `rest` keeps
-// the fields a page shows as the server gives them.
+// A reader never loses what the pages relied on before: a text field is a text ("" when the
+// server left it out or sent something else), a list is a list ([] for anything else), a
+// record is a record with each named field read, and `rest` keeps the fields a page shows as
+// the server gives them. A reader throws only `UnreadableAnswer`, for an answer without what
+// its page is made of (the rows of a list page); the call then ends as a failed answer.
+
+/** The answer lacks what its page is made of: the call is a failed answer, not an empty one. */
+export class UnreadableAnswer extends Error {}
 
 /** Reads one wire value into the type the pages use. */
 export type Reader<T> = (value: unknown) => T
@@ -123,6 +127,16 @@ export const read = {
   /** The record items of a list, each read by `item`; items that are no record are left out. */
   records<T>(item: Reader<T>): Reader<T[]> {
     return (value) => (Array.isArray(value) ? value.filter(isRecord).map((v) => item(v)) : [])
+  },
+  /**
+   * The rows of a list page: the record items, each read by `item` (an item that is no record
+   * is no row and is left out). A value that is no list makes the whole answer unreadable.
+   */
+  rows<T>(item: Reader<T>): Reader<T[]> {
+    return (value) => {
+      if (!Array.isArray(value)) throw new UnreadableAnswer('the rows are no list')
+      return value.filter(isRecord).map((v) => item(v))
+    }
   },
   /** A record of the shape's fields only; a value that is no record reads as an empty one. */
   record<S extends Shape>(shape: S): Reader<ShapeOf<S>> {

@@ -43,7 +43,7 @@ function getGongShiList(call: ProvinceCall) {
     .filter((r) => serial === '' || r.ChuCBH.toLowerCase().includes(serial.toLowerCase()))
     // The codes used for filtering stay on the server.
     .map(({ State: _state, pmCode: _pm, ...shown }) => shown)
-  return answerData(call, page(rows, call, 10))
+  return answerData(call, page(sharedSerial(call, rows), call, 10))
 }
 
 function getGongShiData(call: ProvinceCall) {
@@ -108,7 +108,34 @@ function getFactoryBusinessList(call: ProvinceCall) {
   const rows = factoryBusinessFixtures
     .filter((r) => maker === '' || r.FactoryName.includes(maker))
     .filter((r) => dealer === '' || r.BusinessName.includes(dealer))
-  return answerData(call, { list: page(rows, call, 3), count: rows.length })
+  return answerData(call, { list: page(dealerTwice(call, rows), call, 3), count: rows.length })
+}
+
+// ---- repeated keys (switches) ----
+// Records that share what could be taken for their key, as real servers send them.
+
+/** A long maker name, several lines on a phone. */
+export const LONG_FACTORY_NAME = '禾丰农业机械装备制造（集团）股份有限公司第三生产基地暨丘陵山区适用小型农机具研发中心'
+
+/**
+ * The switch `sharedSerial`: the 4th record carries the serial number of the 3rd, whose maker
+ * has a long name.
+ */
+function sharedSerial<T extends { ChuCBH: string; factoryname: string }>(call: ProvinceCall, rows: T[]): T[] {
+  if (!call.ctx.state.switchOn('sharedSerial') || rows.length < 4) return rows
+  const copy = rows.slice()
+  copy[2] = { ...copy[2], factoryname: LONG_FACTORY_NAME }
+  copy[3] = { ...copy[3], ChuCBH: copy[2].ChuCBH }
+  return copy
+}
+
+/** The switch `dealerTwice`: the 2nd record has the maker, dealer and phone of the 1st (its own products). */
+function dealerTwice<T extends { FactoryName: string; BusinessName: string; XiaoShouPhone: string }>(call: ProvinceCall, rows: T[]): T[] {
+  if (!call.ctx.state.switchOn('dealerTwice') || rows.length < 2) return rows
+  const [first] = rows
+  const copy = rows.slice()
+  copy[1] = { ...copy[1], FactoryName: first.FactoryName, BusinessName: first.BusinessName, XiaoShouPhone: first.XiaoShouPhone }
+  return copy
 }
 
 export const publicInfoRoutes: ProvinceRoute[] = [

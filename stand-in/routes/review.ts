@@ -72,7 +72,20 @@ function approvalList(call: ProvinceCall) {
       (JJPM === undefined || JJPM === '' || a.JiJPMCode === JJPM) &&
       (JJXH === undefined || JJXH === '' || a.JiJXH.toLowerCase().includes(JJXH.toLowerCase())),
   )
-  return answerData(call, { list: rows.slice((index - 1) * size, index * size).map(listItemOf), ViewTime: stampNow() })
+  return answerData(call, { list: pageWithRowAgain(call, rows, index, size).map(listItemOf), ViewTime: stampNow() })
+}
+
+// ---- repeated keys (switch) ----
+
+/**
+ * The rows of one page; with the switch `reviewRowAgain` a page after the first begins with
+ * the last row of the page before (as when the rows shifted between two requests).
+ */
+function pageWithRowAgain<T>(call: ProvinceCall, rows: T[], index: number, size: number): T[] {
+  const own = rows.slice((index - 1) * size, index * size)
+  if (!call.ctx.state.switchOn('reviewRowAgain') || index < 2) return own
+  const before = rows.slice((index - 2) * size, (index - 1) * size)
+  return before.length > 0 ? [before[before.length - 1], ...own] : own
 }
 
 // ---- one application ----

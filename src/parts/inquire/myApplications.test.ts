@@ -71,6 +71,29 @@ describe('list', () => {
     expect(api.getMyApplyPageList.mock.calls.map(([f]) => f.PageIndex)).toEqual([1, 1, 1, 2, 1])
   })
 
+  it.each([
+    ['an empty success', { kind: 'empty', answer: { StatusCode: 200, Data: '' } }],
+    ['a refusal', { kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }],
+    ['a transport failure', { kind: 'transport' }],
+  ])('a refresh answered by %s keeps the cards and the footer', async (_name, answer) => {
+    const list = useMyApplications(useApplicationFilter().filter)
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: '1' }, { Id: '2' }] })
+    await list.reload()
+    api.getMyApplyPageList.mockResolvedValueOnce(answer)
+    await list.reload()
+    expect(list.rows.value).toEqual([{ Id: '1' }, { Id: '2' }])
+    expect(list.noMore.value).toBe(false)
+  })
+
+  it('an application sent again on the next page is one card', async () => {
+    const list = useMyApplications(useApplicationFilter().filter)
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: '1' }, { Id: '2' }] })
+    await list.reload()
+    api.getMyApplyPageList.mockResolvedValueOnce({ kind: 'data', data: [{ Id: '2' }, { Id: '3' }] })
+    await list.loadNext()
+    expect(list.rows.value.map((r) => r.Id)).toEqual(['1', '2', '3'])
+  })
+
   it('opens the progress page only with a decoded detail', async () => {
     const list = useMyApplications(useApplicationFilter().filter)
     api.getApplyDetails.mockResolvedValueOnce({ kind: 'refusal', answer: { StatusCode: 500, Info: '未找到该申请' } })

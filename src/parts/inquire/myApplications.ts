@@ -49,12 +49,15 @@ export function useApplicationFilter() {
 }
 
 export function useMyApplications(filter: SiftFields) {
-  const list = usePagedList<ApplicationSummary, ApplicationSummary[] | undefined, SiftFields>({
+  const list = usePagedList<ApplicationSummary, ApplicationSummary[], SiftFields>({
     pageSize: PAGE_SIZE,
     end: 'emptyPage',
     filter: () => ({ ...filter }),
     load: (page, applied) => getMyApplyPageList(listFields(applied, page)),
-    rowsOf: (data) => data ?? null,
+    rowsOf: (data) => data,
+    // An empty success leaves the cards as they are; an application sent twice is one card.
+    emptyIsNoList: true,
+    idOf: (row) => row.Id,
   })
   const opener = useProgressOpener()
 

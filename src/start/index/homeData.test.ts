@@ -73,7 +73,6 @@ describe('notices', () => {
     ['transport failure', transport],
     ['refusal', refusal],
     ['empty success', empty],
-    ['no list', news({ list: undefined })],
   ])('%s adds nothing', (_name, result) => {
     expect(noticesOf(result as RequestResult<NewsAnswer>)).toEqual([])
   })

@@ -27,5 +27,5 @@ export function storeConfigRows(result: RequestResult<Array<ConfigRow | undefine
 
 /** The notices of a notices answer that carries `list`; none for any other result. */
 export function noticesOf(result: RequestResult<NewsAnswer>): NoticeItem[] {
-  return result.kind === 'data' ? (result.data.list ?? []) : []
+  return result.kind === 'data' ? result.data.list : []
 }
