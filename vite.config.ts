@@ -4,7 +4,6 @@ import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
 import { iconFontFile } from './build/iconFont.ts'
-import { forgeDesOnly } from './build/forgeDes.ts'
 import { launchPaintFirst } from './build/launchPaint.ts'
 import { firstPagesChunk } from './build/firstPages.ts'
 
@@ -15,7 +14,6 @@ export default defineConfig({
     // Vant controls are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false }),
     iconFontFile(),
-    forgeDesOnly(),
     launchPaintFirst(),
     // What the pages after the welcome page load travels as one chunk (fetched during its wait).
     firstPagesChunk('first-pages', ['src/start/selectProvince/index.vue', 'src/start/index/index.vue']),

@@ -23,7 +23,7 @@ describe('the chunk of the pages after the welcome page', () => {
     [`${S}/start/a.vue`]: [`${S}/start/a.vue?vue&type=style&index=0`, `${V}/index.mjs`, `${V}/button/style/index.mjs`, `${S}/utils/request.ts`],
     [`${S}/start/b.vue`]: [`${V}/index.mjs`, `${V}/cell/style/index.mjs`, `${S}/utils/request.ts`, `${S}/platform/pageStack.ts`],
     [`${S}/utils/request.ts`]: [`${S}/platform/pageStack.ts`, `${S}/utils/crypto.ts`],
-    [`${S}/utils/crypto.ts`]: ['node-forge/lib/des.js'],
+    [`${S}/utils/crypto.ts`]: ['@noble/hashes/legacy.js'],
   }
   const shared = sharedByPages(graph(edges, ['/app/index.html']), [`${S}/start/a.vue`, `${S}/start/b.vue`])
 
@@ -42,7 +42,7 @@ describe('the chunk of the pages after the welcome page', () => {
   })
 
   it('holds the services the pages import, down to the libraries', () => {
-    for (const id of [`${S}/utils/request.ts`, `${S}/utils/crypto.ts`, 'node-forge/lib/des.js']) expect(shared, id).toContain(id)
+    for (const id of [`${S}/utils/request.ts`, `${S}/utils/crypto.ts`, '@noble/hashes/legacy.js']) expect(shared, id).toContain(id)
   })
 
   it('leaves out the entry code, the controls no page names and the pages themselves', () => {

@@ -265,6 +265,7 @@ test.describe('phone change, province 46', () => {
   })
 
   test('the send-code button needs a valid mobile number, and an edit in the first second does not free it again', async ({ page, standIn }) => {
+    await page.clock.install()
     await loginAt46(page, standIn)
     await fingerTap(activePage(page).getByText('修改手机号码'))
     const send = button(page, /获取验证码|秒后重新获取|重新获取/)
@@ -283,13 +284,14 @@ test.describe('phone change, province 46', () => {
     await field(page, '要修改的手机号码').fill('13800004602')
     await expect(send).toBeDisabled()
     expect((await readStorage(page)).loginSeconds).toBeGreaterThanOrEqual(59)
-    await page.waitForTimeout(1200)
+    await page.clock.fastForward(1200)
     await expect(send).toBeDisabled()
     const sms = await standIn.sms()
     expect(sms.map((s) => s.phone)).toEqual([NEW_PHONE])
   })
 
   test('a countdown left running on another page keeps the button blocked here, even with a phone typed', async ({ page, standIn }) => {
+    await page.clock.install()
     await loginAt46(page, standIn)
     await page.evaluate(() => window.localStorage.setItem('velmora:loginSeconds', '3'))
     await fingerTap(activePage(page).getByText('修改手机号码'))
@@ -297,7 +299,8 @@ test.describe('phone change, province 46', () => {
     await expect(send).toHaveText(/^[1-3]秒后重新获取$/)
     await field(page, '要修改的手机号码').fill(NEW_PHONE)
     await expect(send).toBeDisabled()
-    await expect(send).toHaveText('重新获取', { timeout: 5000 })
+    await page.clock.fastForward(3000)
+    await expect(send).toHaveText('重新获取')
     await expect(send).toBeEnabled()
     expect((await readStorage(page)).loginSeconds).toBe(0)
   })

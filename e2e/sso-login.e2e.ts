@@ -220,20 +220,24 @@ test.describe('province login', () => {
     await expect(typeRadio(page, '经办人')).toHaveAttribute('aria-checked', 'true')
   })
 
-  test('a countdown started here goes on on the registration page', async ({ page, standIn }) => {
+  test('a countdown started here goes on on the registration page, following the clock', async ({ page, standIn }) => {
+    await page.clock.install()
     await openLoginPage(page, standIn)
     await switchMode(page, '手机验证码登录')
     await sendLoginCode(page, standIn, PERSON_PHONE)
     await expect(sendButton(page)).toHaveText(/^(60|59)秒后重新获取$/)
-    await page.waitForTimeout(2100)
+    // Ten seconds pass in one jump, as while the screen is off: the one timer that runs
+    // after it shows what the clock gives.
+    await page.clock.fastForward(10_000)
+    await expect(sendButton(page)).toHaveText(/^(4[5-9]|50)秒后重新获取$/)
 
     await fingerTap(activePage(page).getByText('还没账号，去注册吧'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/register/ridiro')
     const there = activePage(page).locator('[role="tabpanel"][aria-hidden="false"]').getByRole('button', { name: /秒后重新获取/ })
-    await expect(there).toHaveText(/^(5[0-8])秒后重新获取$/)
+    await expect(there).toHaveText(/^(4[0-9]|50)秒后重新获取$/)
     await expect(there).toBeDisabled()
     const stored = Number((await readStorage(page)).loginSeconds)
-    expect(stored).toBeGreaterThan(50)
-    expect(stored).toBeLessThan(59)
+    expect(stored).toBeGreaterThanOrEqual(40)
+    expect(stored).toBeLessThanOrEqual(50)
   })
 })

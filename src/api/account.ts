@@ -1,6 +1,6 @@
 // Password change (both variants) and the single-sign-on phone change.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import { read } from '@/utils/wire'
 
@@ -27,7 +27,7 @@ export interface SsoUpdatePwdData {
 }
 
 export function ssoUpdatePwd(fields: { ssodata: JsonField<SsoUpdatePwdData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoUpdatePwd', 'POST', withJsonField(fields, 'ssodata'), read.value)
+  return send('/Api/User/ssoUpdatePwd', 'POST', { ssodata: jsonText(fields.ssodata) }, read.value)
 }
 
 export interface SsoUptPhoneData {
@@ -43,5 +43,5 @@ export interface SsoUptPhoneData {
 }
 
 export function ssoUptPhone(fields: { ssodata: JsonField<SsoUptPhoneData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoUptPhone', 'POST', withJsonField(fields, 'ssodata'), read.value)
+  return send('/Api/User/ssoUptPhone', 'POST', { ssodata: jsonText(fields.ssodata) }, read.value)
 }

@@ -1,6 +1,6 @@
 // Editing a returned application.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import { paiZRecords } from './applications'
 import type { RequestResult } from '@/utils/request'
 import { read } from '@/utils/wire'
@@ -35,5 +35,5 @@ export function applyEdit(fields: { appId: string }): Promise<RequestResult<Appl
 }
 
 export function applyEditSubmit(fields: { data: JsonField<ApplyEditChanges> }): Promise<RequestResult<unknown>> {
-  return send('/Api/Apply/ApplyEditSubmit', 'POST', withJsonField(fields, 'data'), read.value)
+  return send('/Api/Apply/ApplyEditSubmit', 'POST', { data: jsonText(fields.data) }, read.value)
 }

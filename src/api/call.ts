@@ -1,7 +1,7 @@
 // The one way the server-call functions reach the request client: path, method and the
 // caller's fields handed on unchanged, and the answer's data read by the function's reader.
 
-import { apiClient, unreadableAnswer, type ExtraHeaders, type FieldRecord, type RequestResult } from '@/utils/request'
+import { apiClient, unreadableAnswer, type ExtraHeaders, type FieldValue, type RequestResult } from '@/utils/request'
 import { UnreadableAnswer, type Reader } from '@/utils/wire'
 
 export type Method = 'GET' | 'POST'
@@ -14,23 +14,25 @@ export function jsonText<T>(value: JsonField<T>): string {
   return typeof value === 'string' ? value : JSON.stringify(value)
 }
 
-/** A record whose own fields are field values (absent ones are left out by the client). */
-export type Fields = { [name: string]: string | number | undefined }
+/**
+ * The fields of a call, declared as an interface or a type: each one a field value
+ * (absent ones are left out by the client).
+ */
+export type Fields<F> = { [K in keyof F]: FieldValue }
 
 /**
  * Sends one call and checks its answer at the boundary: the data of a successful answer
  * goes through the function's reader, so callers get the typed record the reader builds. An
  * answer the reader cannot read ends as a failed answer, as one that does not decrypt does.
  */
-export async function send<T>(
+export async function send<T, F extends Fields<F>>(
   url: string,
   method: Method,
-  fields: object | undefined,
+  fields: F | undefined,
   read: Reader<T>,
   extraHeaders?: ExtraHeaders,
 ): Promise<RequestResult<T>> {
-  const data = fields === undefined ? undefined : (fields as FieldRecord)
-  const result = await apiClient.request({ url, method, data }, extraHeaders)
+  const result = await apiClient.request({ url, method, data: fields }, extraHeaders)
   if (result.kind !== 'data') return result
   try {
     return { ...result, data: read(result.data) }
@@ -38,13 +40,6 @@ export async function send<T>(
     if (e instanceof UnreadableAnswer) return unreadableAnswer(`${url}: ${e.message}`)
     throw e
   }
-}
-
-/** A copy of the fields with one nested field turned into its JSON text. */
-export function withJsonField<F extends object>(fields: F, name: keyof F & string): FieldRecord {
-  const copy = { ...(fields as Record<string, unknown>) }
-  copy[name] = jsonText(copy[name])
-  return copy as FieldRecord
 }
 
 /** A paged list request: PageIndex from 1, PageSize rows. */

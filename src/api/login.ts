@@ -1,6 +1,6 @@
 // Logins: ordinary and single-sign-on, the SMS-code login and its picture captcha.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import { readLoginAnswer, type LoginAnswer } from '@/utils/session'
 import { read } from '@/utils/wire'
@@ -47,7 +47,7 @@ export interface SsoLogInFields {
 }
 
 export function ssoLogIn(fields: SsoLogInFields): Promise<RequestResult<SsoLoginAnswer>> {
-  return send('/Api/User/ssoLogIn', 'POST', withJsonField(fields, 'ssodata'), readSsoLoginAnswer)
+  return send('/Api/User/ssoLogIn', 'POST', { ssodata: jsonText(fields.ssodata) }, readSsoLoginAnswer)
 }
 
 export interface SsoValidNumLogInData {
@@ -60,7 +60,7 @@ export interface SsoValidNumLogInFields {
 }
 
 export function ssoValidNumLogIn(fields: SsoValidNumLogInFields): Promise<RequestResult<SsoLoginAnswer>> {
-  return send('/Api/User/ssoValidNumLogIn', 'POST', withJsonField(fields, 'ssodata'), readSsoLoginAnswer)
+  return send('/Api/User/ssoValidNumLogIn', 'POST', { ssodata: jsonText(fields.ssodata) }, readSsoLoginAnswer)
 }
 
 export interface SsoValidateNumData {
@@ -76,7 +76,7 @@ export interface SsoValidateNumFields {
 
 /** Any result other than a transport failure means the code was sent. */
 export function ssoValidateNum(fields: SsoValidateNumFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoValidateNum', 'POST', withJsonField(fields, 'ssodata'), read.value)
+  return send('/Api/User/ssoValidateNum', 'POST', { ssodata: jsonText(fields.ssodata) }, read.value)
 }
 
 /**

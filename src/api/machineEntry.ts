@@ -1,7 +1,7 @@
 // The machine entry page: manufacturers, product lookups, the new application and
 // the evaluation address.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import { read } from '@/utils/wire'
 
@@ -68,7 +68,7 @@ const applyAddAnswer = read.record({
 export type ApplyAddAnswer = ReturnType<typeof applyAddAnswer>
 
 export function applyAdd(fields: { machines: JsonField<ApplyAddForm> }): Promise<RequestResult<ApplyAddAnswer>> {
-  return send('/Api/Apply/ApplyAdd', 'POST', withJsonField(fields, 'machines'), applyAddAnswer)
+  return send('/Api/Apply/ApplyAdd', 'POST', { machines: jsonText(fields.machines) }, applyAddAnswer)
 }
 
 /** The evaluation address of a new application, as text. */

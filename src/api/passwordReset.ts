@@ -1,6 +1,6 @@
 // Forgotten passwords: ordinary reset by SMS code, and the single-sign-on reset.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import { read } from '@/utils/wire'
 
@@ -29,7 +29,7 @@ const ssoValidLoginAnswer = read.record({ verifyKey: read.text, phone: read.text
 export type SsoValidLoginAnswer = ReturnType<typeof ssoValidLoginAnswer>
 
 export function ssoValidLogin(fields: { ssodata: JsonField<SsoValidLoginData> }): Promise<RequestResult<SsoValidLoginAnswer>> {
-  return send('/Api/User/ssoValidLogin', 'POST', withJsonField(fields, 'ssodata'), ssoValidLoginAnswer)
+  return send('/Api/User/ssoValidLogin', 'POST', { ssodata: jsonText(fields.ssodata) }, ssoValidLoginAnswer)
 }
 
 export interface SsoVerifyCodeCheckData {
@@ -44,7 +44,7 @@ export type SsoVerifyCodeCheckAnswer = ReturnType<typeof ssoVerifyCodeCheckAnswe
 export function ssoVerifyCodeCheck(fields: {
   ssodata: JsonField<SsoVerifyCodeCheckData>
 }): Promise<RequestResult<SsoVerifyCodeCheckAnswer>> {
-  return send('/Api/User/ssoVerifyCodeCheck', 'POST', withJsonField(fields, 'ssodata'), ssoVerifyCodeCheckAnswer)
+  return send('/Api/User/ssoVerifyCodeCheck', 'POST', { ssodata: jsonText(fields.ssodata) }, ssoVerifyCodeCheckAnswer)
 }
 
 export interface SsoResetPwdData {
@@ -57,5 +57,5 @@ export interface SsoResetPwdData {
 
 /** An empty success with `Info` when reset. */
 export function ssoResetPwd(fields: { ssodata: JsonField<SsoResetPwdData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoResetPwd', 'POST', withJsonField(fields, 'ssodata'), read.value)
+  return send('/Api/User/ssoResetPwd', 'POST', { ssodata: jsonText(fields.ssodata) }, read.value)
 }

@@ -1,6 +1,6 @@
 // The real-name record of an applicant, and the face check report.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import { equalsNumber, read } from '@/utils/wire'
 
@@ -73,5 +73,5 @@ export interface PersonVerifyInfo {
 
 /** The path already ends in "?data="; the encrypted `data` field follows as a further query field. Its answer is not looked at. */
 export function pushPersonVerifyInfo(fields: { data: JsonField<PersonVerifyInfo> }): Promise<RequestResult<unknown>> {
-  return send('/Api/Service/PushPersonVerifyInfo?data=', 'GET', withJsonField(fields, 'data'), read.value)
+  return send('/Api/Service/PushPersonVerifyInfo?data=', 'GET', { data: jsonText(fields.data) }, read.value)
 }

@@ -1,6 +1,6 @@
 // Registration: ordinary (by phone and SMS code) and single-sign-on.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import { readLoginAnswer, type LoginAnswer } from '@/utils/session'
 import { read } from '@/utils/wire'
@@ -67,5 +67,5 @@ export interface SsoRegistFields {
 
 /** An empty success with `Info` when registered. */
 export function ssoRegist(fields: SsoRegistFields): Promise<RequestResult<unknown>> {
-  return send('/Api/User/ssoRegist', 'POST', withJsonField(fields, 'ssodata'), read.value)
+  return send('/Api/User/ssoRegist', 'POST', { ssodata: jsonText(fields.ssodata) }, read.value)
 }

@@ -1,6 +1,6 @@
 // The person-with-machine photo of an application.
 
-import { send, withJsonField, type JsonField } from './call'
+import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
 import { read } from '@/utils/wire'
 
@@ -12,5 +12,5 @@ export interface UploadRjData {
 
 /** An empty success when saved; its data is never read. */
 export function uploadRJ(fields: { data: JsonField<UploadRjData> }): Promise<RequestResult<unknown>> {
-  return send('/Api/apply/UploadRJ', 'POST', withJsonField(fields, 'data'), read.value)
+  return send('/Api/apply/UploadRJ', 'POST', { data: jsonText(fields.data) }, read.value)
 }

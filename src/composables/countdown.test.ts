@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
+import { holdTimersBack } from '@/test/heldTimers'
 import { useCountdown } from './countdown'
 
 describe('send-code countdown', () => {
@@ -16,6 +17,25 @@ describe('send-code countdown', () => {
     vi.advanceTimersByTime(58_000)
     expect([c.label.value, c.disabled.value]).toEqual(['1后重新获取', true])
     vi.advanceTimersByTime(1000)
+    expect([c.label.value, c.disabled.value]).toEqual(['获取验证码', false])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('shows the seconds the clock gives while the phone holds its timers back, and after', async () => {
+    const c = useCountdown()
+    const held = holdTimersBack(25_000)
+    await c.send(async () => true)
+    vi.advanceTimersByTime(24_999)
+    expect(c.label.value).toBe('60后重新获取') // no timer has run yet
+    vi.advanceTimersByTime(1)
+    expect(c.label.value).toBe('35后重新获取')
+    held.restore()
+    // The timer set while held runs 25 s later; from there on, once a second.
+    vi.advanceTimersByTime(25_000)
+    expect(c.label.value).toBe('10后重新获取')
+    vi.advanceTimersByTime(1000)
+    expect(c.label.value).toBe('9后重新获取')
+    vi.advanceTimersByTime(9000)
     expect([c.label.value, c.disabled.value]).toEqual(['获取验证码', false])
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -1,6 +1,10 @@
 // The send-code countdown of a page: after a successful code request the button is
 // blocked for 60 seconds, counting down once a second; while a request is under way a
 // further tap sends nothing. The count belongs to the page and ends with it.
+//
+// A count runs to an end time on the monotonic clock, not by ticks: a phone holds timers
+// back while its screen is off or the app is in the background, and the seconds shown
+// when a timer next runs are the ones the clock gives.
 
 import { computed, getCurrentScope, onScopeDispose, ref, type ComputedRef, type Ref } from 'vue'
 
@@ -32,6 +36,41 @@ export interface Countdown {
   send(request: () => Promise<boolean>): Promise<void>
 }
 
+/**
+ * Counts `seconds` whole seconds down from now: `onSecond` gets the seconds left each
+ * time they drop, however late the timers run (a late timer may skip some), down to a
+ * last call with 0. A count of 0 seconds ends one second on. Gives the stop of the count.
+ */
+export function countDownFrom(seconds: number, onSecond: (left: number) => void): () => void {
+  const end = performance.now() + seconds * 1000
+  let shown = seconds
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let stopped = false
+
+  // Waits until the seconds left next drop: a timer that runs early finds them unchanged
+  // and waits the rest.
+  function wait(): void {
+    timer = setTimeout(tick, Math.max(0, end - (shown - 1) * 1000 - performance.now()))
+  }
+
+  function tick(): void {
+    timer = undefined
+    const left = Math.max(0, Math.ceil((end - performance.now()) / 1000))
+    if (left < shown || left === 0) {
+      shown = left
+      onSecond(left)
+    }
+    if (!stopped && shown > 0) wait()
+  }
+
+  wait()
+  return () => {
+    stopped = true
+    if (timer !== undefined) clearTimeout(timer)
+    timer = undefined
+  }
+}
+
 export function useCountdown(options: CountdownOptions = {}): Countdown {
   const total = options.total ?? 60
   const idleLabel = options.idleLabel ?? '获取验证码'
@@ -39,20 +78,19 @@ export function useCountdown(options: CountdownOptions = {}): Countdown {
 
   const seconds = ref(0)
   const sending = ref(false)
-  let timer: ReturnType<typeof setInterval> | undefined
+  let stopCount: (() => void) | undefined
 
   function stop(): void {
-    if (timer !== undefined) clearInterval(timer)
-    timer = undefined
+    stopCount?.()
+    stopCount = undefined
   }
 
   function start(): void {
     stop()
     seconds.value = total
-    timer = setInterval(() => {
-      if (seconds.value > 0) seconds.value -= 1
-      if (seconds.value <= 0) stop()
-    }, 1000)
+    stopCount = countDownFrom(total, (left) => {
+      seconds.value = left
+    })
   }
 
   async function send(request: () => Promise<boolean>): Promise<void> {

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { holdTimersBack } from '@/test/heldTimers'
 import { useSharedCountdown } from './sharedCountdown'
 
 function onPage() {
@@ -30,6 +31,22 @@ describe('shared send-code countdown', () => {
     vi.advanceTimersByTime(58_000)
     expect([page.codeText.value, page.codeDeny.value, stored()]).toEqual(['1秒后重新获取', true, 1])
     vi.advanceTimersByTime(1000)
+    expect([page.codeText.value, page.codeDeny.value, stored()]).toEqual(['重新获取', false, 0])
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('label and stored seconds follow the clock while the phone holds timers back, and it ends on time', () => {
+    const page = onPage()
+    const held = holdTimersBack(20_000)
+    page.countDown()
+    vi.advanceTimersByTime(20_000)
+    expect([page.codeText.value, stored()]).toEqual(['40秒后重新获取', 40])
+    vi.advanceTimersByTime(20_000)
+    expect([page.codeText.value, stored()]).toEqual(['20秒后重新获取', 20])
+    held.restore()
+    vi.advanceTimersByTime(19_999)
+    expect(page.codeDeny.value).toBe(true)
+    vi.advanceTimersByTime(1)
     expect([page.codeText.value, page.codeDeny.value, stored()]).toEqual(['重新获取', false, 0])
     expect(vi.getTimerCount()).toBe(0)
   })

@@ -1,10 +1,12 @@
 // The send-code countdown of the province pages (login, registration, password reset,
 // phone change). Its seconds live in the stored "loginSeconds", so a count started on
 // one page goes on after that page closes and any of the four pages opened later picks
-// up the seconds left. Each page owns its label and its blocked flag.
+// up the seconds left. Each page owns its label and its blocked flag. The seconds
+// follow the clock (see `countDownFrom`), however late a held-back timer runs.
 
 import { getCurrentScope, onScopeDispose, ref, type Ref } from 'vue'
 import { getStorageSync, setStorageSync } from '@/platform/storage'
+import { countDownFrom } from './countdown'
 
 export const LOGIN_SECONDS_KEY = 'loginSeconds'
 
@@ -43,7 +45,7 @@ export function useSharedCountdown(): SharedCountdown {
   function countDown(): void {
     codeDeny.value = true
     const stored = storedLoginSeconds()
-    let n = stored > 0 ? Math.floor(stored) : FULL_SECONDS
+    const n = stored > 0 ? Math.floor(stored) : FULL_SECONDS
     codeText.value = runningText(n)
     // Stored at once, so a page that looks within the first second sees the count running.
     try {
@@ -51,26 +53,25 @@ export function useSharedCountdown(): SharedCountdown {
     } catch {
       // The count runs on its own seconds.
     }
-    const timer = setInterval(() => {
-      n -= 1
-      if (pageAlive) codeText.value = runningText(n)
+    const stop = countDownFrom(n, (left) => {
+      if (pageAlive) codeText.value = runningText(left)
       let stored: number
       try {
-        setStorageSync(LOGIN_SECONDS_KEY, n)
+        setStorageSync(LOGIN_SECONDS_KEY, left)
         stored = storedLoginSeconds()
       } catch {
-        // A failed write must not keep the timer (and the button block) alive for good:
+        // A failed write must not keep the count (and the button block) alive for good:
         // the count then ends on its own seconds.
-        stored = n
+        stored = left
       }
-      if (stored < 1 || n < 1) {
-        clearInterval(timer)
+      if (stored < 1 || left < 1) {
+        stop()
         if (pageAlive) {
           codeDeny.value = false
           codeText.value = '重新获取'
         }
       }
-    }, 1000)
+    })
   }
 
   function resumeIfRunning(): void {

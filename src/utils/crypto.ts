@@ -2,15 +2,7 @@
 // Triple-DES (three keys, EDE) in ECB mode with PKCS#7 padding; keys and cipher texts
 // travel as Base64 text, plain texts as UTF-8. MD5 digests for passwords and signatures.
 
-// node-forge is pinned to one exact version in package.json: `node-forge/lib/des` is an
-// internal module of it, with no published typings and no promise to keep its shape
-// between releases (nor do the build's stand-ins for what it loads). A new version is
-// taken on purpose, with the OpenSSL cross-check tests run against it.
-// The typings of the DES module are a local declaration; the reference lets every
-// project that compiles this file (app and scripts) find them.
-// eslint-disable-next-line @typescript-eslint/triple-slash-reference
-/// <reference path="./nodeForgeDes.d.ts" />
-import des, { type DesBlockCipher, type DesModeOptions } from 'node-forge/lib/des'
+import { tripleDesBlocks, tripleDesKey, type TripleDesKey } from './des'
 import { md5 } from '@noble/hashes/legacy.js'
 import { bytesToHex } from '@noble/hashes/utils.js'
 // Relative on purpose: the benchmark script loads this module outside the app's build.
@@ -67,19 +59,11 @@ function base64Decode(text: string, what: string): Uint8Array {
 
 // ---- Triple-DES ----
 
-/** Captures the block cipher that the DES algorithm object hands to its mode. */
-class BlockTap {
-  readonly cipher: DesBlockCipher
-  constructor(options: DesModeOptions) {
-    this.cipher = options.cipher
-  }
-}
-
-// The key schedule is worked out once per key text; an app uses one or two keys.
-const schedules = new Map<string, DesBlockCipher>()
+// The round keys are worked out once per key text; an app uses one or two keys.
+const schedules = new Map<string, TripleDesKey>()
 const MAX_SCHEDULES = 8
 
-function blockCipherFor(keyText: string): DesBlockCipher {
+function roundKeysFor(keyText: string): TripleDesKey {
   const cached = schedules.get(keyText)
   if (cached) return cached
   let key: Uint8Array
@@ -89,50 +73,19 @@ function blockCipherFor(keyText: string): DesBlockCipher {
     throw new CryptoError('key text is not Base64 text')
   }
   if (key.length !== 24) throw new CryptoError(`a Triple-DES key needs 24 bytes, the key text gives ${key.length}`)
-  const algorithm = new des.Algorithm('3DES-ECB', BlockTap)
-  algorithm.initialize({ key: bytesToBinary(key) })
-  const cipher = (algorithm.mode as BlockTap).cipher
+  const keys = tripleDesKey(key)
   if (schedules.size >= MAX_SCHEDULES) schedules.clear()
-  schedules.set(keyText, cipher)
-  return cipher
+  schedules.set(keyText, keys)
+  return keys
 }
 
 /** Whether the text is a usable Triple-DES key text: Base64 of 24 bytes. */
 export function isTdesKeyText(keyText: string): boolean {
   try {
-    blockCipherFor(keyText)
+    roundKeysFor(keyText)
     return true
   } catch {
     return false
-  }
-}
-
-// The two words of a block in and out of the block cipher, kept from call to call.
-const blockIn = [0, 0]
-const blockOut = [0, 0]
-
-/**
- * Runs the blocks of `bytes` through the cipher in place. The words are read and written
- * byte by byte: a DataView would make the engine move a small array's bytes out of its
- * heap first, on every call.
- */
-function runBlocks(cipher: DesBlockCipher, bytes: Uint8Array, decrypt: boolean): void {
-  for (let i = 0; i < bytes.length; i += 8) {
-    blockIn[0] = (bytes[i] << 24) | (bytes[i + 1] << 16) | (bytes[i + 2] << 8) | bytes[i + 3]
-    blockIn[1] = (bytes[i + 4] << 24) | (bytes[i + 5] << 16) | (bytes[i + 6] << 8) | bytes[i + 7]
-    if (decrypt) cipher.decrypt(blockIn, blockOut)
-    else cipher.encrypt(blockIn, blockOut)
-    const high = blockOut[0]
-    const low = blockOut[1]
-    // A byte array keeps the low 8 bits of what is written to it.
-    bytes[i] = high >>> 24
-    bytes[i + 1] = high >>> 16
-    bytes[i + 2] = high >>> 8
-    bytes[i + 3] = high
-    bytes[i + 4] = low >>> 24
-    bytes[i + 5] = low >>> 16
-    bytes[i + 6] = low >>> 8
-    bytes[i + 7] = low
   }
 }
 
@@ -155,23 +108,23 @@ function utf8Of(text: string, spare: number): { buffer: Uint8Array; length: numb
 }
 
 function encryptWith(keyText: string, text: string): string {
-  const cipher = blockCipherFor(keyText)
+  const keys = roundKeysFor(keyText)
   const { buffer, length } = utf8Of(text, 8)
   const pad = 8 - (length % 8)
   const padded = buffer.subarray(0, length + pad)
   padded.fill(pad, length)
-  runBlocks(cipher, padded, false)
+  tripleDesBlocks(keys.encrypt, padded)
   return base64Encode(padded)
 }
 
 function decryptWith(keyText: string, cipherText: string): string {
-  const cipher = blockCipherFor(keyText)
+  const keys = roundKeysFor(keyText)
   if (typeof cipherText !== 'string') throw new CryptoError('cipher text is not a text')
   const data = base64Decode(cipherText, 'cipher text')
   if (data.length === 0 || data.length % 8 !== 0) {
     throw new CryptoError(`cipher text of ${data.length} bytes is not whole blocks`)
   }
-  runBlocks(cipher, data, true)
+  tripleDesBlocks(keys.decrypt, data)
   const plain = data
   const pad = plain[plain.length - 1]
   if (pad < 1 || pad > 8) throw new CryptoError('cipher text has no valid padding')

@@ -21,8 +21,12 @@ export interface ApiAnswer {
   Data?: unknown
 }
 
-/** A field value: text, except PageIndex / PageSize, which travel as plain numbers. */
-export type FieldRecord = Record<string, string | number>
+/**
+ * A field value: text, except PageIndex / PageSize, which travel as plain numbers;
+ * an absent (undefined) field is left out.
+ */
+export type FieldValue = string | number | undefined
+export type FieldRecord = { readonly [name: string]: FieldValue }
 
 export interface RequestOptions {
   /** Path beginning "/Api/", compared exactly with the public list. */
