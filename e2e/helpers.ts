@@ -128,6 +128,7 @@ export async function purchaseData(page: Page): Promise<void> {
 export async function touchStroke(page: Page, target: Locator, points: ReadonlyArray<[number, number]>): Promise<void> {
   const box = (await target.boundingBox())!
   const at = ([x, y]: readonly [number, number]) => ({ x: box.x + x, y: box.y + y })
+  await fingerLands(page, at(points[0]).x, at(points[0]).y)
   const cdp = await page.context().newCDPSession(page)
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [at(points[0])] })
   for (const point of points.slice(1)) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [at(point)] })
@@ -257,10 +258,47 @@ function reach(target: Locator): Promise<string> {
  * of the element being scrolled to. Content below the fold is brought up first by `swipeTo`.
  */
 export async function fingerTap(target: Locator): Promise<void> {
+  await inReach(target)
+  await target.tap()
+}
+
+/** Waits until the element is visible, inside the screen and on top at its middle. */
+async function inReach(target: Locator): Promise<void> {
   await expect(target).toBeVisible()
   await expect(target).toBeInViewport()
   await expect.poll(() => reach(target), { message: 'the element is not on top at its middle' }).toBe('on top')
-  await target.tap()
+}
+
+/**
+ * A quick double tap of one finger at the element's middle, by real touch input: two taps
+ * `gapMs` apart, at the same point of the screen whatever the first one opened. The
+ * element must be in reach, as for `fingerTap`.
+ */
+export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
+  await inReach(target)
+  const box = (await target.boundingBox())!
+  const x = box.x + box.width / 2
+  const y = box.y + box.height / 2
+  await page.touchscreen.tap(x, y)
+  await page.waitForTimeout(gapMs)
+  await page.touchscreen.tap(x, y)
+}
+
+/**
+ * Waits until a finger put down at the point lands on the top page or on what is shown over
+ * it: a page opened by a tap takes no touches for a moment while it opens.
+ */
+async function fingerLands(page: Page, x: number, y: number): Promise<void> {
+  const lands = () =>
+    page.evaluate(
+      ([px, py]) => {
+        const hit = document.elementFromPoint(px, py)
+        const top = document.querySelector('section[data-route]:not([aria-hidden])')
+        return !!hit && (!!top?.contains(hit) || !hit.closest('.app-shell'))
+      },
+      [x, y],
+    )
+  await expect.poll(lands, { message: 'a finger put down there lands on no page' }).toBe(true)
 }
 
 /** A tap on what may lie below (or above) the fold: swiped into reach first, then tapped. */
@@ -280,10 +318,11 @@ export async function tapAway(page: Page): Promise<void> {
  * a moment before it lifts, so the page does not fling on.
  */
 export async function fingerSwipe(page: Page, px: number): Promise<void> {
-  const cdp = await page.context().newCDPSession(page)
   const point = (y: number) => [{ x: SWIPE_X, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
   const steps = 10
   const start = SWIPE_MIDDLE + px / 2
+  await fingerLands(page, SWIPE_X, start)
+  const cdp = await page.context().newCDPSession(page)
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(start) })
     for (let i = 1; i <= steps; i++) {
@@ -400,6 +439,7 @@ export async function reachBottom(page: Page): Promise<void> {
 
 /** One finger from one point to another in small steps (real touch events through the browser's input). */
 export async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }, steps = 12): Promise<void> {
+  await fingerLands(page, from.x, from.y)
   const cdp = await page.context().newCDPSession(page)
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from.x, y: from.y, id: 1 }] })

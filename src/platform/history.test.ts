@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { installHistory } from './history'
+import { effectScope, nextTick, ref } from 'vue'
+import { closeOnBackKey, installHistory } from './history'
 import { openPage, resetStack, restartAt, stack } from './pageStack'
 
 // A browser window of which only the history and its back events matter.
@@ -17,9 +18,11 @@ function fakeWindow() {
 
 afterEach(() => resetStack())
 
+// One window for the file: the history is installed once.
+const browser = fakeWindow()
+
 describe('browser back', () => {
   it('goes back one page, leaves the app on the root or a quit-on-back page, and installs once', () => {
-    const browser = fakeWindow()
     installHistory(browser.win)
     expect(browser.history.replaceState).toHaveBeenCalledTimes(1)
     expect(browser.history.pushState).toHaveBeenCalledTimes(1)
@@ -48,5 +51,41 @@ describe('browser back', () => {
     browser.back()
     expect(stack).toHaveLength(2)
     expect(browser.history.back).toHaveBeenCalledTimes(2)
+  })
+
+  it('closes the popup shown last, one per back, and the page only once none is shown', async () => {
+    installHistory(browser.win)
+    restartAt('/start/index/index')
+    openPage('/parts/thepublic/index')
+    const filter = ref(false)
+    const sheet = ref(false)
+    const scope = effectScope()
+    scope.run(() => closeOnBackKey(filter, sheet))
+    filter.value = true
+    await nextTick()
+    sheet.value = true
+    await nextTick()
+
+    browser.back()
+    expect([filter.value, sheet.value]).toEqual([true, false])
+    await nextTick()
+    browser.back()
+    expect(filter.value).toBe(false)
+    expect(stack).toHaveLength(2)
+    await nextTick()
+    browser.back()
+    expect(stack).toHaveLength(1)
+
+    // A popup closed by its own button lets the back key go; so does one whose component has gone.
+    openPage('/parts/thepublic/index')
+    sheet.value = true
+    await nextTick()
+    sheet.value = false
+    await nextTick()
+    filter.value = true
+    await nextTick()
+    scope.stop()
+    browser.back()
+    expect(stack).toHaveLength(1)
   })
 })

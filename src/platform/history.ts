@@ -1,7 +1,9 @@
 // Ties the browser's back button to the page stack: back goes back one page;
 // on the root page, or a page marked "quit on back", it leaves the app. Something shown
-// over the page (a dialog) may take the back key first: it then closes and the page stays.
+// over the page (a dialog, a popup, a sheet, a picker) takes the back key first: the one
+// shown last closes, and the page stays as it was.
 
+import { onScopeDispose, watch, type Ref } from 'vue'
 import { goBack, stack, top } from './pageStack'
 
 let installed = false
@@ -17,6 +19,37 @@ export function onBackKey(handler: BackHandler): () => void {
   return () => {
     const at = backHandlers.lastIndexOf(handler)
     if (at >= 0) backHandlers.splice(at, 1)
+  }
+}
+
+/**
+ * For the popups, sheets and pickers a component shows over the page: while one of them is
+ * shown (its flag true), the back key closes it (sets its flag to false) and does nothing
+ * else; the one shown last goes first. Called in the setup of the component that owns the
+ * flags; it ends with that component.
+ */
+export function closeOnBackKey(...shownFlags: Array<Ref<boolean>>): void {
+  for (const shown of shownFlags) {
+    let remove: (() => void) | null = null
+    const release = () => {
+      remove?.()
+      remove = null
+    }
+    watch(
+      shown,
+      (now) => {
+        if (!now) release()
+        // Taken even when the popup has closed by itself on the same back event: the
+        // handler goes once the change has been seen, before the next event.
+        else
+          remove ??= onBackKey(() => {
+            shown.value = false
+            return true
+          })
+      },
+      { immediate: true },
+    )
+    onScopeDispose(release)
   }
 }
 

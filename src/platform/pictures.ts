@@ -4,6 +4,7 @@
 
 import { showImagePreview } from 'vant'
 import 'vant/es/image-preview/style'
+import { onBackKey } from './history'
 
 export {
   CANCEL_MESSAGE,
@@ -25,7 +26,10 @@ export interface PreviewOptions {
   loop?: boolean
 }
 
-/** Full-screen preview; false when there is nothing to show. */
+/** Ends the back key's hold on the preview on screen, if one is. */
+let releasePreviewBackKey: (() => void) | null = null
+
+/** Full-screen preview (the back key closes it); false when there is nothing to show. */
 export function previewImage(options: PreviewOptions): boolean {
   const urls = (options.urls ?? []).map((u) => (typeof u === 'string' ? u : '')).filter((u) => u !== '')
   if (urls.length === 0) return false
@@ -35,12 +39,23 @@ export function previewImage(options: PreviewOptions): boolean {
   } else if (typeof options.current === 'string') {
     start = Math.max(0, urls.indexOf(options.current))
   }
-  showImagePreview({
+  releasePreviewBackKey?.()
+  const preview = showImagePreview({
     images: urls,
     startPosition: start,
     loop: options.loop ?? true,
     closeable: true,
     showIndex: urls.length > 1,
+    // The back key is taken below, so that it closes the preview and not the page as well.
+    closeOnPopstate: false,
+    onClose: () => {
+      releasePreviewBackKey?.()
+      releasePreviewBackKey = null
+    },
+  })
+  releasePreviewBackKey = onBackKey(() => {
+    preview?.close()
+    return true
   })
   return true
 }
