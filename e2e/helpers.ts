@@ -430,9 +430,10 @@ export async function reachBottom(page: Page): Promise<void> {
   expect(await inBottomZone(page)).toBe(false)
   const before = await contentHeight(page)
   for (let i = 0; i < 30; i++) {
-    // A quick flick: the list runs on after the finger lifts.
+    // A quick flick: the list runs on after the finger lifts. Entering the last 50 px is the
+    // reach; a further flick from there would be a second one (a swipe at the bottom asks again).
     await swipeUp(page, 600, 5)
-    if (await within(700, async () => (await atEnd(page)) || (await contentHeight(page)) !== before)) return
+    if (await within(700, async () => (await inBottomZone(page)) || (await contentHeight(page)) !== before)) return
   }
   throw new Error('the list did not scroll to its end')
 }

@@ -60,6 +60,22 @@ export function previewImage(options: PreviewOptions): boolean {
   return true
 }
 
+/** A picture of an upload box as the box lists it: a stored address, or a picked file's data. */
+export interface BoxPicture {
+  url?: string
+  content?: string
+}
+
+/**
+ * The preview of a thumbnail tapped in an upload box, starting at that picture: the same
+ * preview as everywhere else, so the back key closes it and leaves the page where it is.
+ */
+export function previewBoxPicture(pictures: readonly BoxPicture[], index: number): boolean {
+  const urls = pictures.map((p) => p.url || p.content || '')
+  const start = urls[index] ?? ''
+  return previewImage({ urls, current: start === '' ? 0 : start, loop: true })
+}
+
 function isSavableAddress(url: string): boolean {
   if (/^(blob:|data:image\/)/i.test(url)) return true
   try {
