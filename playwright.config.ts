@@ -58,7 +58,16 @@ export default defineConfig({
   workers,
   retries: 0,
   timeout: 30_000,
-  expect: { timeout: 5_000 },
+  expect: {
+    timeout: 5_000,
+    // First-screen pictures: one CSS pixel a picture pixel, no animation or caret. A few
+    // pixels may differ where text is anti-aliased; a bar moved or a style lost changes
+    // thousands (the tab bar's icons and labels alone are about a thousand).
+    toHaveScreenshot: { scale: 'css', animations: 'disabled', caret: 'hide', threshold: 0.1, maxDiffPixels: 100 },
+  },
+  // The reference pictures live beside the tests, one folder per test file, whatever the
+  // app port (outputDir is per port) or platform: they are made on Debian's Chromium.
+  snapshotPathTemplate: '{testDir}/__screenshots__/{testFileName}/{arg}{ext}',
   forbidOnly: !!process.env.CI,
   reporter: [['list']],
   use: {

@@ -240,7 +240,7 @@ const SWIPE_X = 195
 const SWIPE_MIDDLE = 422
 
 /** Where the element stands for a finger: "on top" when its middle is inside the screen and not covered. */
-function reach(target: Locator): Promise<string> {
+export function reach(target: Locator): Promise<string> {
   return target.evaluate((element) => {
     const box = element.getBoundingClientRect()
     const x = box.left + box.width / 2

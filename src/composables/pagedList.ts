@@ -15,6 +15,8 @@
 // the latest reload or clear are dropped, so a slow answer for an older search text or
 // filter never shows under the newer one.
 //
+// Page 1 of a reload is shown from the top of the page.
+//
 // After a page of rows arrives and the list has not ended, the page is asked to check
 // whether its content still ends within reach of the bottom (a short first page, or a
 // finger already at the bottom): it then reaches the bottom once more, as a scroll would.
@@ -29,7 +31,7 @@
 
 import { computed, markRaw, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
-import { useBottomCheck } from '@/platform/pageStack'
+import { useBottomCheck, usePageScrollArea } from '@/platform/pageStack'
 import { toast } from '@/platform/ui'
 import { read } from '@/utils/wire'
 import { keepRowKey } from '@/utils/rowKeys'
@@ -125,6 +127,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
   const firstResult = shallowRef<RequestResult<Answer> | null>(null)
   const emptyState = computed(() => showsEmptyState(firstResult.value))
   const checkBottom = useBottomCheck()
+  const scrollArea = usePageScrollArea()
   let generation = 0
   let filter = undefined as Filter
   // A list to page through: there is none before the first reload and after a clear.
@@ -201,6 +204,9 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     const page = rowsIn(result)
     if (page) {
       firstTaken = true
+      // A new list is shown from its top: a filter applied from the pinned bar while the
+      // list stood at its end does not leave the finger at the end of the new page 1.
+      if (scrollArea.value) scrollArea.value.scrollTop = 0
       replaceRows(page)
       if (page.length === 0) noMore.value = true
       else checkBottom()

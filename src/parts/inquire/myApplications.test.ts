@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const api = vi.hoisted(() => ({ getMyApplyPageList: vi.fn(), getApplyDetails: vi.fn() }))
-const stack = vi.hoisted(() => ({ openPage: vi.fn(), useBottomCheck: () => () => undefined }))
+const stack = vi.hoisted(() => ({ openPage: vi.fn(), useBottomCheck: () => () => undefined, usePageScrollArea: () => ({ value: null }) }))
 vi.mock('@/api/applications', () => api)
 vi.mock('@/platform/pageStack', () => stack)
 vi.mock('@/platform/ui', () => ({ toast: vi.fn(), typedToast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() }))
