@@ -72,10 +72,10 @@ export async function reachMachineEntry(page: Page, kind: 'person' | 'organisati
   await fingerTap(top().locator(kind === 'person' ? '.identity__tile--person' : '.identity__tile--organisation'))
   await expect(top()).toHaveAttribute('data-route', kind === 'person' ? 'parts/apply/person/index' : 'parts/apply/organization/index')
   await expect(top().locator('input[name="name"]')).not.toHaveValue('')
-  await fingerTap(top().locator('[name="countryPalce"]'))
+  await swipeAndTap(page, top().locator('[name="countryPalce"]'))
   await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
   await expect(top().locator('input[name="countryPalce"]')).not.toHaveValue('')
-  await fingerTap(top().getByRole('button', { name: /^提\s?交$/ }))
+  await swipeAndTap(page, top().getByRole('button', { name: /^提\s?交$/ }))
   await expect(top()).toHaveAttribute('data-route', MACHINE_ENTRY)
 }
 
@@ -84,7 +84,7 @@ export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAA
 
 /** The manufacturer choice: typed into its search, the row tapped, back on the machine entry. */
 export async function chooseManufacturer(page: Page, typed: string, name: string): Promise<void> {
-  await fingerTap(activePage(page).locator('[name="FactoryName"]'))
+  await swipeAndTap(page, activePage(page).locator('[name="FactoryName"]'))
   await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/toolInfo/choosetool')
   await activePage(page).locator('.van-search input').fill(typed)
   await fingerTap(activePage(page).locator('.choose-tool__row', { hasText: name }))
@@ -95,7 +95,7 @@ export async function chooseManufacturer(page: Page, typed: string, name: string
 /** "精确查找" of a serial number that selects exactly that product. */
 export async function lookUp(page: Page, serial: string): Promise<void> {
   await activePage(page).locator('input[name="ProductionNumber"]').fill(serial)
-  await fingerTap(activePage(page).getByRole('button', { name: '精确查找' }))
+  await swipeAndTap(page, activePage(page).getByRole('button', { name: '精确查找' }))
   await expect(activePage(page).locator('.tool-info__product')).toHaveCount(1)
   await expect(activePage(page).locator('.tool-info__product')).toContainText(`出厂编号：${serial}`)
 }
@@ -111,7 +111,7 @@ export async function pickInvoice(page: Page, name = 'invoice.png'): Promise<voi
 /** Price and purchase date. */
 export async function priceAndDate(page: Page): Promise<void> {
   await activePage(page).locator('input[name="ZuiZJG"]').fill('21000')
-  await fingerTap(activePage(page).getByRole('button', { name: '选择购机日期' }))
+  await swipeAndTap(page, activePage(page).getByRole('button', { name: '选择购机日期' }))
   await fingerTap(page.locator('.van-calendar__confirm'))
   await expect(activePage(page).locator('input[name="GouJRQ"]')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
 }
@@ -143,7 +143,7 @@ export const SIGNATURE_LINE: ReadonlyArray<[number, number]> = Array.from({ leng
 
 /** "签字" on the machine entry page, a stroke on the pad, "上传": back with the signature shown. */
 export async function signOnPad(page: Page): Promise<void> {
-  await fingerTap(activePage(page).getByRole('button', { name: '签字' }))
+  await swipeAndTap(page, activePage(page).getByRole('button', { name: '签字' }))
   await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
   await touchStroke(page, activePage(page).locator('#mycanvas'), SIGNATURE_LINE)
   await fingerTap(activePage(page).getByRole('button', { name: '上传' }))
@@ -465,17 +465,48 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
 }
 
-/** Swipes until the element is wholly inside the screen and on top (not under the title or tab bar). */
+/**
+ * Swipes until the element is wholly inside the screen and on top (not under the title or tab
+ * bar): long swipes while it is more than a screen away, shorter ones as it nears. Once it is
+ * inside, a page still settling (a fling running out, the bounce back from the top) is waited
+ * for rather than swiped again. Gives up when three swipes in a row move nothing.
+ */
 export async function swipeTo(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible()
   const height = page.viewportSize()?.height ?? 844
-  for (let i = 0; i < 20; i++) {
+  let last: number | undefined
+  for (let swipes = 0, stuck = 0, waits = 0; swipes < 60 && stuck < 3 && waits < 30; ) {
     const box = await target.boundingBox()
-    if (box && box.y >= 0 && box.y + box.height <= height && (await reach(target)).state === 'on top') return
-    const off = box ? box.y + box.height / 2 - height / 2 : 300
-    await fingerSwipe(page, Math.sign(off) * Math.min(300, Math.max(80, Math.abs(off))))
+    const inside = !!box && box.y >= 0 && box.y + box.height <= height
+    const { state } = await reach(target)
+    if (inside && state === 'on top') return
+    if (inside && state === 'still moving') {
+      waits++
+      await page.waitForTimeout(100)
+      continue
+    }
+    stuck = box && last !== undefined && Math.abs(box.y - last) < 1 ? stuck + 1 : 0
+    last = box?.y
+    const middle = box ? box.y + box.height / 2 : height
+    const far = Math.abs(middle - height / 2) > height
+    await fingerSwipe(page, far ? Math.sign(middle - height / 2) * 500 : box ? swipeLength(box, height) : 300)
+    swipes++
   }
   throw new Error('the element never came into reach of a finger')
+}
+
+/** Clear of the title bar above and of a foot bar or tab bar below. */
+const REACH_TOP = 100
+const REACH_BOTTOM = 150
+
+/**
+ * How far to swipe (positive moves the content up) to bring the element just inside the part
+ * of the screen a finger reaches: no further, so that near the top of a list the finger does
+ * not go on into a pull-down refresh.
+ */
+function swipeLength(box: { y: number; height: number }, height: number): number {
+  if (box.y + box.height / 2 < height / 2) return -Math.min(300, Math.max(40, REACH_TOP - box.y))
+  return Math.min(300, Math.max(40, box.y + box.height - (height - REACH_BOTTOM)))
 }
 
 /** A finger swipe up over the top page's list: the list moves down by about `distance` px. */

@@ -11,6 +11,7 @@ import {
   calls,
   chooseManufacturer,
   fingerTap,
+  swipeAndTap,
   invoiceBox,
   loggedInStorage,
   lookUp,
@@ -53,23 +54,23 @@ test.describe('the invoice list follows the box', () => {
     await pickInvoice(page, 'first.png')
     await expect(previews).toHaveCount(1)
     await expect(invoiceBox(page).locator('.van-uploader__mask')).toHaveCount(0)
-    await fingerTap(invoiceBox(page).locator('.van-uploader__preview-delete'))
+    await swipeAndTap(page, invoiceBox(page).locator('.van-uploader__preview-delete'))
     await expect(previews).toHaveCount(0)
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     await expect(toastText(page, '请上传发票图片')).toBeVisible()
 
     // Refused, though its answer carries a name.
     await standIn.fault({ path: UPLOAD, kind: 'status', status: 500, info: '文件过大', data: 'refused.png', times: 1 })
     await pickInvoice(page, 'second.png')
     await expect(invoiceBox(page).locator('.van-uploader__mask')).toContainText('上传失败')
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     await expect(toastText(page, '请上传发票图片')).toBeVisible()
-    await fingerTap(invoiceBox(page).locator('.van-uploader__preview-delete'))
+    await swipeAndTap(page, invoiceBox(page).locator('.van-uploader__preview-delete'))
 
     await pickInvoice(page, 'third.png')
     await expect(previews).toHaveCount(1)
     await expect(invoiceBox(page).locator('.van-uploader__mask')).toHaveCount(0)
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     await expect(toastText(page, '保存成功')).toBeVisible()
     const stored = (await uploads(standIn)).filter((e) => (e.answer as { StatusCode?: number }).StatusCode === 200).map((e) => (e.answer as { Data: string }).Data)
     expect(stored).toHaveLength(2)
@@ -83,7 +84,7 @@ test.describe('the invoice list follows the box', () => {
     await standIn.fault({ path: UPLOAD, kind: 'delay', delayMs: 2500, times: 1 })
     await pickInvoice(page)
     await expect(invoiceBox(page).locator('.van-uploader__mask')).toContainText('上传中')
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     await expect(toastText(page, '保存成功')).toBeVisible({ timeout: 6000 })
     await expect(toastText(page, '请上传发票图片')).toHaveCount(0)
     const [upload] = await uploads(standIn)
@@ -95,7 +96,7 @@ test.describe('the invoice list follows the box', () => {
 test.describe('the signature pad', () => {
   test('a tap, or a stroke cleared, is no signature: "上传" reminds and sends nothing; a drawn stroke is', async ({ page, standIn }) => {
     await openEntry45(page, standIn)
-    await fingerTap(top(page).getByRole('button', { name: '签字' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '签字' }))
     await expect(top(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
     const canvas = top(page).locator('#mycanvas')
     const remind = toastText(page, '请先完成签名')
@@ -126,7 +127,7 @@ test.describe('the save', () => {
     await standIn.switches({ centralOverQuota: true, provinceOverQuota: true })
     await harvesterReady(page, standIn)
     await purchaseData(page)
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     const saved = page.locator('.van-toast', { hasText: /^保存成功，申请编号：SQ45\d+$/ })
     const central = toastText(page, '当前录入的申请为中央资金超录申请。')
     const province = toastText(page, '当前录入的申请为省资金超录申请。')
@@ -151,7 +152,7 @@ test.describe('the save', () => {
     await lookUp(page, 'FS4LZ-1001')
     await expect(top(page).getByText('设施设备数量')).toHaveCount(0)
     await purchaseData(page)
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     await expect(toastText(page, '保存成功')).toBeVisible()
     const { form } = await savedApplication(standIn)
     expect(form.Apply1Sale).toMatchObject({ SheBSL: '', CCBHList: 'FS4LZ-1001,94001,mp-fs4lz-1001.png||' })
@@ -163,7 +164,7 @@ test.describe('lookups that fail or come late', () => {
     await openEntry45(page, standIn)
     await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
     await top(page).locator('input[name="ProductionNumber"]').fill('QH704-0001')
-    await fingerTap(top(page).getByRole('button', { name: '批量查找' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '批量查找' }))
     const popup = page.locator('.tool-info__batch')
     const search = popup.locator('.van-search input')
     await expect(popup.getByText('已选中产品：')).toBeVisible()
@@ -181,9 +182,9 @@ test.describe('lookups that fail or come late', () => {
     await openEntry45(page, standIn)
     await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
     await top(page).locator('input[name="ProductionNumber"]').fill('QH704-0000')
-    await fingerTap(top(page).getByRole('button', { name: '精确查找' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '精确查找' }))
     await expect.poll(async () => (await calls(standIn, '/Api/apply/GetProductByNumAndFactory')).length).toBe(1)
-    await fingerTap(top(page).getByRole('button', { name: '批量查找' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '批量查找' }))
     await expect.poll(async () => (await calls(standIn, '/Api/apply/GetProductByNumAndFactory')).length).toBe(2)
     await page.waitForTimeout(300)
     await expect(top(page).locator('.tool-info__product')).toHaveCount(0)
@@ -204,13 +205,13 @@ test.describe('lookups that fail or come late', () => {
     test('a dropped connection and a refusal with Info each say so; "完成" works again', async ({ page, standIn }) => {
       await compareReady(page, standIn)
       await standIn.fault({ path: 'Api/ApplyAPI/GetVerifyApplyPaiZInfo', root: 'web', kind: 'drop', times: 1 })
-      await fingerTap(top(page).getByRole('button', { name: '完成' }))
+      await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
       await expect(toastText(page, '牌证对比信息读取失败，请重试')).toBeVisible()
       await standIn.fault({ path: 'Api/ApplyAPI/GetVerifyApplyPaiZInfo', root: 'web', kind: 'status', status: 500, info: '监理系统维护中', times: 1 })
-      await fingerTap(top(page).getByRole('button', { name: '完成' }))
+      await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
       await expect(toastText(page, '监理系统维护中')).toBeVisible()
       await expect(page.locator('.tool-info__compare')).toBeHidden()
-      await fingerTap(top(page).getByRole('button', { name: '完成' }))
+      await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
       await expect(page.locator('.tool-info__compare').getByText('牌证对比信息')).toBeVisible()
       expect(await calls(standIn, '/Api/Apply/ApplyAdd')).toHaveLength(0)
     })
@@ -231,7 +232,7 @@ test.describe('province "46": the evaluation address', () => {
     await saveIn46(page, standIn)
     // Longer than the save toast, which the tap may have to wait for.
     await standIn.fault({ path: 'Api/Apply/ssoGetHCPUrl', root: '46', kind: 'delay', delayMs: 6000, times: 1 })
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     const dialog = page.locator('.tool-info__evaluation')
     await expect(dialog.getByText('去评价')).toBeVisible()
     const opened = page.context().waitForEvent('page', { timeout: 10_000 })
@@ -246,7 +247,7 @@ test.describe('province "46": the evaluation address', () => {
   test('a failed address request says so on "确认", which asks again', async ({ page, standIn }) => {
     await saveIn46(page, standIn)
     await standIn.fault({ path: 'Api/Apply/ssoGetHCPUrl', root: '46', kind: 'drop', times: 1 })
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     const dialog = page.locator('.tool-info__evaluation')
     await expect(dialog.getByText('去评价')).toBeVisible()
     await expect.poll(async () => (await calls(standIn, '/Api/Apply/ssoGetHCPUrl')).length).toBe(1)
@@ -262,7 +263,7 @@ test.describe('province "46": the evaluation address', () => {
     await page.clock.install()
     await saveIn46(page, standIn)
     await standIn.fault({ path: 'Api/Apply/ssoGetHCPUrl', root: '46', kind: 'empty' })
-    await fingerTap(top(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '完成' }))
     const dialog = page.locator('.tool-info__evaluation')
     await expect(dialog.getByText('去评价')).toBeVisible()
     await fingerTap(dialog.getByRole('button', { name: '确认' }))

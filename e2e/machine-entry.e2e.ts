@@ -3,7 +3,7 @@
 // invoice, price, date, signature, the batch selection, the save and what follows it in both kinds of province.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, activePage, type StandIn } from './fixtures'
-import { MACHINE_ENTRY, calls, chooseManufacturer, fingerTap, loggedInStorage, lookUp, purchaseData, reachMachineEntry, savedApplication, signOnPad } from './helpers'
+import { MACHINE_ENTRY, calls, chooseManufacturer, fingerTap, loggedInStorage, lookUp, purchaseData, reachMachineEntry, savedApplication, signOnPad, swipeAndTap } from './helpers'
 
 const HOME = 'start/index/index'
 const ENTRY = MACHINE_ENTRY
@@ -12,7 +12,7 @@ const route = (page: Page) => activePage(page)
 
 async function sign(page: Page) {
   // "上传" before any stroke only reminds.
-  await fingerTap(route(page).getByRole('button', { name: '签字' }))
+  await swipeAndTap(page, route(page).getByRole('button', { name: '签字' }))
   await fingerTap(route(page).getByRole('button', { name: '上传' }))
   await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeVisible()
   await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeHidden()
@@ -34,7 +34,7 @@ test('a "45" applicant enters a tractor with its certificate, signs and saves; h
   await expect(entry.getByText('购机者签名')).toBeVisible()
 
   // The page's substring test is case-sensitive, whatever the server matched.
-  await fingerTap(route(page).locator('[name="FactoryName"]'))
+  await swipeAndTap(page, route(page).locator('[name="FactoryName"]'))
   await route(page).locator('.van-search input').fill('agri')
   await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint === '/Api/Apply/GetAllFactory').length).toBe(2)
   await expect(route(page).locator('.choose-tool__row')).toHaveCount(0)
@@ -49,7 +49,7 @@ test('a "45" applicant enters a tractor with its certificate, signs and saves; h
   await purchaseData(page)
   await sign(page)
 
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const popup = page.locator('.tool-info__compare')
   await expect(popup.getByText('牌证对比信息')).toBeVisible()
   await expect(popup.locator('.compare__row')).toHaveCount(7)
@@ -90,21 +90,21 @@ test('a "45" applicant: checks stop in their order, a mismatching owner blocks t
   await reachMachineEntry(page, 'person')
   const entry = route(page)
   const toast = (text: string) => page.locator('.app-toast', { hasText: text })
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请选择机具型号')).toBeVisible()
   await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
   await lookUp(page, 'QH704-0004')
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请输入登记证书编号')).toBeVisible()
   // A certificate unknown to the supervision records: owner name and number both differ.
   await entry.locator('input[name="djzsbh"]').fill('45DJ20279999')
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请上传发票图片')).toBeVisible()
   await purchaseData(page)
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请签名')).toBeVisible()
   await sign(page)
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const popup = page.locator('.tool-info__compare')
   await expect(popup.locator('.compare__mark--differs').first()).toBeVisible()
   await fingerTap(popup.getByRole('button', { name: '下一步' }))
@@ -119,7 +119,7 @@ test('a "45" applicant picks two tractors in the batch popup by search and ticks
   const entry = route(page)
   await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
   await entry.locator('input[name="ProductionNumber"]').fill('QH704-0001')
-  await fingerTap(entry.getByRole('button', { name: '批量查找' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '批量查找' }))
 
   const popup = page.locator('.tool-info__batch')
   const search = popup.locator('.van-search input')
@@ -166,7 +166,7 @@ test('a "45" applicant picks two tractors in the batch popup by search and ticks
   await purchaseData(page)
   await sign(page)
 
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const compare = page.locator('.tool-info__compare')
   await expect(compare.locator('.compare__entry')).toHaveCount(2)
   await expect(compare.locator('.compare__mark--equal')).toHaveCount(14)
@@ -196,7 +196,7 @@ async function saveIn46(page: Page, standIn: StandIn) {
   await lookUp(page, 'FS4LZ-1002')
   await expect(entry.locator('input[name="djzsbh"]')).toHaveCount(0)
   await purchaseData(page)
-  await fingerTap(entry.getByRole('button', { name: '完成' }))
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const dialog = page.locator('.tool-info__evaluation')
   await expect(dialog.getByText('去评价')).toBeVisible()
   await expect(dialog.locator('.tool-info__evaluation-url')).toHaveText(/^http:\/\/localhost:\d+\/web\/evaluation\/index\.html\?id=\d+$/)
@@ -216,7 +216,7 @@ test.describe('province "46"', () => {
     await fingerTap(dialog.getByRole('button', { name: '取消' }))
     await page.clock.fastForward(3500)
     await expect(route(page)).toHaveAttribute('data-route', ENTRY)
-    await fingerTap(route(page).getByRole('button', { name: '完成' }))
+    await swipeAndTap(page, route(page).getByRole('button', { name: '完成' }))
     await page.waitForTimeout(500)
     const journal = await standIn.journal()
     expect(journal.filter((e) => e.endpoint === '/Api/Apply/ApplyAdd')).toHaveLength(1)

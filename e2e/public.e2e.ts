@@ -3,7 +3,7 @@
 // placeholders. All open without a login.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, fingerTap, pullDown, reachBottom, scrollTopOf, swipe, wheel } from './helpers'
+import { calls, configurationArrived, fingerTap, pullDown, reachBottom, scrollTopOf, swipe, swipeAndTap, wheel } from './helpers'
 
 // On the phone's own screen (390x844): lists are scrolled by the wheel or a finger, never by
 // setting the scroll offset or sending scroll events.
@@ -71,6 +71,8 @@ test.describe('real-time publicity', () => {
   const LIST = '/Api/Apply/GetGongShiList'
 
   test('totals, ten cards a page, a filter sent with page 1 and a reset', async ({ page, standIn }) => {
+    // To the end of a list of 23 and back up to its filter button by finger.
+    test.slow()
     const view = await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
     await expect(view.locator('.publicity__total')).toHaveCount(6)
     await expect(view.locator('.publicity__total').first()).toHaveText('年度资金至：2027-03-31')
@@ -93,7 +95,7 @@ test.describe('real-time publicity', () => {
     expect((await pagesAsked(standIn, LIST)).slice(0, 4)).toEqual(['1', '2', '3', '4'])
 
     // Filter: name, state from the sheet, item from the picker (its first path).
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
     await popup.getByPlaceholder('请输入姓名').fill('周')
     await fingerTap(popup.getByPlaceholder('请选择状态'))
@@ -120,14 +122,14 @@ test.describe('real-time publicity', () => {
     await expect(view.locator('.load-more')).toHaveText('没有更多了')
 
     // Cancelling the state sheet takes the state out of the filter.
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     await fingerTap(popup.getByPlaceholder('请选择状态'))
     await fingerTap(page.locator('.publicity__states').getByText('取消或清空'))
     await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('')
     await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expectCall(standIn, LIST, { name: '周', pm: '010101', PageSize: '10', PageIndex: '1' })
 
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     await fingerTap(popup.getByRole('button', { name: '重置' }))
     await expectCall(standIn, LIST, { PageSize: '10', PageIndex: '1' })
     await expect(view.locator('.publicity__card')).toHaveCount(10)
@@ -209,7 +211,7 @@ test.describe('machinery catalogue', () => {
     const before = (await calls(standIn, LIST)).length
 
     // "查 询" without a grade: a message and no request.
-    await fingerTap(view.getByRole('button', { name: '筛 选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '筛 选' }))
     const popup = page.locator('.catalogue__popup')
     await fingerTap(popup.getByRole('button', { name: '查 询' }))
     await expect(page.getByText('请先进行机具筛选')).toBeVisible()
@@ -221,7 +223,7 @@ test.describe('machinery catalogue', () => {
     await expect(cards).toHaveCount(4)
     for (const text of await cards.allTextContents()) expect(text).toContain('山口收获机械股份公司')
 
-    await fingerTap(view.getByRole('button', { name: '筛 选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '筛 选' }))
     await fingerTap(popup.getByPlaceholder('请点击选择'))
     await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
     await expect(popup.getByPlaceholder('请点击选择')).toHaveValue('1.5-2m')
@@ -284,13 +286,13 @@ test.describe('fund status', () => {
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
 
     // Before a pick the area name is compared with rows of an empty city: none matches.
-    await fingerTap(view.getByRole('button', { name: '查 询' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
 
-    await fingerTap(view.getByPlaceholder('请选择查询位置'))
+    await swipeAndTap(page, view.getByPlaceholder('请选择查询位置'))
     await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
-    await fingerTap(view.getByRole('button', { name: '查 询' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）125万元')
     await expect(rows.nth(4)).toHaveText('结算资金比例（中央）56.8')
     expect(await calls(standIn, '/Api/Apply/zijuseinfo')).toHaveLength(1)
@@ -313,7 +315,7 @@ test.describe('production and sales', () => {
     await expect(cards.last()).toContainText('旋耕机-1GQN-240')
     await expect(cards.last()).toContainText('谷物联合收割机-4LZ-11.0')
 
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.market__popup')
     await popup.getByPlaceholder('请输入经销商名称').fill('青岭')
     await fingerTap(popup.getByRole('button', { name: '筛选' }))
@@ -328,7 +330,7 @@ test.describe('production and sales', () => {
 
     // Reset clears the fields, asks for nothing and leaves the popup open.
     const before = (await calls(standIn, LIST)).length
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     await fingerTap(popup.getByRole('button', { name: '重置' }))
     await expect(popup.getByPlaceholder('请输入经销商名称')).toHaveValue('')
     await expect(popup).toBeVisible()
@@ -540,7 +542,7 @@ test.describe('lists on the phone', () => {
     const cards = view.locator('.publicity__card')
     await expect(cards).toHaveCount(10)
 
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
     await fingerTap(popup.getByPlaceholder('请选择状态'))
     await fingerTap(page.locator('.publicity__states').getByText('公示通过'))
@@ -554,7 +556,7 @@ test.describe('lists on the phone', () => {
     expect((await serials(page)).slice(0, 20)).toEqual(serialRange(1, 20))
 
     // Applied, the choice holds for page 1 and the pages after it.
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expectCall(standIn, PUBLICITY, { state: '8', PageSize: '10', PageIndex: '1' })
     await expect(cards).toHaveCount(10)
@@ -592,7 +594,7 @@ test.describe('lists on the phone', () => {
     await reachBottom(page)
     await reachBottom(page)
     await expect(footer).toHaveText('没有更多了')
-    await fingerTap(view.getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     await fingerTap(page.locator('.publicity__popup').getByRole('button', { name: '重置' }))
     await expect(cards).toHaveCount(10)
     await expect(footer).toHaveText('加载更多')
@@ -633,18 +635,18 @@ test.describe('lists on the phone', () => {
     const picker = page.locator('.tree-picker')
     const column = (i: number) => picker.locator('.van-picker-column').nth(i)
 
-    await fingerTap(view.getByPlaceholder('请选择查询位置'))
+    await swipeAndTap(page, view.getByPlaceholder('请选择查询位置'))
     await fingerTap(column(1).locator('.van-picker-column__item', { hasText: '禾山县' }))
     await fingerTap(picker.locator('.van-picker__confirm'))
-    await fingerTap(view.getByRole('button', { name: '查 询' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）80万元')
 
-    await fingerTap(view.getByPlaceholder('请选择查询位置'))
+    await swipeAndTap(page, view.getByPlaceholder('请选择查询位置'))
     await fingerTap(column(0).locator('.van-picker-column__item', { hasText: '青岭市' }))
     await fingerTap(column(1).locator('.van-picker-column__item', { hasText: '岭东县' }))
     await fingerTap(picker.locator('.van-picker__confirm'))
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('岭东县')
-    await fingerTap(view.getByRole('button', { name: '查 询' }))
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）万元')
     await expect(rows.nth(2)).toHaveText('使用资金比例（中央）')
   })
@@ -657,7 +659,7 @@ test.describe('lists on the phone', () => {
     const items = (i: number) => column(i).locator('.van-picker-column__item')
 
     // A county without townships, then back to one with them.
-    await fingerTap(activePage(page).getByPlaceholder('请选择查询位置'))
+    await swipeAndTap(page, activePage(page).getByPlaceholder('请选择查询位置'))
     await fingerTap(items(0).filter({ hasText: '青岭市' }))
     await fingerTap(items(1).filter({ hasText: '岭北县' }))
     await expect(items(2)).toHaveCount(0)
@@ -673,7 +675,7 @@ test.describe('lists on the phone', () => {
     await page.goBack()
     await fingerTap(activePage(page).locator('.van-grid-item', { hasText: '实时公开' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/thepublic/index')
-    await fingerTap(activePage(page).getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
     await fingerTap(popup.getByPlaceholder('请选择机具品目'))
     await fingerTap(items(0).filter({ hasText: '收获机械' }))
@@ -698,7 +700,7 @@ test.describe('lists on the phone', () => {
     expect((await calls(standIn, '/Api/Service/GetConstData')).some((e) => e.status === 200)).toBe(false)
     await expect.poll(async () => (await calls(standIn, '/Api/Service/GetConstData')).some((e) => e.status === 200), { timeout: 6000 }).toBe(true)
 
-    await fingerTap(activePage(page).getByRole('button', { name: '条件筛选' }))
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
     await fingerTap(popup.getByPlaceholder('请选择状态'))
     await expect(page.locator('.publicity__states').getByText('公示通过')).toBeVisible()

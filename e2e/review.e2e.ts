@@ -2,7 +2,7 @@
 // hub, the data review, the returned-data review and the machine verification.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, activePage, type StandIn, type JournalEntry } from './fixtures'
-import { calls, fingerTap, fingerTapDisabled, logInAt45, toastText } from './helpers'
+import { calls, fingerTap, fingerTapDisabled, logInAt45, swipeAndTap, toastText } from './helpers'
 
 const OFFICIAL = '13900000451'
 const OPERATION = '/Api/apply/SubmitProcessOperation'
@@ -175,17 +175,17 @@ test.describe('detail hub and review pages', () => {
     await expect(review.locator('[data-code="IdCard"] .van-radio')).toHaveCount(0)
     await expect(review.locator('[data-code="InVoice"] img')).toHaveCount(1)
 
-    await fingerTap(review.getByRole('button', { name: '审核通过' }))
+    await swipeAndTap(page, review.getByRole('button', { name: '审核通过' }))
     await expect(tip(page, '所有信息必须都进行审核！')).toBeVisible()
 
-    await fingerTap(review.locator('[data-code="NowAddress"] [aria-label="有误"]'))
-    await fingerTap(review.locator('[data-code="ZuiZJG"] [aria-label="有误"]'))
+    await swipeAndTap(page, review.locator('[data-code="NowAddress"] [aria-label="有误"]'))
+    await swipeAndTap(page, review.locator('[data-code="ZuiZJG"] [aria-label="有误"]'))
     const box = review.getByPlaceholder('请输入意见')
     await expect(box).toHaveValue('现住址信息有误;\n销售总价(元)信息有误;\n')
-    await fingerTap(review.locator('[data-code="NowAddress"] [aria-label="通过"]'))
+    await swipeAndTap(page, review.locator('[data-code="NowAddress"] [aria-label="通过"]'))
     await expect(box).toHaveValue('销售总价(元)信息有误;\n')
 
-    await fingerTap(review.getByRole('button', { name: '审核不通过' }))
+    await swipeAndTap(page, review.getByRole('button', { name: '审核不通过' }))
     await expect(toastText(page, '已退回申请人修改')).toBeVisible()
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail', { timeout: 6000 })
     const decided = (await operations(standIn)).at(-1)
@@ -206,10 +206,10 @@ test.describe('detail hub and review pages', () => {
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/pending')
     const pending = activePage(page)
     await expect(pending.locator('[data-code="Phone"]')).toHaveCount(0)
-    await fingerTap(pending.getByRole('button', { name: '提 交' }))
+    await swipeAndTap(page, pending.getByRole('button', { name: '提 交' }))
     await expect(tip(page, '请审核选择有误信息！')).toBeVisible()
-    await fingerTap(pending.locator('[data-code="PicPerson"] .van-checkbox'))
-    await fingerTap(pending.getByRole('button', { name: '提 交' }))
+    await swipeAndTap(page, pending.locator('[data-code="PicPerson"] .van-checkbox'))
+    await swipeAndTap(page, pending.getByRole('button', { name: '提 交' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/Common/detail', { timeout: 6000 })
     expect((await operations(standIn)).at(-1)?.fields).toMatchObject({
       actionType: '4',

@@ -4,7 +4,7 @@
 // the server did not open. Driven by touch at 390×844.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, activePage, type StandIn } from './fixtures'
-import { PNG, calls, configurationArrived, fingerTap, fingerTapAt, fingerTapDisabled, loggedInStorage, toastText } from './helpers'
+import { PNG, calls, configurationArrived, fingerTap, fingerTapAt, fingerTapDisabled, loggedInStorage, swipeAndTap, toastText } from './helpers'
 
 const APPLICANT = '13800000451'
 const HOME = 'start/index/index'
@@ -54,7 +54,7 @@ test.describe('popups inside the progress page\'s tabs', () => {
     const tag = top(page).locator('.application-data__certificate', { hasText: 'DJ450100270002' })
     const certificate = page.locator('.certificate-popup')
 
-    await fingerTap(tag)
+    await swipeAndTap(page, tag)
     await expect(certificate).toContainText('审核意见：发动机号不一致，请核对')
     await expectCentred(certificate, VIEWPORT.width * 0.9)
     expect((await certificate.boundingBox())!.height).toBeCloseTo(VIEWPORT.height * 0.8, 0)
@@ -63,18 +63,18 @@ test.describe('popups inside the progress page\'s tabs', () => {
     await fingerTap(mark)
     await expect(certificate).toBeHidden()
 
-    await fingerTap(tag)
+    await swipeAndTap(page, tag)
     await expect(certificate).toBeVisible()
     await tapOverlay(page)
     await expect(certificate).toBeHidden()
 
-    await fingerTap(top(page).getByRole('button', { name: '申请作废' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     const codePopup = page.locator('[data-popup="code"]')
     await expect(codePopup).toContainText(`手机号：${APPLICANT}`)
     await expectCentred(codePopup, VIEWPORT.width * 0.86)
     await fingerTap(codePopup.locator('.van-popup__close-icon'))
     await expect(codePopup).toBeHidden()
-    await fingerTap(top(page).getByRole('button', { name: '申请作废' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     await expect(codePopup).toBeVisible()
     await tapOverlay(page)
     await expect(codePopup).toBeHidden()
@@ -84,7 +84,7 @@ test.describe('popups inside the progress page\'s tabs', () => {
 test.describe('the void request', () => {
   test('the code button is usable again at once after a refused request; "确定" after success sends nothing more', async ({ page, standIn }) => {
     await openProgress(page, standIn, 'HF20273101')
-    await fingerTap(top(page).getByRole('button', { name: '申请作废' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     const codePopup = page.locator('[data-popup="code"]')
     const codeButton = codePopup.locator('.void-popup__code-button')
     await standIn.fault({ path: 'Api/User/ValidateNum', root: '45', kind: 'status', status: 500, info: '短信发送过于频繁', times: 1 })
@@ -116,7 +116,7 @@ test.describe('the void request', () => {
 
   test('without a stored phone no code request goes out and a toast says so', async ({ page, standIn }) => {
     await openProgress(page, standIn, 'HF20273101', { UserPhone: '' })
-    await fingerTap(top(page).getByRole('button', { name: '申请作废' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     const codePopup = page.locator('[data-popup="code"]')
     await expect(codePopup).toBeVisible()
     await fingerTap(codePopup.locator('.void-popup__code-button'))
@@ -128,7 +128,7 @@ test.describe('the void request', () => {
 test.describe('the edit of a returned application', () => {
   async function openEdit(page: Page, standIn: StandIn) {
     await openProgress(page, standIn, 'HF20273102')
-    await fingerTap(top(page).getByRole('button', { name: '申请编辑' }))
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请编辑' }))
     await expect(top(page)).toHaveAttribute('data-route', EDIT)
   }
 
@@ -147,7 +147,7 @@ test.describe('the edit of a returned application', () => {
     await invoices.locator('input[type="file"]').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG })
     await expect(invoices.locator('.van-uploader__preview')).toHaveCount(2)
     const submit = top(page).getByRole('button', { name: '提交' })
-    await fingerTap(submit)
+    await swipeAndTap(page, submit)
     await expect(toastText(page, '编辑成功')).toBeVisible({ timeout: 6000 })
 
     const upload = (await standIn.journal()).find((e) => e.endpoint.endsWith('UploadAsync'))!
