@@ -302,7 +302,7 @@ export async function fingerTap(target: Locator): Promise<void> {
   await touch(target, await inReach(target))
 }
 
-/** A finger's tap on a greyed-out (disabled) control: on screen and on top like any tap, without waiting for it to be enabled. */
+/** A finger's tap on a control that must be greyed out (disabled): on screen and on top like any tap, the disabled state kept. */
 export async function fingerTapDisabled(target: Locator): Promise<void> {
   await expect(target).toBeDisabled()
   await touch(target, await inReach(target))
