@@ -99,4 +99,23 @@ export default tseslint.config(
     files: ['stand-in/**/*.ts', 'e2e/**/*.ts', 'scripts/**/*.ts', 'build/**/*.ts', 'vite.config.ts', 'playwright.config.ts'],
     languageOptions: { parserOptions: { projectService: false, project: './tsconfig.node.json', tsconfigRootDir: import.meta.dirname } },
   },
+  // Browser tests tap as a finger does, through fingerTap and its kin in e2e/helpers.ts (on
+  // screen, on top, a touch at a point): no tap or click that scrolls the target into view or
+  // forces its way past the checks.
+  {
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression > MemberExpression.callee[property.name=/^(tap|click|dblclick)$/]",
+          message: 'Tap through fingerTap, swipeAndTap, fingerTapAt or fingerTapDisabled from e2e/helpers.ts.',
+        },
+        {
+          selector: "Property[key.name='force'] > Literal.value[value=true]",
+          message: 'No forced actions: a finger cannot get past what covers or disables a control.',
+        },
+      ],
+    },
+  },
 )

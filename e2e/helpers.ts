@@ -67,15 +67,15 @@ export const MACHINE_ENTRY = 'parts/apply/toolInfo/index'
 export async function reachMachineEntry(page: Page, kind: 'person' | 'organisation'): Promise<void> {
   const top = () => activePage(page)
   await expect(top()).toHaveAttribute('data-route', HOME, { timeout: 4000 })
-  await top().locator('.van-grid-item', { hasText: '申请补贴' }).tap()
+  await fingerTap(top().locator('.van-grid-item', { hasText: '申请补贴' }))
   await expect(top()).toHaveAttribute('data-route', 'parts/IdentitySelete/index')
   await fingerTap(top().locator(kind === 'person' ? '.identity__tile--person' : '.identity__tile--organisation'))
   await expect(top()).toHaveAttribute('data-route', kind === 'person' ? 'parts/apply/person/index' : 'parts/apply/organization/index')
   await expect(top().locator('input[name="name"]')).not.toHaveValue('')
-  await fingerTap(top().locator('[name="countryPalce"]'))
+  await swipeAndTap(page, top().locator('[name="countryPalce"]'))
   await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
   await expect(top().locator('input[name="countryPalce"]')).not.toHaveValue('')
-  await top().getByRole('button', { name: /^提\s?交$/ }).tap()
+  await swipeAndTap(page, top().getByRole('button', { name: /^提\s?交$/ }))
   await expect(top()).toHaveAttribute('data-route', MACHINE_ENTRY)
 }
 
@@ -84,10 +84,10 @@ export const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAA
 
 /** The manufacturer choice: typed into its search, the row tapped, back on the machine entry. */
 export async function chooseManufacturer(page: Page, typed: string, name: string): Promise<void> {
-  await activePage(page).locator('[name="FactoryName"]').tap()
+  await swipeAndTap(page, activePage(page).locator('[name="FactoryName"]'))
   await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/toolInfo/choosetool')
   await activePage(page).locator('.van-search input').fill(typed)
-  await activePage(page).locator('.choose-tool__row', { hasText: name }).tap()
+  await fingerTap(activePage(page).locator('.choose-tool__row', { hasText: name }))
   await expect(activePage(page)).toHaveAttribute('data-route', MACHINE_ENTRY)
   await expect(activePage(page).locator('input[name="FactoryName"]')).toHaveValue(name)
 }
@@ -95,7 +95,7 @@ export async function chooseManufacturer(page: Page, typed: string, name: string
 /** "精确查找" of a serial number that selects exactly that product. */
 export async function lookUp(page: Page, serial: string): Promise<void> {
   await activePage(page).locator('input[name="ProductionNumber"]').fill(serial)
-  await activePage(page).getByRole('button', { name: '精确查找' }).tap()
+  await swipeAndTap(page, activePage(page).getByRole('button', { name: '精确查找' }))
   await expect(activePage(page).locator('.tool-info__product')).toHaveCount(1)
   await expect(activePage(page).locator('.tool-info__product')).toContainText(`出厂编号：${serial}`)
 }
@@ -111,8 +111,8 @@ export async function pickInvoice(page: Page, name = 'invoice.png'): Promise<voi
 /** Price and purchase date. */
 export async function priceAndDate(page: Page): Promise<void> {
   await activePage(page).locator('input[name="ZuiZJG"]').fill('21000')
-  await activePage(page).getByRole('button', { name: '选择购机日期' }).tap()
-  await page.locator('.van-calendar__confirm').tap()
+  await swipeAndTap(page, activePage(page).getByRole('button', { name: '选择购机日期' }))
+  await fingerTap(page.locator('.van-calendar__confirm'))
   await expect(activePage(page).locator('input[name="GouJRQ"]')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
 }
 
@@ -144,10 +144,10 @@ export const SIGNATURE_LINE: ReadonlyArray<[number, number]> = Array.from({ leng
 
 /** "签字" on the machine entry page, a stroke on the pad, "上传": back with the signature shown. */
 export async function signOnPad(page: Page): Promise<void> {
-  await activePage(page).getByRole('button', { name: '签字' }).tap()
+  await swipeAndTap(page, activePage(page).getByRole('button', { name: '签字' }))
   await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/sign/drawsign')
   await touchStroke(page, activePage(page).locator('#mycanvas'), SIGNATURE_LINE)
-  await activePage(page).getByRole('button', { name: '上传' }).tap()
+  await fingerTap(activePage(page).getByRole('button', { name: '上传' }))
   await expect(activePage(page)).toHaveAttribute('data-route', MACHINE_ENTRY)
   await expect(activePage(page).locator('img.tool-info__sign')).toHaveAttribute('src', /\/web\/Upload\/img_temp\/FarmerSign\/.+\.png$/)
 }
@@ -239,34 +239,79 @@ export async function ssoPasswordLogIn(standIn: StandIn, userName: string, passw
 const SWIPE_X = 195
 const SWIPE_MIDDLE = 422
 
-/** Where the element stands for a finger: "on top" when its middle is inside the screen and not covered. */
-export function reach(target: Locator): Promise<string> {
-  return target.evaluate((element) => {
+/** A point of an element, from its top left corner. */
+export type Point = { x: number; y: number }
+
+/** Where a point of the element stands for a finger, and that point on the screen. */
+type Reach = { state: string; x: number; y: number }
+
+/**
+ * Where the element stands for a finger at `at` (its middle when not given): "on top" when it
+ * has stood still for two frames, the point is inside the screen and nothing covers it there.
+ */
+export function reach(target: Locator, at?: Point): Promise<Reach> {
+  return target.evaluate(async (element, at) => {
+    const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    const before = element.getBoundingClientRect()
+    await frame()
+    await frame()
     const box = element.getBoundingClientRect()
-    const x = box.left + box.width / 2
-    const y = box.top + box.height / 2
-    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return 'outside the screen'
+    const x = box.left + (at ? at.x : box.width / 2)
+    const y = box.top + (at ? at.y : box.height / 2)
+    const where = (state: string) => ({ state, x, y })
+    if (box.left !== before.left || box.top !== before.top || box.width !== before.width || box.height !== before.height) return where('still moving')
+    if (x < 0 || y < 0 || x >= window.innerWidth || y >= window.innerHeight) return where('outside the screen')
     const hit = document.elementFromPoint(x, y)
-    if (hit && (hit === element || element.contains(hit))) return 'on top'
-    return `covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`
-  })
+    if (hit && (hit === element || element.contains(hit))) return where('on top')
+    return where(`covered by ${hit ? hit.outerHTML.slice(0, 120) : 'nothing'}`)
+  }, at ?? null)
+}
+
+/** Waits until the element is visible, inside the screen and on top at the point; gives the point on the screen. */
+async function inReach(target: Locator, at?: Point): Promise<Point> {
+  await expect(target).toBeVisible()
+  await expect(target).toBeInViewport()
+  let point: Point = { x: 0, y: 0 }
+  await expect
+    .poll(
+      async () => {
+        const { state, x, y } = await reach(target, at)
+        point = { x, y }
+        return state
+      },
+      { message: at ? `the element is not on top at (${at.x}, ${at.y})` : 'the element is not on top at its middle' },
+    )
+    .toBe('on top')
+  return point
+}
+
+/** A finger's tap at a point of the screen: nothing is scrolled, whatever lies there gets it. */
+async function touch(target: Locator, { x, y }: Point): Promise<void> {
+  // The one tap of the browser tests: every other one goes through the checks above.
+  // eslint-disable-next-line no-restricted-syntax
+  await target.page().touchscreen.tap(x, y)
 }
 
 /**
- * Taps the element as a finger does: it must be visible, inside the screen and on top at its
- * middle (not under a fixed bar, an overlay or outside the screen), else the test fails instead
- * of the element being scrolled to. Content below the fold is brought up first by `swipeTo`.
+ * Taps the element as a finger does: once it is enabled, visible, inside the screen and on top
+ * at its middle (not under a fixed bar, an overlay or outside the screen), a touch there; else
+ * the test fails instead of the element being scrolled to. Content below the fold is brought
+ * up first by `swipeTo` (or `swipeAndTap`).
  */
 export async function fingerTap(target: Locator): Promise<void> {
-  await inReach(target)
-  await target.tap()
+  await expect(target).toBeEnabled()
+  await touch(target, await inReach(target))
 }
 
-/** Waits until the element is visible, inside the screen and on top at its middle. */
-async function inReach(target: Locator): Promise<void> {
-  await expect(target).toBeVisible()
-  await expect(target).toBeInViewport()
-  await expect.poll(() => reach(target), { message: 'the element is not on top at its middle' }).toBe('on top')
+/** A finger's tap on a control that must be greyed out (disabled): on screen and on top like any tap, the disabled state kept. */
+export async function fingerTapDisabled(target: Locator): Promise<void> {
+  await expect(target).toBeDisabled()
+  await touch(target, await inReach(target))
+}
+
+/** A finger's tap at a point of the element (from its top left corner), on screen and on top there. */
+export async function fingerTapAt(target: Locator, at: Point): Promise<void> {
+  await touch(target, await inReach(target, at))
 }
 
 /**
@@ -275,13 +320,10 @@ async function inReach(target: Locator): Promise<void> {
  * element must be in reach, as for `fingerTap`.
  */
 export async function doubleTap(page: Page, target: Locator, gapMs: number): Promise<void> {
-  await inReach(target)
-  const box = (await target.boundingBox())!
-  const x = box.x + box.width / 2
-  const y = box.y + box.height / 2
-  await page.touchscreen.tap(x, y)
+  const point = await inReach(target)
+  await touch(target, point)
   await page.waitForTimeout(gapMs)
-  await page.touchscreen.tap(x, y)
+  await touch(target, point)
 }
 
 /**
@@ -456,17 +498,48 @@ export async function swipe(page: Page, from: { x: number; y: number }, to: { x:
   }
 }
 
-/** Swipes until the element is wholly inside the screen and on top (not under the title or tab bar). */
+/**
+ * Swipes until the element is wholly inside the screen and on top (not under the title or tab
+ * bar): long swipes while it is more than a screen away, shorter ones as it nears. Once it is
+ * inside, a page still settling (a fling running out, the bounce back from the top) is waited
+ * for rather than swiped again. Gives up when three swipes in a row move nothing.
+ */
 export async function swipeTo(page: Page, target: Locator): Promise<void> {
   await expect(target).toBeVisible()
   const height = page.viewportSize()?.height ?? 844
-  for (let i = 0; i < 20; i++) {
+  let last: number | undefined
+  for (let swipes = 0, stuck = 0, waits = 0; swipes < 60 && stuck < 3 && waits < 30; ) {
     const box = await target.boundingBox()
-    if (box && box.y >= 0 && box.y + box.height <= height && (await reach(target)) === 'on top') return
-    const off = box ? box.y + box.height / 2 - height / 2 : 300
-    await fingerSwipe(page, Math.sign(off) * Math.min(300, Math.max(80, Math.abs(off))))
+    const inside = !!box && box.y >= 0 && box.y + box.height <= height
+    const { state } = await reach(target)
+    if (inside && state === 'on top') return
+    if (inside && state === 'still moving') {
+      waits++
+      await page.waitForTimeout(100)
+      continue
+    }
+    stuck = box && last !== undefined && Math.abs(box.y - last) < 1 ? stuck + 1 : 0
+    last = box?.y
+    const middle = box ? box.y + box.height / 2 : height
+    const far = Math.abs(middle - height / 2) > height
+    await fingerSwipe(page, far ? Math.sign(middle - height / 2) * 500 : box ? swipeLength(box, height) : 300)
+    swipes++
   }
   throw new Error('the element never came into reach of a finger')
+}
+
+/** Clear of the title bar above and of a foot bar or tab bar below. */
+const REACH_TOP = 100
+const REACH_BOTTOM = 150
+
+/**
+ * How far to swipe (positive moves the content up) to bring the element just inside the part
+ * of the screen a finger reaches: no further, so that near the top of a list the finger does
+ * not go on into a pull-down refresh.
+ */
+function swipeLength(box: { y: number; height: number }, height: number): number {
+  if (box.y + box.height / 2 < height / 2) return -Math.min(300, Math.max(40, REACH_TOP - box.y))
+  return Math.min(300, Math.max(40, box.y + box.height - (height - REACH_BOTTOM)))
 }
 
 /** A finger swipe up over the top page's list: the list moves down by about `distance` px. */

@@ -26,7 +26,7 @@ async function expectRoute(page: Page, route: string): Promise<void> {
 
 async function expectOnTop(target: Locator, what: string): Promise<void> {
   // On the screen, and what a finger meets at its middle.
-  await expect.poll(() => reach(target), { message: `${what} is in reach` }).toBe('on top')
+  await expect.poll(async () => (await reach(target)).state, { message: `${what} is in reach` }).toBe('on top')
 }
 
 /** The element's box on the screen, in whole pixels. */

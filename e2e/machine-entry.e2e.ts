@@ -3,7 +3,7 @@
 // invoice, price, date, signature, the batch selection, the save and what follows it in both kinds of province.
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, activePage, type StandIn } from './fixtures'
-import { MACHINE_ENTRY, calls, chooseManufacturer, fingerTap, loggedInStorage, lookUp, purchaseData, reachMachineEntry, savedApplication, signOnPad } from './helpers'
+import { MACHINE_ENTRY, calls, chooseManufacturer, fingerTap, loggedInStorage, lookUp, purchaseData, reachMachineEntry, savedApplication, signOnPad, swipeAndTap } from './helpers'
 
 const HOME = 'start/index/index'
 const ENTRY = MACHINE_ENTRY
@@ -12,8 +12,8 @@ const route = (page: Page) => activePage(page)
 
 async function sign(page: Page) {
   // "上传" before any stroke only reminds.
-  await route(page).getByRole('button', { name: '签字' }).tap()
-  await route(page).getByRole('button', { name: '上传' }).tap()
+  await swipeAndTap(page, route(page).getByRole('button', { name: '签字' }))
+  await fingerTap(route(page).getByRole('button', { name: '上传' }))
   await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeVisible()
   await expect(page.locator('.app-toast', { hasText: '请先完成签名' })).toBeHidden()
   await page.goBack()
@@ -34,7 +34,7 @@ test('a "45" applicant enters a tractor with its certificate, signs and saves; h
   await expect(entry.getByText('购机者签名')).toBeVisible()
 
   // The page's substring test is case-sensitive, whatever the server matched.
-  await fingerTap(route(page).locator('[name="FactoryName"]'))
+  await swipeAndTap(page, route(page).locator('[name="FactoryName"]'))
   await route(page).locator('.van-search input').fill('agri')
   await expect.poll(async () => (await standIn.journal()).filter((e) => e.endpoint === '/Api/Apply/GetAllFactory').length).toBe(2)
   await expect(route(page).locator('.choose-tool__row')).toHaveCount(0)
@@ -49,7 +49,7 @@ test('a "45" applicant enters a tractor with its certificate, signs and saves; h
   await purchaseData(page)
   await sign(page)
 
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const popup = page.locator('.tool-info__compare')
   await expect(popup.getByText('牌证对比信息')).toBeVisible()
   await expect(popup.locator('.compare__row')).toHaveCount(7)
@@ -57,7 +57,7 @@ test('a "45" applicant enters a tractor with its certificate, signs and saves; h
   const comparison = (await standIn.journal()).find((e) => e.endpoint.replace(/^\/+/, '') === 'Api/ApplyAPI/GetVerifyApplyPaiZInfo')
   expect(comparison?.root).toBe('web')
   expect(comparison?.headerNames).toEqual([])
-  await popup.getByRole('button', { name: '下一步' }).tap()
+  await fingerTap(popup.getByRole('button', { name: '下一步' }))
 
   await expect(page.locator('.app-toast', { hasText: '保存成功' })).toBeVisible()
   const { entry: saved, form } = await savedRecord(standIn)
@@ -90,24 +90,24 @@ test('a "45" applicant: checks stop in their order, a mismatching owner blocks t
   await reachMachineEntry(page, 'person')
   const entry = route(page)
   const toast = (text: string) => page.locator('.app-toast', { hasText: text })
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请选择机具型号')).toBeVisible()
   await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
   await lookUp(page, 'QH704-0004')
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请输入登记证书编号')).toBeVisible()
   // A certificate unknown to the supervision records: owner name and number both differ.
   await entry.locator('input[name="djzsbh"]').fill('45DJ20279999')
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请上传发票图片')).toBeVisible()
   await purchaseData(page)
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   await expect(toast('请签名')).toBeVisible()
   await sign(page)
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const popup = page.locator('.tool-info__compare')
   await expect(popup.locator('.compare__mark--differs').first()).toBeVisible()
-  await popup.getByRole('button', { name: '下一步' }).tap()
+  await fingerTap(popup.getByRole('button', { name: '下一步' }))
   await expect(toast('信息不一致，不可以保存申请')).toBeVisible()
   await expect(popup.getByText('牌证对比信息')).toBeHidden()
   expect((await standIn.journal()).some((e) => e.endpoint === '/Api/Apply/ApplyAdd')).toBe(false)
@@ -119,7 +119,7 @@ test('a "45" applicant picks two tractors in the batch popup by search and ticks
   const entry = route(page)
   await chooseManufacturer(page, '青禾', '青禾农机制造有限公司')
   await entry.locator('input[name="ProductionNumber"]').fill('QH704-0001')
-  await entry.getByRole('button', { name: '批量查找' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '批量查找' }))
 
   const popup = page.locator('.tool-info__batch')
   const search = popup.locator('.van-search input')
@@ -156,7 +156,7 @@ test('a "45" applicant picks two tractors in the batch popup by search and ticks
   expect(searches.map((e) => e.fields.CCBH)).toEqual(['QH704-00', '0005', ''])
   expect(searches[0].fields).toMatchObject({ id: '8801', busId: '5101' })
 
-  await popup.getByRole('button', { name: /^确\s?定$/ }).tap()
+  await fingerTap(popup.getByRole('button', { name: /^确\s?定$/ }))
   await expect(popup).toBeHidden()
   await expect(entry.locator('.tool-info__product')).toHaveCount(2)
   await expect(entry.locator('.tool-info__product').nth(0)).toContainText('出厂编号：QH704-0003')
@@ -166,11 +166,11 @@ test('a "45" applicant picks two tractors in the batch popup by search and ticks
   await purchaseData(page)
   await sign(page)
 
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const compare = page.locator('.tool-info__compare')
   await expect(compare.locator('.compare__entry')).toHaveCount(2)
   await expect(compare.locator('.compare__mark--equal')).toHaveCount(14)
-  await compare.getByRole('button', { name: '下一步' }).tap()
+  await fingerTap(compare.getByRole('button', { name: '下一步' }))
   await expect(page.locator('.app-toast', { hasText: '保存成功' })).toBeVisible()
   const { entry: saved, form } = await savedRecord(standIn)
   expect(saved.status).toBe(200)
@@ -196,7 +196,7 @@ async function saveIn46(page: Page, standIn: StandIn) {
   await lookUp(page, 'FS4LZ-1002')
   await expect(entry.locator('input[name="djzsbh"]')).toHaveCount(0)
   await purchaseData(page)
-  await entry.getByRole('button', { name: '完成' }).tap()
+  await swipeAndTap(page, entry.getByRole('button', { name: '完成' }))
   const dialog = page.locator('.tool-info__evaluation')
   await expect(dialog.getByText('去评价')).toBeVisible()
   await expect(dialog.locator('.tool-info__evaluation-url')).toHaveText(/^http:\/\/localhost:\d+\/web\/evaluation\/index\.html\?id=\d+$/)
@@ -216,7 +216,7 @@ test.describe('province "46"', () => {
     await fingerTap(dialog.getByRole('button', { name: '取消' }))
     await page.clock.fastForward(3500)
     await expect(route(page)).toHaveAttribute('data-route', ENTRY)
-    await route(page).getByRole('button', { name: '完成' }).tap()
+    await swipeAndTap(page, route(page).getByRole('button', { name: '完成' }))
     await page.waitForTimeout(500)
     const journal = await standIn.journal()
     expect(journal.filter((e) => e.endpoint === '/Api/Apply/ApplyAdd')).toHaveLength(1)

@@ -1,7 +1,7 @@
 // The My page, logout, the agreement viewer and the entry-proportion chart (province "45").
 import type { Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, readStorage, activePage, type JournalEntry, type StandIn } from './fixtures'
-import { fingerTap, openLoginPage45, submitLogin, toMyPage } from './helpers'
+import { fingerTap, fingerTapAt, openLoginPage45, submitLogin, toMyPage } from './helpers'
 
 const APPLICANT = '13800000451'
 const PASSWORD = 'Farm#2027a'
@@ -132,15 +132,15 @@ test.describe('entry-proportion chart', () => {
     expect((await standIn.journal()).filter((e) => isSampleRequest(e))).toHaveLength(1)
 
     // A touch a little right of the pie's centre lands on a slice.
-    await canvas.tap({ position: { x: box!.width * 0.38 + 30, y: box!.height * 0.5 - 10 } })
+    await fingerTapAt(canvas, { x: box!.width * 0.38 + 30, y: box!.height * 0.5 - 10 })
     await expect(activePage(page).getByText(/^(已录入|待审核|已退回|已公示|已兑付):\d+$/)).toBeVisible()
 
     // The legend names every slice; a tap on an entry hides its slice, another shows it again.
     const entries = activePage(page).locator('.pie-legend__entry')
     await expect(entries).toHaveText(['已录入', '待审核', '已退回', '已公示', '已兑付'])
-    await entries.first().tap()
+    await fingerTap(entries.first())
     await expect(entries.first()).toHaveAttribute('aria-pressed', 'false')
-    await entries.first().tap()
+    await fingerTap(entries.first())
     await expect(entries.first()).toHaveAttribute('aria-pressed', 'true')
   })
 

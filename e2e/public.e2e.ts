@@ -3,7 +3,7 @@
 // placeholders. All open without a login.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, fingerTap, pullDown, reachBottom, scrollTopOf, swipe, wheel } from './helpers'
+import { calls, configurationArrived, fingerTap, pullDown, reachBottom, scrollTopOf, swipe, swipeAndTap, wheel } from './helpers'
 
 // On the phone's own screen (390x844): lists are scrolled by the wheel or a finger, never by
 // setting the scroll offset or sending scroll events.
@@ -20,7 +20,7 @@ async function openHome(page: Page, standIn: StandIn): Promise<void> {
 /** Opens a home tile; yields the page shown (the page on top at each use). */
 async function openTile(page: Page, standIn: StandIn, text: string, route: string): Promise<Locator> {
   await openHome(page, standIn)
-  await activePage(page).locator('.van-grid-item', { hasText: text }).tap()
+  await fingerTap(activePage(page).locator('.van-grid-item', { hasText: text }))
   await expect(activePage(page)).toHaveAttribute('data-route', route)
   return activePage(page)
 }
@@ -71,6 +71,8 @@ test.describe('real-time publicity', () => {
   const LIST = '/Api/Apply/GetGongShiList'
 
   test('totals, ten cards a page, a filter sent with page 1 and a reset', async ({ page, standIn }) => {
+    // To the end of a list of 23 and back up to its filter button by finger.
+    test.slow()
     const view = await openTile(page, standIn, '实时公开', 'parts/thepublic/index')
     await expect(view.locator('.publicity__total')).toHaveCount(6)
     await expect(view.locator('.publicity__total').first()).toHaveText('年度资金至：2027-03-31')
@@ -93,16 +95,16 @@ test.describe('real-time publicity', () => {
     expect((await pagesAsked(standIn, LIST)).slice(0, 4)).toEqual(['1', '2', '3', '4'])
 
     // Filter: name, state from the sheet, item from the picker (its first path).
-    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
     await popup.getByPlaceholder('请输入姓名').fill('周')
-    await popup.getByPlaceholder('请选择状态').tap()
-    await page.locator('.publicity__states').getByText('公示通过').tap()
+    await fingerTap(popup.getByPlaceholder('请选择状态'))
+    await fingerTap(page.locator('.publicity__states').getByText('公示通过'))
     await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('公示通过')
-    await popup.getByPlaceholder('请选择机具品目').tap()
-    await page.locator('.tree-picker .van-picker__confirm').tap()
+    await fingerTap(popup.getByPlaceholder('请选择机具品目'))
+    await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
     await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('旋耕机')
-    await popup.getByRole('button', { name: '筛选' }).tap()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expect(popup).toBeHidden()
     await expectCall(standIn, LIST, {
       name: '周',
@@ -120,15 +122,15 @@ test.describe('real-time publicity', () => {
     await expect(view.locator('.load-more')).toHaveText('没有更多了')
 
     // Cancelling the state sheet takes the state out of the filter.
-    await view.getByRole('button', { name: '条件筛选' }).tap()
-    await popup.getByPlaceholder('请选择状态').tap()
-    await page.locator('.publicity__states').getByText('取消或清空').tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
+    await fingerTap(popup.getByPlaceholder('请选择状态'))
+    await fingerTap(page.locator('.publicity__states').getByText('取消或清空'))
     await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('')
-    await popup.getByRole('button', { name: '筛选' }).tap()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expectCall(standIn, LIST, { name: '周', pm: '010101', PageSize: '10', PageIndex: '1' })
 
-    await view.getByRole('button', { name: '条件筛选' }).tap()
-    await popup.getByRole('button', { name: '重置' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
+    await fingerTap(popup.getByRole('button', { name: '重置' }))
     await expectCall(standIn, LIST, { PageSize: '10', PageIndex: '1' })
     await expect(view.locator('.publicity__card')).toHaveCount(10)
     await expect(view.locator('.load-more')).toHaveText('加载更多')
@@ -209,9 +211,9 @@ test.describe('machinery catalogue', () => {
     const before = (await calls(standIn, LIST)).length
 
     // "查 询" without a grade: a message and no request.
-    await view.getByRole('button', { name: '筛 选' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '筛 选' }))
     const popup = page.locator('.catalogue__popup')
-    await popup.getByRole('button', { name: '查 询' }).tap()
+    await fingerTap(popup.getByRole('button', { name: '查 询' }))
     await expect(page.getByText('请先进行机具筛选')).toBeVisible()
     await expect(cards).toHaveCount(0)
     expect(await calls(standIn, LIST)).toHaveLength(before)
@@ -221,11 +223,11 @@ test.describe('machinery catalogue', () => {
     await expect(cards).toHaveCount(4)
     for (const text of await cards.allTextContents()) expect(text).toContain('山口收获机械股份公司')
 
-    await view.getByRole('button', { name: '筛 选' }).tap()
-    await popup.getByPlaceholder('请点击选择').tap()
-    await page.locator('.tree-picker .van-picker__confirm').tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '筛 选' }))
+    await fingerTap(popup.getByPlaceholder('请点击选择'))
+    await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
     await expect(popup.getByPlaceholder('请点击选择')).toHaveValue('1.5-2m')
-    await popup.getByRole('button', { name: '查 询' }).tap()
+    await fingerTap(popup.getByRole('button', { name: '查 询' }))
     await expectCall(standIn, LIST, { PageSize: '5', PageIndex: '1', fendbh: '01010101', shengcqy: '' })
     await expect(view.getByPlaceholder('请输入企业名称')).toHaveValue('山口')
     await expect(cards).toHaveCount(4)
@@ -239,7 +241,7 @@ test.describe('machinery catalogue', () => {
 
   test('a card opens its detail; a refused id shows the refusal and no data', async ({ page, standIn }) => {
     await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
-    await activePage(page).locator('.catalogue__card').first().tap()
+    await fingerTap(activePage(page).locator('.catalogue__card').first())
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/machineryMain/index')
     const detail = activePage(page)
     await expect(detail.getByRole('heading', { name: '机具详情信息' })).toBeVisible()
@@ -253,7 +255,7 @@ test.describe('machinery catalogue', () => {
     expect(call.fields).toEqual({ InfoId: '5001' })
 
     // Back: the catalogue kept its list.
-    await detail.getByRole('button', { name: '返回' }).tap()
+    await fingerTap(detail.getByRole('button', { name: '返回' }))
     await expect(activePage(page).locator('.catalogue__card')).toHaveCount(10)
     expect(await calls(standIn, '/Api/BuTCP/GetBuTCPList')).toHaveLength(2)
 
@@ -284,13 +286,13 @@ test.describe('fund status', () => {
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
 
     // Before a pick the area name is compared with rows of an empty city: none matches.
-    await view.getByRole('button', { name: '查 询' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）300万元')
 
-    await view.getByPlaceholder('请选择查询位置').tap()
-    await page.locator('.tree-picker .van-picker__confirm').tap()
+    await swipeAndTap(page, view.getByPlaceholder('请选择查询位置'))
+    await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('禾丰县')
-    await view.getByRole('button', { name: '查 询' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）125万元')
     await expect(rows.nth(4)).toHaveText('结算资金比例（中央）56.8')
     expect(await calls(standIn, '/Api/Apply/zijuseinfo')).toHaveLength(1)
@@ -331,14 +333,14 @@ test.describe('production and sales', () => {
     await expect(cards.first().locator('[data-field="FactoryName"]')).toHaveText('生产企业禾丰农机有限公司')
 
     await expectCountEnd(page, standIn, view, cards, LIST, 7)
-    await cards.last().getByText('经销产品').tap()
+    await fingerTap(cards.last().getByText('经销产品'))
     await expect(cards.last()).toContainText('旋耕机-1GQN-240')
     await expect(cards.last()).toContainText('谷物联合收割机-4LZ-11.0')
 
-    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.market__popup')
     await popup.getByPlaceholder('请输入经销商名称').fill('青岭')
-    await popup.getByRole('button', { name: '筛选' }).tap()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expectCall(standIn, LIST, { PageSize: '3', PageIndex: '1', JXSName: '青岭' })
     // Every card on screen is the dealer's (polled: the answer may still be on its way).
     await expect
@@ -350,14 +352,14 @@ test.describe('production and sales', () => {
 
     // Reset clears the fields, asks for nothing and leaves the popup open.
     const before = (await calls(standIn, LIST)).length
-    await view.getByRole('button', { name: '条件筛选' }).tap()
-    await popup.getByRole('button', { name: '重置' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
+    await fingerTap(popup.getByRole('button', { name: '重置' }))
     await expect(popup.getByPlaceholder('请输入经销商名称')).toHaveValue('')
     await expect(popup).toBeVisible()
     await page.waitForTimeout(300)
     // Nothing sent without the dealer name.
     expect((await calls(standIn, LIST)).slice(before).every((e) => e.fields.JXSName === '青岭')).toBe(true)
-    await popup.getByRole('button', { name: '筛选' }).tap()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expectCall(standIn, LIST, { PageSize: '3', PageIndex: '1' })
     await expect(cards).toHaveCount(6)
   })
@@ -372,7 +374,7 @@ test.describe('notices and web views', () => {
       { path: NEWS, kind: 'delay', delayMs: 1, times: 1 },
       { path: NEWS, kind: 'status', info: '通知服务繁忙', times: 1 },
     ])
-    await activePage(page).locator('.van-grid-item', { hasText: '政策通知' }).tap()
+    await fingerTap(activePage(page).locator('.van-grid-item', { hasText: '政策通知' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/subsidy/index')
     const view = activePage(page)
     const items = view.locator('.notices__item')
@@ -391,7 +393,7 @@ test.describe('notices and web views', () => {
     // The finger is at the end already: the footer asks for the page again.
     await wheel(page, 20_000)
     await expect(footer).toHaveText('加载更多')
-    await footer.tap()
+    await fingerTap(footer)
     await expect(items).toHaveCount(20)
     await reachBottom(page)
     await expect(items).toHaveCount(22)
@@ -417,14 +419,14 @@ test.describe('notices and web views', () => {
     await wheel(page, 100)
     await expect.poll(() => scrollTopOf(page)).toBeGreaterThan(312)
     await expect(button).toBeVisible()
-    await button.tap()
+    await fingerTap(button)
     await expect.poll(() => scrollTopOf(page)).toBe(0)
     await expect(button).toBeHidden()
   })
 
   test('a notice opens its article in the web view, with a fresh fraction each time', async ({ page, standIn }) => {
     await openTile(page, standIn, '政策通知', 'parts/subsidy/index')
-    await activePage(page).locator('.notices__item').first().tap()
+    await fingerTap(activePage(page).locator('.notices__item').first())
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/subsidymain/index')
     const frame = activePage(page).locator('iframe.web-view__frame')
     // The address is set by the page's load hook, a task after its first draw.
@@ -432,8 +434,8 @@ test.describe('notices and web views', () => {
     const first = await frame.getAttribute('src')
     await expect(activePage(page).frameLocator('iframe').getByRole('heading')).toHaveText('关于开展2027年农机购置补贴申请的通知')
 
-    await activePage(page).getByRole('button', { name: '返回' }).tap()
-    await activePage(page).locator('.notices__item').first().tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '返回' }))
+    await fingerTap(activePage(page).locator('.notices__item').first())
     const again = activePage(page).locator('iframe.web-view__frame')
     await expect(again).toHaveAttribute('src', /newsinfo\/1201\?r=/)
     await expect(again).not.toHaveAttribute('src', first ?? '')
@@ -451,11 +453,11 @@ test.describe('notices and web views', () => {
     await openRoute(page, `parts/apply/toolInfo/ridiro_s?url=${address}`)
     await expect(activePage(page).getByRole('heading', { name: '评价' })).toBeVisible()
     await expect(activePage(page).locator('iframe.web-view__frame')).toHaveAttribute('src', address)
-    await activePage(page).getByRole('button', { name: '返回' }).tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '返回' }))
 
     await openRoute(page, 'parts/apply/toolInfo/ridiro_s?url=javascript:alert(1)')
     await expect(activePage(page).locator('iframe.web-view__frame')).not.toHaveAttribute('src', /.+/)
-    await activePage(page).getByRole('button', { name: '返回' }).tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '返回' }))
     await openRoute(page, 'parts/apply/toolInfo/ridiro_s')
     await expect(activePage(page).locator('iframe.web-view__frame')).not.toHaveAttribute('src', /.+/)
   })
@@ -469,13 +471,13 @@ test.describe('placeholders', () => {
     await expect(activePage(page).getByRole('heading', { name: '补贴公开' })).toBeVisible()
     await expect(activePage(page).getByPlaceholder('请输入关键字')).toBeVisible()
     await expect(activePage(page).getByRole('button', { name: '待审核' })).toBeVisible()
-    await activePage(page).getByRole('button', { name: '返回' }).tap()
+    await fingerTap(activePage(page).getByRole('button', { name: '返回' }))
 
     await openRoute(page, 'parts/apply/index')
     await expect(activePage(page).getByRole('heading', { name: '申请补贴' })).toBeVisible()
     const box = activePage(page).getByPlaceholder('请输入关键字')
     await box.fill('旋耕')
-    await activePage(page).locator('.apply-sample__row').tap()
+    await fingerTap(activePage(page).locator('.apply-sample__row'))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/apply/index')
     await page.waitForTimeout(300)
     expect((await standIn.journal()).length).toBe(before)
@@ -524,13 +526,13 @@ test.describe('lists on the phone', () => {
       { path: MARKET, kind: 'delay', delayMs: 1, times: 1 },
       { path: MARKET, kind: 'http', status: 502, message: '产销服务故障', times: 1 },
     ])
-    await activePage(page).locator('.van-grid-item', { hasText: '产销信息' }).tap()
+    await fingerTap(activePage(page).locator('.van-grid-item', { hasText: '产销信息' }))
     const market = activePage(page).locator('.market__card')
     await expect(page.getByText('产销服务故障').first()).toBeVisible()
     await expect(market).toHaveCount(3)
     const footer = activePage(page).getByRole('button', { name: '加载更多' })
     await expect(footer).toBeInViewport()
-    await footer.tap()
+    await fingerTap(footer)
     await expect(market).toHaveCount(6)
     expect(await pagesAsked(standIn, MARKET)).toEqual(['1', '2', '2'])
   })
@@ -562,12 +564,12 @@ test.describe('lists on the phone', () => {
     const cards = view.locator('.publicity__card')
     await expect(cards).toHaveCount(10)
 
-    await view.getByRole('button', { name: '条件筛选' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
-    await popup.getByPlaceholder('请选择状态').tap()
-    await page.locator('.publicity__states').getByText('公示通过').tap()
+    await fingerTap(popup.getByPlaceholder('请选择状态'))
+    await fingerTap(page.locator('.publicity__states').getByText('公示通过'))
     await expect(popup.getByPlaceholder('请选择状态')).toHaveValue('公示通过')
-    await popup.locator('.van-popup__close-icon').tap()
+    await fingerTap(popup.locator('.van-popup__close-icon'))
     await expect(popup).toBeHidden()
 
     await reachBottom(page)
@@ -576,8 +578,8 @@ test.describe('lists on the phone', () => {
     expect((await serials(page)).slice(0, 20)).toEqual(serialRange(1, 20))
 
     // Applied, the choice holds for page 1 and the pages after it.
-    await view.getByRole('button', { name: '条件筛选' }).tap()
-    await popup.getByRole('button', { name: '筛选' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expectCall(standIn, PUBLICITY, { state: '8', PageSize: '10', PageIndex: '1' })
     await expect(cards).toHaveCount(10)
     for (const text of await cards.allTextContents()) expect(text).toContain('公示通过')
@@ -614,8 +616,8 @@ test.describe('lists on the phone', () => {
     await reachBottom(page)
     await reachBottom(page)
     await expect(footer).toHaveText('没有更多了')
-    await view.getByRole('button', { name: '条件筛选' }).tap()
-    await page.locator('.publicity__popup').getByRole('button', { name: '重置' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '条件筛选' }))
+    await fingerTap(page.locator('.publicity__popup').getByRole('button', { name: '重置' }))
     await expect(cards).toHaveCount(10)
     await expect(footer).toHaveText('加载更多')
   })
@@ -641,7 +643,7 @@ test.describe('lists on the phone', () => {
     const title = card.getByText('经销产品')
     const product = card.getByText('旋耕机-1GQN-180')
     for (const open of [true, false, true, false]) {
-      await title.tap()
+      await fingerTap(title)
       if (open) await expect(product).toBeVisible()
       else await expect(product).toBeHidden()
     }
@@ -655,18 +657,18 @@ test.describe('lists on the phone', () => {
     const picker = page.locator('.tree-picker')
     const column = (i: number) => picker.locator('.van-picker-column').nth(i)
 
-    await view.getByPlaceholder('请选择查询位置').tap()
-    await column(1).locator('.van-picker-column__item', { hasText: '禾山县' }).tap()
-    await picker.locator('.van-picker__confirm').tap()
-    await view.getByRole('button', { name: '查 询' }).tap()
+    await swipeAndTap(page, view.getByPlaceholder('请选择查询位置'))
+    await fingerTap(column(1).locator('.van-picker-column__item', { hasText: '禾山县' }))
+    await fingerTap(picker.locator('.van-picker__confirm'))
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）80万元')
 
-    await view.getByPlaceholder('请选择查询位置').tap()
-    await column(0).locator('.van-picker-column__item', { hasText: '青岭市' }).tap()
-    await column(1).locator('.van-picker-column__item', { hasText: '岭东县' }).tap()
-    await picker.locator('.van-picker__confirm').tap()
+    await swipeAndTap(page, view.getByPlaceholder('请选择查询位置'))
+    await fingerTap(column(0).locator('.van-picker-column__item', { hasText: '青岭市' }))
+    await fingerTap(column(1).locator('.van-picker-column__item', { hasText: '岭东县' }))
+    await fingerTap(picker.locator('.van-picker__confirm'))
     await expect(view.getByPlaceholder('请选择查询位置')).toHaveValue('岭东县')
-    await view.getByRole('button', { name: '查 询' }).tap()
+    await swipeAndTap(page, view.getByRole('button', { name: '查 询' }))
     await expect(rows.first()).toHaveText('投入资金数（中央）万元')
     await expect(rows.nth(2)).toHaveText('使用资金比例（中央）')
   })
@@ -679,34 +681,34 @@ test.describe('lists on the phone', () => {
     const items = (i: number) => column(i).locator('.van-picker-column__item')
 
     // A county without townships, then back to one with them.
-    await activePage(page).getByPlaceholder('请选择查询位置').tap()
-    await items(0).filter({ hasText: '青岭市' }).tap()
-    await items(1).filter({ hasText: '岭北县' }).tap()
+    await swipeAndTap(page, activePage(page).getByPlaceholder('请选择查询位置'))
+    await fingerTap(items(0).filter({ hasText: '青岭市' }))
+    await fingerTap(items(1).filter({ hasText: '岭北县' }))
     await expect(items(2)).toHaveCount(0)
-    await items(1).filter({ hasText: '岭西县' }).tap()
+    await fingerTap(items(1).filter({ hasText: '岭西县' }))
     await expect(items(2)).toHaveText(['岭上镇'])
-    await items(1).filter({ hasText: '岭北县' }).tap()
+    await fingerTap(items(1).filter({ hasText: '岭北县' }))
     await expect(items(2)).toHaveCount(0)
-    await picker.locator('.van-picker__confirm').tap()
+    await fingerTap(picker.locator('.van-picker__confirm'))
     // No township: the location field is emptied.
     await expect(activePage(page).getByPlaceholder('请选择查询位置')).toHaveValue('')
 
     // An item class whose subclass has no items, on the publicity filter.
     await page.goBack()
-    await activePage(page).locator('.van-grid-item', { hasText: '实时公开' }).tap()
+    await fingerTap(activePage(page).locator('.van-grid-item', { hasText: '实时公开' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/thepublic/index')
-    await activePage(page).getByRole('button', { name: '条件筛选' }).tap()
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
-    await popup.getByPlaceholder('请选择机具品目').tap()
-    await items(0).filter({ hasText: '收获机械' }).tap()
-    await items(1).filter({ hasText: '玉米收获机械' }).tap()
+    await fingerTap(popup.getByPlaceholder('请选择机具品目'))
+    await fingerTap(items(0).filter({ hasText: '收获机械' }))
+    await fingerTap(items(1).filter({ hasText: '玉米收获机械' }))
     await expect(items(2)).toHaveCount(0)
-    await items(1).filter({ hasText: '谷物收获机械' }).tap()
+    await fingerTap(items(1).filter({ hasText: '谷物收获机械' }))
     await expect(items(2)).toHaveText(['轮式谷物联合收割机'])
-    await items(1).filter({ hasText: '玉米收获机械' }).tap()
-    await picker.locator('.van-picker__confirm').tap()
+    await fingerTap(items(1).filter({ hasText: '玉米收获机械' }))
+    await fingerTap(picker.locator('.van-picker__confirm'))
     await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('')
-    await popup.getByRole('button', { name: '筛选' }).tap()
+    await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expectCall(standIn, PUBLICITY, { pm: '', PageSize: '10', PageIndex: '1' })
     expect(errors).toEqual([])
   })
@@ -715,19 +717,19 @@ test.describe('lists on the phone', () => {
     await standIn.fault({ path: '/Api/Service/GetConstData', kind: 'delay', delayMs: 2500, times: 1 })
     await openApp(page, { storage: await provinceStorage(standIn, '45') })
     await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
-    await activePage(page).locator('.van-grid-item', { hasText: '实时公开' }).tap()
+    await fingerTap(activePage(page).locator('.van-grid-item', { hasText: '实时公开' }))
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/thepublic/index')
     expect((await calls(standIn, '/Api/Service/GetConstData')).some((e) => e.status === 200)).toBe(false)
     await expect.poll(async () => (await calls(standIn, '/Api/Service/GetConstData')).some((e) => e.status === 200), { timeout: 6000 }).toBe(true)
 
-    await activePage(page).getByRole('button', { name: '条件筛选' }).tap()
+    await swipeAndTap(page, activePage(page).getByRole('button', { name: '条件筛选' }))
     const popup = page.locator('.publicity__popup')
-    await popup.getByPlaceholder('请选择状态').tap()
+    await fingerTap(popup.getByPlaceholder('请选择状态'))
     await expect(page.locator('.publicity__states').getByText('公示通过')).toBeVisible()
-    await page.locator('.publicity__states').getByText('公示通过').tap()
-    await popup.getByPlaceholder('请选择机具品目').tap()
+    await fingerTap(page.locator('.publicity__states').getByText('公示通过'))
+    await fingerTap(popup.getByPlaceholder('请选择机具品目'))
     await expect(page.locator('.tree-picker .van-picker-column')).toHaveCount(3)
-    await page.locator('.tree-picker .van-picker__confirm').tap()
+    await fingerTap(page.locator('.tree-picker .van-picker__confirm'))
     await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('旋耕机')
   })
 })

@@ -59,7 +59,7 @@ test('a "45" applicant scans a nameplate code from the album; the looked-up mach
   expect(sent[0]).toMatchObject({ root: 'web', method: 'GET', status: 200, fields: { url: NAMEPLATE_CODE }, headerNames: [] })
 
   // What the code named is a product the exact lookup finds.
-  await entry.getByRole('button', { name: '精确查找' }).tap()
+  await fingerTap(entry.getByRole('button', { name: '精确查找' }))
   await expect(entry.locator('.tool-info__product')).toHaveText(/出厂编号：QH704-0003/)
   await expect(entry.locator('.van-cell', { hasText: '机具型号' })).toContainText('QH-704')
   await expect(entry).toHaveAttribute('data-route', MACHINE_ENTRY)
@@ -73,10 +73,10 @@ test('an unknown code, and a lookup that gets no answer, each say so and leave t
   const scanner = page.getByRole('dialog', { name: '扫一扫' })
 
   async function scanFromAlbum(picture: Buffer) {
-    await entry.getByLabel('扫一扫').tap()
+    await fingerTap(entry.getByLabel('扫一扫'))
     await expect(scanner.locator('video')).toHaveJSProperty('paused', false)
     const chooser = page.waitForEvent('filechooser')
-    await scanner.getByRole('button', { name: '从相册选择' }).tap()
+    await fingerTap(scanner.getByRole('button', { name: '从相册选择' }))
     await (await chooser).setFiles({ name: 'code.png', mimeType: 'image/png', buffer: picture })
     await expect(scanner).toHaveCount(0)
   }

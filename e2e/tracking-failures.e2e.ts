@@ -4,7 +4,7 @@
 // the server did not open. Driven by touch at 390×844.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, activePage, type StandIn } from './fixtures'
-import { PNG, calls, configurationArrived, loggedInStorage, toastText } from './helpers'
+import { PNG, calls, configurationArrived, fingerTap, fingerTapAt, fingerTapDisabled, loggedInStorage, swipeAndTap, toastText } from './helpers'
 
 const APPLICANT = '13800000451'
 const HOME = 'start/index/index'
@@ -19,11 +19,11 @@ async function openProgress(page: Page, standIn: StandIn, number: string, storag
   await openApp(page, { storage: { ...(await loggedInStorage(standIn, '45', APPLICANT)), ...storage } })
   await expect(top(page)).toHaveAttribute('data-route', HOME, { timeout: 5000 })
   await configurationArrived(standIn)
-  await top(page).locator('.van-grid-item', { hasText: '进度查询' }).tap()
+  await fingerTap(top(page).locator('.van-grid-item', { hasText: '进度查询' }))
   await expect(top(page)).toHaveAttribute('data-route', LIST)
-  await top(page).locator('.application-card', { hasText: number }).tap()
+  await fingerTap(top(page).locator('.application-card', { hasText: number }))
   await expect(top(page)).toHaveAttribute('data-route', PROGRESS)
-  await top(page).getByRole('tab', { name: '申请信息' }).tap()
+  await fingerTap(top(page).getByRole('tab', { name: '申请信息' }))
 }
 
 /** The element lies wholly on the screen. */
@@ -45,7 +45,7 @@ async function expectCentred(popup: Locator, width: number) {
 
 /** Taps the dimmed screen beside a popup (its top strip). */
 async function tapOverlay(page: Page) {
-  await page.locator('.van-overlay:visible').last().tap({ position: { x: 195, y: 20 } })
+  await fingerTapAt(page.locator('.van-overlay:visible').last(), { x: 195, y: 20 })
 }
 
 test.describe('popups inside the progress page\'s tabs', () => {
@@ -54,27 +54,27 @@ test.describe('popups inside the progress page\'s tabs', () => {
     const tag = top(page).locator('.application-data__certificate', { hasText: 'DJ450100270002' })
     const certificate = page.locator('.certificate-popup')
 
-    await tag.tap()
+    await swipeAndTap(page, tag)
     await expect(certificate).toContainText('审核意见：发动机号不一致，请核对')
     await expectCentred(certificate, VIEWPORT.width * 0.9)
     expect((await certificate.boundingBox())!.height).toBeCloseTo(VIEWPORT.height * 0.8, 0)
     const mark = certificate.locator('.van-popup__close-icon')
     await expectOnScreen(mark)
-    await mark.tap()
+    await fingerTap(mark)
     await expect(certificate).toBeHidden()
 
-    await tag.tap()
+    await swipeAndTap(page, tag)
     await expect(certificate).toBeVisible()
     await tapOverlay(page)
     await expect(certificate).toBeHidden()
 
-    await top(page).getByRole('button', { name: '申请作废' }).tap()
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     const codePopup = page.locator('[data-popup="code"]')
     await expect(codePopup).toContainText(`手机号：${APPLICANT}`)
     await expectCentred(codePopup, VIEWPORT.width * 0.86)
-    await codePopup.locator('.van-popup__close-icon').tap()
+    await fingerTap(codePopup.locator('.van-popup__close-icon'))
     await expect(codePopup).toBeHidden()
-    await top(page).getByRole('button', { name: '申请作废' }).tap()
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     await expect(codePopup).toBeVisible()
     await tapOverlay(page)
     await expect(codePopup).toBeHidden()
@@ -84,15 +84,15 @@ test.describe('popups inside the progress page\'s tabs', () => {
 test.describe('the void request', () => {
   test('the code button is usable again at once after a refused request; "确定" after success sends nothing more', async ({ page, standIn }) => {
     await openProgress(page, standIn, 'HF20273101')
-    await top(page).getByRole('button', { name: '申请作废' }).tap()
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     const codePopup = page.locator('[data-popup="code"]')
     const codeButton = codePopup.locator('.void-popup__code-button')
     await standIn.fault({ path: 'Api/User/ValidateNum', root: '45', kind: 'status', status: 500, info: '短信发送过于频繁', times: 1 })
-    await codeButton.tap()
+    await fingerTap(codeButton)
     await expect(toastText(page, '短信发送过于频繁')).toBeVisible()
     await expect(codeButton).toHaveText('获取验证码')
     await expect(codeButton).toBeEnabled()
-    await codeButton.tap()
+    await fingerTap(codeButton)
     await expect(toastText(page, '验证码请求成功')).toBeVisible()
     await expect(codeButton).toHaveText(/^\d+秒$/)
     await expect(codeButton).toBeDisabled()
@@ -100,15 +100,15 @@ test.describe('the void request', () => {
 
     const sms = (await standIn.sms()).filter((s) => s.phone === APPLICANT && s.operationType === '3').at(-1)!
     await codePopup.getByPlaceholder('请输入验证码').fill(sms.code)
-    await codePopup.getByRole('button', { name: '确定' }).tap()
+    await fingerTap(codePopup.getByRole('button', { name: '确定' }))
     const reasonPopup = page.locator('[data-popup="reason"]')
     await reasonPopup.getByPlaceholder('请输入作废原因').fill('同一台机具重复申请需要作废')
     const confirm = reasonPopup.getByRole('button', { name: '确定' })
-    await confirm.tap()
+    await fingerTap(confirm)
     await expect(toastText(page, '操作成功')).toBeVisible()
-    // A finger taps the button again during the pause (it is greyed out, so force past the check).
-    await confirm.tap({ force: true })
-    await confirm.tap({ force: true })
+    // A finger taps the button again during the pause, greyed out as it is.
+    await fingerTapDisabled(confirm)
+    await fingerTapDisabled(confirm)
     await expect(top(page)).toHaveAttribute('data-route', LIST, { timeout: 4000 })
     expect(await calls(standIn, '/Api/User/IsValidNum')).toHaveLength(1)
     expect(await calls(standIn, '/Api/Apply/SubmitProcessOperation')).toHaveLength(1)
@@ -116,10 +116,10 @@ test.describe('the void request', () => {
 
   test('without a stored phone no code request goes out and a toast says so', async ({ page, standIn }) => {
     await openProgress(page, standIn, 'HF20273101', { UserPhone: '' })
-    await top(page).getByRole('button', { name: '申请作废' }).tap()
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请作废' }))
     const codePopup = page.locator('[data-popup="code"]')
     await expect(codePopup).toBeVisible()
-    await codePopup.locator('.void-popup__code-button').tap()
+    await fingerTap(codePopup.locator('.void-popup__code-button'))
     await expect(toastText(page, '未获取到账号绑定的手机号')).toBeVisible()
     expect(await calls(standIn, '/Api/User/ValidateNum')).toHaveLength(0)
   })
@@ -128,7 +128,7 @@ test.describe('the void request', () => {
 test.describe('the edit of a returned application', () => {
   async function openEdit(page: Page, standIn: StandIn) {
     await openProgress(page, standIn, 'HF20273102')
-    await top(page).getByRole('button', { name: '申请编辑' }).tap()
+    await swipeAndTap(page, top(page).getByRole('button', { name: '申请编辑' }))
     await expect(top(page)).toHaveAttribute('data-route', EDIT)
   }
 
@@ -147,7 +147,7 @@ test.describe('the edit of a returned application', () => {
     await invoices.locator('input[type="file"]').setInputFiles({ name: 'invoice.png', mimeType: 'image/png', buffer: PNG })
     await expect(invoices.locator('.van-uploader__preview')).toHaveCount(2)
     const submit = top(page).getByRole('button', { name: '提交' })
-    await submit.tap()
+    await swipeAndTap(page, submit)
     await expect(toastText(page, '编辑成功')).toBeVisible({ timeout: 6000 })
 
     const upload = (await standIn.journal()).find((e) => e.endpoint.endsWith('UploadAsync'))!
@@ -156,9 +156,9 @@ test.describe('the edit of a returned application', () => {
     expect(sent).toHaveLength(1)
     expect(JSON.parse(String(sent[0].fields.data)).InVoice).toEqual(['fp-3102-1.png', stored])
 
-    // Taps during the toast (the button is greyed out, so force past the check).
-    await submit.tap({ force: true })
-    await submit.tap({ force: true })
+    // Taps during the toast, on the greyed-out button.
+    await fingerTapDisabled(submit)
+    await fingerTapDisabled(submit)
     await expect(top(page)).toHaveAttribute('data-route', PROGRESS, { timeout: 5000 })
     await page.waitForTimeout(1000)
     await expect(top(page)).toHaveAttribute('data-route', PROGRESS)
