@@ -252,15 +252,16 @@ async function settle(page: Page): Promise<void> {
   await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'))
 }
 
-/** The critical and serious findings of axe-core on the page on top. */
-async function axeFindings(page: Page): Promise<Finding[]> {
+/**
+ * The critical and serious findings of axe-core on the page on top, or on the whole document
+ * (its language, title and viewport too) when `whole`.
+ */
+async function axeFindings(page: Page, whole = false): Promise<Finding[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE })
-  return page.evaluate(async () => {
+  return page.evaluate(async (whole) => {
     const axe = (window as unknown as { axe: typeof import('axe-core') }).axe
-    const result = await axe.run(
-      { include: [['section[data-route]:not([aria-hidden])']] },
-      { iframes: false, resultTypes: ['violations'] },
-    )
+    const context = whole ? document : { include: [['section[data-route]:not([aria-hidden])']] }
+    const result = await axe.run(context, { iframes: false, resultTypes: ['violations'] })
     return result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
       .map((v) => ({
@@ -271,7 +272,7 @@ async function axeFindings(page: Page): Promise<Finding[]> {
           return { target: String(n.target), html: n.html.slice(0, 160), fg: data.fgColor, bg: data.bgColor, summary: n.failureSummary ?? '' }
         }),
       }))
-  })
+  }, whole)
 }
 
 /** The findings that count: a contrast node of a brand colour (as text or background) is dropped. */
@@ -327,10 +328,10 @@ test.describe('accessibility', () => {
     expect(displays).toEqual(['block'])
   })
 
-  test('the welcome page', async ({ page }) => {
+  test('the welcome page, the one page of the document at launch', async ({ page }) => {
     await openApp(page)
     await expect(top(page)).toHaveAttribute('data-route', 'pages/welcome/index')
-    expect(counted(await axeFindings(page))).toEqual([])
+    expect(counted(await axeFindings(page, true))).toEqual([])
   })
 
   for (const { area, who, visits } of TABLE) {
