@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { iconFontFile, namesIcon } from './iconFont'
+import { blockIconFace, iconFontFile, namesIcon } from './iconFont'
 
 type Asset = { type: 'asset'; fileName: string; source: string | Uint8Array }
 type Chunk = { type: 'chunk'; fileName: string; code: string }
@@ -33,6 +33,15 @@ describe('icon font as a file of its own', () => {
     expect(out).toContain(`src:url(${name}) format("woff2")}`)
     expect(out).not.toContain('data:font')
     expect(out).not.toContain('fonts.example.test')
+  })
+
+  it('makes the icon face wait for its file, whether the face named a display or not', async () => {
+    const { bundle } = await run(css.replace('@font-face{', '@font-face{font-display:auto;'))
+    expect(String((bundle['assets/icon.css'] as Asset).source)).toMatch(/@font-face\{font-display:block;font-family:vant-icon;src:url\(vant-icon-\w+\.woff2\)/)
+    const other = '@font-face{font-family:other;font-display:auto;src:url(o.woff2)}'
+    expect(blockIconFace(`${other}@font-face{font-family:vant-icon;src:url(i.woff2)}`, 'url(i.woff2)')).toBe(
+      `${other}@font-face{font-display:block;font-family:vant-icon;src:url(i.woff2)}`,
+    )
   })
 
   it('leaves stylesheets without an inline font alone', async () => {

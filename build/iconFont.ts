@@ -5,7 +5,9 @@
 // - it holds only the icons the app can draw: those whose name appears in the built
 //   code as a text (the app's own names and the ones Vant's controls use, also names
 //   put together from a prefix such as `arrow-${direction}`); the other icons' rules go;
-// - the outside fallback is dropped, so the app loads nothing from hosts it does not talk to.
+// - the outside fallback is dropped, so the app loads nothing from hosts it does not talk to;
+// - the font face blocks its icons until the file has arrived (`font-display: block`): an
+//   icon drawn in a fallback font would be a meaningless glyph, and text is not held up.
 import { createHash } from 'node:crypto'
 import subsetFont from 'subset-font'
 import type { Plugin } from 'vite'
@@ -42,6 +44,17 @@ export function keepNamedIcons(css: string, code: string): { css: string; charac
   return found ? { css: kept, characters } : null
 }
 
+const FONT_FACE = /@font-face\{[^}]*\}/g
+const FONT_DISPLAY = /font-display:[^;}]*/
+
+/** The icon font face (the one holding `source`) with `font-display: block`, given or replacing another value. */
+export function blockIconFace(css: string, source: string): string {
+  return css.replace(FONT_FACE, (face) => {
+    if (!face.includes(source)) return face
+    return FONT_DISPLAY.test(face) ? face.replace(FONT_DISPLAY, 'font-display:block') : face.replace('{', '{font-display:block;')
+  })
+}
+
 export function iconFontFile(): Plugin {
   return {
     name: 'velmora-icon-font-file',
@@ -66,8 +79,8 @@ export function iconFontFile(): Plugin {
         const fileName = `assets/vant-icon-${hash}.woff2`
         if (!(fileName in bundle)) this.emitFile({ type: 'asset', fileName, source: font })
         // The stylesheet and the font both live in assets/.
-        const rewritten = css.replace(found[0], `url(vant-icon-${hash}.woff2) format("woff2")`)
-        asset.source = rewritten.replace(OUTSIDE_FALLBACKS, '')
+        const source = `url(vant-icon-${hash}.woff2) format("woff2")`
+        asset.source = blockIconFace(css.replace(found[0], source).replace(OUTSIDE_FALLBACKS, ''), source)
       }
     },
   }

@@ -23,6 +23,7 @@ function mountBox(props: Record<string, unknown>) {
   const events = { batch: [] as PictureItem[][], success: [] as unknown[][], remove: [] as number[], left: [] as PictureItem[][] }
   const { wrapper, host } = mountAttached(PictureUploader, {
     props: {
+      subject: '发票照片',
       ...props,
       onBatchEnd: (items: PictureItem[]) => events.batch.push(items),
       onSuccess: (...args: unknown[]) => events.success.push(args),
@@ -89,6 +90,21 @@ describe('picture box', () => {
     await settle()
     expect(box.events.remove).toEqual([0])
     expect(box.host.querySelectorAll('.van-uploader__preview')).toHaveLength(0)
+  })
+
+  it('names its input and each picture after what it holds, as pictures come and go', async () => {
+    calls.uploadPicture.mockResolvedValue({ ok: true, name: 'n.png', answer: { StatusCode: 200, Data: 'n.png' } })
+    const box = mountBox({ address: 'u', fileType: '3', maxCount: 3, pictures: ['http://web/a.png'] })
+    await settle()
+    const alts = () => [...box.host.querySelectorAll('.van-uploader__preview img')].map((img) => img.getAttribute('alt'))
+    expect(box.host.querySelector('input[type="file"]')?.getAttribute('aria-label')).toBe('上传发票照片')
+    expect(alts()).toEqual(['发票照片'])
+    await box.pick(png())
+    await settle()
+    expect(alts()).toEqual(['发票照片 1', '发票照片 2'])
+    ;(box.host.querySelector('.van-uploader__preview-delete') as HTMLElement).click()
+    await settle()
+    expect(alts()).toEqual(['发票照片'])
   })
 
   it('reports with a removal the pictures left, and settles only when the uploads under way have ended', async () => {

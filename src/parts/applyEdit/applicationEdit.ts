@@ -133,8 +133,9 @@ export function useEditFields({ form, boxes }: UseEditFieldsOptions) {
       'onUpdate:modelValue': (value: string) => setAmount(name, value),
     }
   }
+  /** A field chosen by a picker (a `ChoiceField`, read-only): it shows the arrow while open. */
   function pickedProps(name: string, message: string, trigger: Rule['trigger'], onClick: () => void) {
-    return { name, modelValue: text(name), readonly: true, isLink: open(name), rules: required(name, message, trigger), onClick }
+    return { name, modelValue: text(name), isLink: open(name), rules: required(name, message, trigger), onClick }
   }
   /** A picture box: pictures are added and removed only while its field is open. */
   function boxProps(name: string) {
