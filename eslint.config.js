@@ -16,6 +16,21 @@ const LAYERS = [
   ['composables', ['components', ...PAGE_ROOTS, ...ENTRY]],
   ['components', [...PAGE_ROOTS, ...ENTRY]],
 ]
+// src/api calls servers and reads their answers; it draws nothing and goes nowhere. What a
+// page shows (toasts, dialogs, notes), where the app goes (page stack, back key, the
+// outside browser) and the device's screens (picker, cameras, face capture, picture
+// preview) are the composables' part: they turn the outcomes of the calls into these.
+const API_MAY_NOT_USE = [
+  'ui', 'pageStack', 'history', 'browser',
+  'picker', 'faceCapture', 'scanner', 'camera', 'pictures',
+  'PageHost', 'WebView', 'EmptyPage',
+]
+const EXTRA_RULES = {
+  api: [{
+    regex: `^(@/|(\\.\\./)+)platform/(${API_MAY_NOT_USE.join('|')})(\\.|$)`,
+    message: 'api only calls and reads: toasts, dialogs, pages and device screens belong in a composable.',
+  }],
+}
 const SOURCES = (folder) => [`src/${folder}/**/*.ts`, `src/${folder}/**/*.vue`]
 const TESTS = ['**/*.test.ts']
 
@@ -35,10 +50,13 @@ const restricted = (patterns) => ({
 const layerRules = LAYERS.map(([folder, above]) => ({
   files: SOURCES(folder),
   ignores: TESTS,
-  rules: restricted([{
-    regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|\\.|$)`,
-    message: `${folder} imports only from the folders below it.`,
-  }]),
+  rules: restricted([
+    {
+      regex: `^(@/|(\\.\\./)+)(${above.join('|')})(/|\\.|$)`,
+      message: `${folder} imports only from the folders below it.`,
+    },
+    ...(EXTRA_RULES[folder] ?? []),
+  ]),
 }))
 
 // A page folder imports no other page folder: what two pages share lives in a lower folder.

@@ -3,13 +3,19 @@
 
 import { settings } from '@/settings'
 import { httpRequest } from '@/platform/http'
-import { toast } from '@/platform/ui'
 import { tdesDecryptWithKey } from '@/utils/crypto'
 import type { ProvinceEntry } from '@/utils/province'
 import { read } from '@/utils/wire'
 import { appServerAnswer } from './appServer'
 
-export type DirectoryResult = { ok: true; list: ProvinceEntry[] } | { ok: false }
+/** Why no list came: no answer, an HTTP error, a refusal (each with the text to tell), or an unreadable list. */
+export type DirectoryFailure =
+  | { reason: 'transport'; message: string }
+  | { reason: 'server'; message: string }
+  | { reason: 'refused'; message: string }
+  | { reason: 'unreadable' }
+
+export type DirectoryResult = { ok: true; list: ProvinceEntry[] } | ({ ok: false } & DirectoryFailure)
 
 /** One directory entry: its four fields as text (other keys of an entry are ignored). */
 const provinceEntry = read.record(read.shownFields('a630a68a', 'af358379', 'd664f0ef', 'ea93723e'))
@@ -25,23 +31,14 @@ export function parseDirectory(text: string): ProvinceEntry[] | null {
   return Array.isArray(value) ? read.records(provinceEntry)(value) : null
 }
 
-/** Fetches the directory; failures have been shown to the user when it yields `ok: false`. */
+/** Fetches the directory. */
 export async function fetchDirectory(): Promise<DirectoryResult> {
   const outcome = await httpRequest({ url: `${settings.appServerRoot}api/area/areaselect`, method: 'GET' })
-  if (outcome.kind === 'failure') {
-    toast(outcome.message)
-    return { ok: false }
-  }
+  if (outcome.kind === 'failure') return { ok: false, reason: 'transport', message: outcome.message }
   const answer = appServerAnswer(outcome.data)
-  if (outcome.status !== 200) {
-    toast(`Server：${answer.Message}`, { duration: 5000 })
-    return { ok: false }
-  }
+  if (outcome.status !== 200) return { ok: false, reason: 'server', message: answer.Message }
   // An answer without a status code counts as success.
-  if (answer.StatusCode && answer.StatusCode !== 200) {
-    toast(answer.Info)
-    return { ok: false }
-  }
+  if (answer.StatusCode && answer.StatusCode !== 200) return { ok: false, reason: 'refused', message: answer.Info }
   let list: ProvinceEntry[] | null
   try {
     list = parseDirectory(tdesDecryptWithKey(settings.directoryKey, String(answer.Data ?? '')))
@@ -50,7 +47,7 @@ export async function fetchDirectory(): Promise<DirectoryResult> {
   }
   if (!list) {
     console.error('province directory: the answer holds no readable list')
-    return { ok: false }
+    return { ok: false, reason: 'unreadable' }
   }
   return { ok: true, list }
 }

@@ -1,6 +1,7 @@
 // The outside recognition service: access tokens by client credentials, reading the front
-// of an identity card, and the live face check (capture, verification against name and
-// ID-card number, the report of a passed check to the province server).
+// of an identity card, the verification of a captured face against name and ID-card
+// number, and the report of a passed check to the province server. What the pages show
+// and where they go on each outcome is up to the composables that run these flows.
 // Its calls go straight to the service (no signing, no field encryption, no loading note).
 // The credentials are settings; they are sent only to the service and never written out.
 
@@ -8,13 +9,8 @@ import { appConfig } from '@/app.config'
 import { settings } from '@/settings'
 import { httpRequest, withQuery, type FieldValue, type HttpOutcome } from '@/platform/http'
 import { setStorageSync } from '@/platform/storage'
-import { chooseImage } from '@/platform/picker'
-import { captureFace, type FaceCaptureResult } from '@/platform/faceCapture'
-import { openPage } from '@/platform/pageStack'
-import { toast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
-import { FileType, uploadPicture } from './upload'
-import { read, storedText, textOrEmpty } from '@/utils/wire'
+import { read, storedText } from '@/utils/wire'
 import { pushPersonVerifyInfo } from './realName'
 
 export const TOKEN_PATH = '/oauth/2.0/token'
@@ -24,19 +20,8 @@ export const VERIFY_PATH = '/rest/2.0/face/v3/person/verify'
 /** Storage key of the recognition token. */
 export const ACCESS_TOKEN_KEY = 'access_token'
 
-export const RECOGNITION_FAILED = '身份证识别有误'
-export const FACE_PASSED = '认证成功!'
 /** A verification passes with a score above this. */
 export const PASS_SCORE = 80
-
-export const MACHINE_ENTRY_PAGE = '/parts/apply/toolInfo/index'
-
-/** Options of the live capture: the prompted actions, always in this order, no random order, no sound. */
-export const LIVE_CAPTURE_OPTIONS = {
-  livenessList: ['Eye', 'Mouth', 'HeadUp'],
-  isLivenessRandom: false,
-  isEnableSound: false,
-} as const
 
 const FORM_HEADER: Record<string, string> = { 'Content-Type': 'application/x-www-form-urlencoded' }
 const JSON_HEADER: Record<string, string> = { 'Content-Type': 'application/json' }
@@ -153,83 +138,30 @@ export function recognizeIdCard(token: string, base64: string): Promise<HttpOutc
   return post(ID_CARD_PATH, token, { image: base64, id_card_side: 'front' }, true)
 }
 
-/** The fields of a page form that a recognition fills. */
-export interface RecognitionForm extends Omit<IdCardWords, 'sex'> {
-  sex?: string
-  personCardUrl: string
-}
+/** How a card picture's recognition ended: the card's texts, or why there are none. */
+export type IdCardReading =
+  | { kind: 'words'; words: IdCardWords }
+  /** The service answered with an error or without words. */
+  | { kind: 'unrecognised' }
+  | { kind: 'no-answer' }
+  /** The picture file could not be read. */
+  | { kind: 'unreadable' }
 
-export type RecognitionEnd = 'filled' | 'failed' | 'no-answer' | 'not-picked'
-
-/**
- * Reads a picked card picture into the form and uploads it as the ID-card picture; on
- * the upload's answer `personCardUrl` takes its `Data` and `showPicture` gets the
- * picture's display address ("" when no name came back).
- */
-export async function recognizeIdCardPicture(
-  form: RecognitionForm,
-  uploadAddress: string,
-  showPicture: (address: string) => void,
-): Promise<RecognitionEnd> {
-  // The token as stored now, before the picture is picked.
-  const token = storedText(ACCESS_TOKEN_KEY)
-  const picked = await chooseImage({ count: 1, sourceType: ['album', 'camera'] })
-  if (!picked.ok) return 'not-picked'
-  const file = picked.files[0].file
+/** Reads a card picture through the service with the given token. */
+export async function readIdCardPicture(file: Blob, token: string): Promise<IdCardReading> {
   let base64: string
   try {
     base64 = base64OfDataUrl(await readAsDataUrl(file))
   } catch {
-    return 'not-picked'
+    return { kind: 'unreadable' }
   }
   const outcome = await recognizeIdCard(token, base64)
-  if (outcome.kind === 'failure') return 'no-answer'
+  if (outcome.kind === 'failure') return { kind: 'no-answer' }
   const words = readIdCardAnswer(outcome.data)
-  if (!words) {
-    toast(RECOGNITION_FAILED)
-    return 'failed'
-  }
-  form.name = words.name
-  form.sex = words.sex
-  form.cardCode = words.cardCode
-  form.cardAddress = words.cardAddress
-  const upload = await uploadPicture({ file, fileName: file.name, fileType: FileType.IdCard, oldPicStr: '', address: uploadAddress })
-  if (upload.answer) {
-    form.personCardUrl = textOrEmpty(upload.answer.Data)
-    const data = getGlobalData()
-    showPicture(form.personCardUrl === '' ? '' : data.btURL + data.temp_idcard + form.personCardUrl)
-  }
-  return 'filled'
+  return words ? { kind: 'words', words } : { kind: 'unrecognised' }
 }
 
 // ---- live face check ----
-
-/** What the live capture answers: `code` 200 with the picture as Base64 text without prefix. */
-export interface LiveCaptureResult {
-  code: number
-  base64Image?: string
-  msg?: string
-}
-
-const FAILURE_CODES: Record<string, number> = {
-  cancelled: 1001,
-  timeout: 1002,
-  'permission-denied': 1003,
-  'no-camera': 1004,
-  'camera-error': 1005,
-  'capture-failed': 1006,
-}
-
-/** The capture screen's result in the form the face check reads. */
-export function liveCaptureResultOf(result: FaceCaptureResult): LiveCaptureResult {
-  if (result.ok) return { code: 200, base64Image: result.base64 }
-  return { code: FAILURE_CODES[result.code] ?? 1000, msg: result.errMsg }
-}
-
-/** Runs the live capture with the app's options. */
-export async function liveCapture(): Promise<LiveCaptureResult> {
-  return liveCaptureResultOf(await captureFace({ actions: [...LIVE_CAPTURE_OPTIONS.livenessList] }))
-}
 
 /** The verification body, members in the order the service is sent them. */
 export function verifyBody(image: string, name: string, idCardNumber: string): Record<string, string> {
@@ -274,24 +206,12 @@ export interface VerifiedPerson {
   idCard: string
 }
 
-export type FaceCheckEnd = 'not-captured' | 'no-answer' | 'no-result' | 'passed' | 'low'
+/** How a verification ended: no answer, an answer without a result, or the result's verdict. */
+export type VerificationEnd = 'no-answer' | 'none' | 'passed' | 'low'
 
-/**
- * The live face check of an application page: capture, verification with the page's face
- * token, and after an answer with a result the machine entry page (with the toast and the
- * report only for a passed check).
- */
-export async function checkLiveFace(person: VerifiedPerson, faceToken: string): Promise<FaceCheckEnd> {
-  const captured = await liveCapture()
-  if (captured.code !== 200 || !captured.base64Image) return 'not-captured'
-  const outcome = await verifyPerson(faceToken, captured.base64Image, person.name, person.idCard)
+/** Verifies a captured face against a person with the face token. */
+export async function verifyFace(person: VerifiedPerson, faceToken: string, image: string): Promise<VerificationEnd> {
+  const outcome = await verifyPerson(faceToken, image, person.name, person.idCard)
   if (outcome.kind === 'failure') return 'no-answer'
-  const end = verificationOutcome(outcome.data)
-  if (end === 'none') return 'no-result'
-  if (end === 'passed') {
-    toast(FACE_PASSED)
-    reportPassedFaceCheck(person.name, person.idCard)
-  }
-  openPage(MACHINE_ENTRY_PAGE)
-  return end
+  return verificationOutcome(outcome.data)
 }

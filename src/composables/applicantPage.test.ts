@@ -14,10 +14,15 @@ vi.mock('@/api/realName', () => ({ getUserAuth: calls.getUserAuth }))
 vi.mock('@/api/applicationCheck', () => ({ applyVerify: calls.applyVerify }))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
 vi.mock('@/api/recognition', () => ({
-  MACHINE_ENTRY_PAGE: '/parts/apply/toolInfo/index',
-  checkLiveFace: calls.checkLiveFace,
   storeRecognitionToken: calls.storeRecognitionToken,
   requestFaceToken: calls.requestFaceToken,
+}))
+// The check as the page runs it: with the person and the face token the page holds then.
+vi.mock('@/composables/faceCheck', () => ({
+  MACHINE_ENTRY_PAGE: '/parts/apply/toolInfo/index',
+  useFaceCheck: (options: { faceToken(): string }) => ({
+    check: (person: unknown) => calls.checkLiveFace(person, options.faceToken()),
+  }),
 }))
 
 import { resetStack, stack } from '@/platform/pageStack'

@@ -12,8 +12,9 @@ import { toast, typedToast } from '@/platform/ui'
 import { readConstTrees, type TreeNode } from '@/utils/constData'
 import { getGlobalData } from '@/utils/globalData'
 import { uploadAddress } from '@/api/upload'
-import { MACHINE_ENTRY_PAGE, checkLiveFace, storeRecognitionToken, requestFaceToken } from '@/api/recognition'
+import { storeRecognitionToken, requestFaceToken } from '@/api/recognition'
 import { useBusy } from '@/composables/busy'
+import { MACHINE_ENTRY_PAGE, useFaceCheck } from '@/composables/faceCheck'
 import { acceptedName, lastAnswer, storedPictureList, type PictureItem } from '@/composables/upload'
 import type { PickedColumn } from '@/composables/treePicker'
 import {
@@ -173,6 +174,7 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
   const deletable = ref(true)
   const areaTree = shallowRef<TreeNode[]>([])
   const faceToken = ref('')
+  const faceCheck = useFaceCheck({ faceToken: () => faceToken.value })
   const thisPage = useCurrentPage()
 
   const { showRecord, ...state } = useApplicantForm(kind, {
@@ -230,7 +232,7 @@ export function useApplicantPage(kind: ApplicantKind): ApplicantPage {
         kind === 'person'
           ? { name: form.name, idCard: form.cardCode }
           : { name: form.legalName ?? '', idCard: form.legalCard ?? '' }
-      await checkLiveFace(person, faceToken.value)
+      await faceCheck.check(person)
       return
     }
     openPage(MACHINE_ENTRY_PAGE)

@@ -1,9 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const httpRequest = vi.hoisted(() => vi.fn())
-const toast = vi.hoisted(() => vi.fn())
 vi.mock('@/platform/http', () => ({ httpRequest }))
-vi.mock('@/platform/ui', () => ({ toast }))
 
 import { fetchDirectory } from '@/api/directory'
 import { filterEntries } from './directory'
@@ -23,7 +21,6 @@ const response = (data: unknown, status = 200) => ({ kind: 'response', status, d
 
 beforeEach(() => {
   httpRequest.mockReset()
-  toast.mockReset()
 })
 
 describe('fetchDirectory', () => {
@@ -39,7 +36,6 @@ describe('fetchDirectory', () => {
   ])('decrypts the list of an answer with %s', async (_name, body) => {
     httpRequest.mockResolvedValue(response(body))
     expect(await fetchDirectory()).toEqual({ ok: true, list: LIST })
-    expect(toast).not.toHaveBeenCalled()
   })
 
   it('reads each entry\'s four fields as text and leaves out items that are no record', async () => {
@@ -52,14 +48,12 @@ describe('fetchDirectory', () => {
   })
 
   it.each([
-    ['transport failure', { kind: 'failure', reason: 'timeout', message: '请求超时' }, ['请求超时']],
-    ['HTTP 500', response({ Message: '目录服务维护中' }, 500), ['Server：目录服务维护中', { duration: 5000 }]],
-    ['refusal', response({ StatusCode: 500, Info: '目录不可用' }), ['目录不可用']],
-  ])('%s: a toast and no list', async (_name, outcome, shown) => {
+    ['transport failure', { kind: 'failure', reason: 'timeout', message: '请求超时' }, { reason: 'transport', message: '请求超时' }],
+    ['HTTP 500', response({ Message: '目录服务维护中' }, 500), { reason: 'server', message: '目录服务维护中' }],
+    ['refusal', response({ StatusCode: 500, Info: '目录不可用' }), { reason: 'refused', message: '目录不可用' }],
+  ])('%s: no list, with the text to tell', async (_name, outcome, failure) => {
     httpRequest.mockResolvedValue(outcome)
-    expect(await fetchDirectory()).toEqual({ ok: false })
-    expect(toast).toHaveBeenCalledTimes(1)
-    expect(toast.mock.calls[0]).toEqual(shown)
+    expect(await fetchDirectory()).toEqual({ ok: false, ...failure })
   })
 
   it.each([
@@ -67,10 +61,9 @@ describe('fetchDirectory', () => {
     ['a text that is not JSON', cipher('hello')],
     ['cipher text that does not decrypt', 'bm90IGEgY2lwaGVy'],
     ['no Data at all', undefined],
-  ])('%s: no list and no message', async (_name, data) => {
+  ])('%s: no list, as unreadable', async (_name, data) => {
     httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: data }))
-    expect(await fetchDirectory()).toEqual({ ok: false })
-    expect(toast).not.toHaveBeenCalled()
+    expect(await fetchDirectory()).toEqual({ ok: false, reason: 'unreadable' })
   })
 })
 
