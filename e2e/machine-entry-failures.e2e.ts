@@ -11,7 +11,6 @@ import {
   calls,
   chooseManufacturer,
   fingerTap,
-  swipeAndTap,
   invoiceBox,
   loggedInStorage,
   lookUp,
