@@ -2,6 +2,7 @@
 // navigation calls write them with one.
 
 import type { PageRoute } from '@/platform/pageStack'
+import { opensSsoLogin } from '@/utils/ssoProvince'
 
 /** A route of the table; `path` is its own path's literal type. */
 export interface RouteRecord<P extends string = string> extends PageRoute {
@@ -80,9 +81,9 @@ export const HOME_PAGE = '/start/index/index' satisfies `/${RoutePath}`
 /** The account tab's page. */
 export const MY_PAGE = '/parts/my/index' satisfies `/${RoutePath}`
 
-/** The login page of an area: strictly the text "46" logs in on the sign-on login page. */
+/** The login page of an area: the single-sign-on province's (as text) logs in on the sign-on login page. */
 export function loginPageOf(areaCode: unknown): `/${RoutePath}` {
-  return areaCode === '46' ? '/parts/login/ridiro' : '/parts/login/index'
+  return opensSsoLogin(areaCode) ? '/parts/login/ridiro' : '/parts/login/index'
 }
 
 const byPath = new Map<string, RouteRecord>(routes.map((route) => [route.path, route]))

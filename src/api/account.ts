@@ -2,7 +2,14 @@
 
 import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
+import { md5Hex, tdesEncrypt } from '@/utils/crypto'
 import { read } from '@/utils/wire'
+
+/** The old and the new password as typed. */
+export interface PasswordPair {
+  oldPwd: string
+  newPwd: string
+}
 
 export interface UpdatePwdFields {
   /** The stored uId. */
@@ -40,6 +47,26 @@ export interface SsoUptPhoneData {
   vaildNum: string
   /** The new phone. */
   phone: string
+}
+
+/** The ordinary change's fields: the user id and the digests of both passwords. */
+export function updatePwdFields(passwords: PasswordPair, userId: string): UpdatePwdFields {
+  return { UserId: userId, OldPwd: md5Hex(passwords.oldPwd), NewPwd: md5Hex(passwords.newPwd) }
+}
+
+/** The single-sign-on change's record: user id, token, then both passwords encrypted, in this order. */
+export function ssoUpdateData(passwords: PasswordPair, userId: string, token: string): SsoUpdatePwdData {
+  return { userId, token, oldPwd: tdesEncrypt(passwords.oldPwd), newPwd: tdesEncrypt(passwords.newPwd) }
+}
+
+/** Changes the password of an ordinary account (the administrators of every province too). */
+export function changePassword(userId: string, passwords: PasswordPair): Promise<RequestResult<unknown>> {
+  return updatePwd(updatePwdFields(passwords, userId))
+}
+
+/** Changes the password of a single-sign-on account at its own endpoint. */
+export function ssoChangePassword(userId: string, token: string, passwords: PasswordPair): Promise<RequestResult<unknown>> {
+  return ssoUpdatePwd({ ssodata: ssoUpdateData(passwords, userId, token) })
 }
 
 export function ssoUptPhone(fields: { ssodata: JsonField<SsoUptPhoneData> }): Promise<RequestResult<unknown>> {

@@ -30,7 +30,8 @@ import {
   type ApplicantForm,
   type ApplicantKind,
 } from './applicant'
-import { equalsNumber, storedText } from '@/utils/wire'
+import { equalsNumber } from '@/utils/wire'
+import { currentUserId } from '@/utils/session'
 
 export const INCOMPLETE_RECORD_MESSAGE = '请完善认证信息'
 export const UPLOAD_DONE = '上传成功'
@@ -129,7 +130,7 @@ export function useApplicantForm(kind: ApplicantKind, options: ApplicantFormOpti
   const { uploaded, removed } = pictureFieldHandlers(form)
 
   onPageLoad(() => {
-    const uId = storedText('uId')
+    const uId = currentUserId()
     if (uId !== '') void getUserAuth({ uId, authType: kind === 'person' ? '1' : '2' }).then(options.onRecord)
     address.value = uploadAddress()
     options.onLoad?.()

@@ -2,9 +2,8 @@
 
 import { getApplyDetails } from '@/api/applications'
 import { useBusy } from '@/composables/busy'
-import { getStorageSync } from '@/platform/storage'
+import { currentUserId } from '@/utils/session'
 import { openPage } from '@/platform/pageStack'
-import { stringOrEmpty } from '@/utils/wire'
 import { progressAddress } from './pageAddresses'
 
 /**
@@ -13,7 +12,7 @@ import { progressAddress } from './pageAddresses'
  */
 export function useProgressOpener() {
   const { busy, run } = useBusy()
-  function open(applyId: string, createUserId = stringOrEmpty(getStorageSync('uId'))): Promise<void> {
+  function open(applyId: string, createUserId = currentUserId()): Promise<void> {
     return run(async () => {
       const result = await getApplyDetails({ createUserId, applyId })
       if (result.kind === 'data') openPage(progressAddress(result.data))

@@ -6,7 +6,7 @@ import type { MachineCheckItem, ReviewItem } from '@/api/review'
 import type { DecisionBasis } from '@/api/processOperation'
 import type { RequestResult } from '@/utils/request'
 import { goBackFrom, type PageEntry } from '@/platform/pageStack'
-import { getStorageSync } from '@/platform/storage'
+import { provinceDomain } from '@/utils/session'
 import { typedToast } from '@/platform/ui'
 import { getGlobalData } from '@/utils/globalData'
 import { stringOrEmpty } from '@/utils/wire'
@@ -27,7 +27,7 @@ function originOf(address: unknown): string | null {
 
 /** Where the app's pictures live: the web root (`btURL`) and the province server. */
 export function pictureOrigins(): string[] {
-  return [getGlobalData().btURL, getStorageSync('provinceDomain')]
+  return [getGlobalData().btURL, provinceDomain()]
     .map(originOf)
     .filter((o): o is string => o !== null)
 }

@@ -2,7 +2,7 @@
 
 import { ref } from 'vue'
 import { getGlobalData, type TabBarEntry } from '@/utils/globalData'
-import { getStorageSync } from '@/platform/storage'
+import { roleName } from '@/utils/session'
 import { replacePage } from '@/platform/pageStack'
 import { requireLogin } from '@/utils/loginGuard'
 
@@ -20,7 +20,7 @@ export function tabBarEntries(): TabBarEntry[] {
 export function switchTabbar(index: number, options: { checkLogin?: boolean } = {}): boolean {
   const entry = tabBarEntries()[index]
   if (!entry) return false
-  if (index === 1 && (options.checkLogin ?? true) && requireLogin(getStorageSync('RoleName'))) return false
+  if (index === 1 && (options.checkLogin ?? true) && requireLogin(roleName())) return false
   currentTab.value = index
   replacePage(entry.pagePath)
   return true

@@ -6,6 +6,7 @@ import { settings } from '@/settings'
 vi.mock('@/platform/pageStack', () => ({ restartAt: vi.fn() }))
 
 import { restartAt } from '@/platform/pageStack'
+import * as session from './session'
 import { LOGIN_SESSION_KEYS, readLoginAnswer, roleNameOf, saveLoginSession } from './session'
 import { getGlobalData, installGlobalData } from './globalData'
 import { PROVINCE_KEYS, isUsableEntry, provinceChoiceOf, saveProvince, serverRoot, type ProvinceEntry } from './province'
@@ -245,5 +246,100 @@ describe('saveProvince', () => {
     serverRoot.set('http://x/Tavrin2021To23App')
     expect(serverRoot.get()).toBe('http://x/Tavrin2021To23App')
     serverRoot.set('')
+  })
+})
+
+describe('the session readers', () => {
+  const MISSING = Symbol('missing')
+  const put = (key: string, value: unknown) => {
+    if (value === MISSING) localStorage.removeItem('velmora:' + key)
+    else localStorage.setItem('velmora:' + key, JSON.stringify(value))
+  }
+  beforeEach(() => localStorage.clear())
+
+  type Reader = 'isLoggedIn' | 'currentUserId' | 'userPhone' | 'roleName' | 'roleId' | 'userAuthName' | 'provinceCode' | 'provinceKey'
+    | 'provinceDomain' | 'isSsoProvince' | 'provinceLoginPage' | 'ssoToken' | 'ssoAccountType'
+  // Stored values of the shapes the app writes (texts; numbers where a server sent one) and missing keys.
+  it.each<[Reader, string, unknown, unknown]>([
+    ['isLoggedIn', 'uId', 'u-451', true],
+    ['isLoggedIn', 'uId', '', true],
+    ['isLoggedIn', 'uId', MISSING, false],
+    ['currentUserId', 'uId', 'u-451', 'u-451'],
+    ['currentUserId', 'uId', 4601, '4601'],
+    ['currentUserId', 'uId', null, ''],
+    ['currentUserId', 'uId', MISSING, ''],
+    ['userPhone', 'UserPhone', '13800000451', '13800000451'],
+    ['userPhone', 'UserPhone', MISSING, ''],
+    ['roleName', 'RoleName', 'admin', 'admin'],
+    ['roleName', 'RoleName', 'general', 'general'],
+    ['roleName', 'RoleName', 'Admin', 'general'], // exactly "admin" is the administrator
+    ['roleName', 'RoleName', '', ''],
+    ['roleName', 'RoleName', MISSING, ''],
+    ['roleId', 'RoleId', 'R-1', 'R-1'],
+    ['roleId', 'RoleId', MISSING, ''],
+    ['userAuthName', 'UserAuthName', '林禾苗', '林禾苗'],
+    ['userAuthName', 'UserAuthName', MISSING, ''],
+    ['provinceCode', 'areaCode', '45', '45'],
+    ['provinceCode', 'areaCode', 46, '46'],
+    ['provinceCode', 'areaCode', MISSING, ''],
+    ['provinceKey', 'provinceKey', KEY_TEXT, KEY_TEXT],
+    ['provinceKey', 'provinceKey', MISSING, ''],
+    ['provinceDomain', 'provinceDomain', 'http://localhost:8090/p45/Tavrin2021To23App/', 'http://localhost:8090/p45/Tavrin2021To23App/'],
+    ['provinceDomain', 'provinceDomain', MISSING, ''],
+    // The single-sign-on province compares loosely: the text "46" and the number 46 both count.
+    ['isSsoProvince', 'areaCode', '46', true],
+    ['isSsoProvince', 'areaCode', 46, true],
+    ['isSsoProvince', 'areaCode', ' 46', true],
+    ['isSsoProvince', 'areaCode', '45', false],
+    ['isSsoProvince', 'areaCode', '', false],
+    ['isSsoProvince', 'areaCode', null, false],
+    ['isSsoProvince', 'areaCode', MISSING, false],
+    ['isSsoProvince', 'areaCode', '046x', false],
+    // Its login page only for the text "46".
+    ['provinceLoginPage', 'areaCode', '46', '/parts/login/ridiro'],
+    ['provinceLoginPage', 'areaCode', 46, '/parts/login/index'],
+    ['provinceLoginPage', 'areaCode', '45', '/parts/login/index'],
+    ['provinceLoginPage', 'areaCode', MISSING, '/parts/login/index'],
+    ['ssoToken', 'ridiro_token', 'sso-token', 'sso-token'],
+    ['ssoToken', 'ridiro_token', '', ''],
+    ['ssoToken', 'ridiro_token', MISSING, ''],
+    ['ssoAccountType', 'ridiro_type', 1, 'personal'],
+    ['ssoAccountType', 'ridiro_type', '1', 'personal'],
+    ['ssoAccountType', 'ridiro_type', 2, 'organisation'],
+    ['ssoAccountType', 'ridiro_type', '2', 'organisation'],
+    ['ssoAccountType', 'ridiro_type', 0, ''],
+    ['ssoAccountType', 'ridiro_type', '', ''],
+    ['ssoAccountType', 'ridiro_type', MISSING, ''],
+  ])('%s with %s stored as %j → %j', (reader, key, value, expected) => {
+    put(key, value)
+    expect(session[reader]()).toBe(expected)
+  })
+
+  it.each([
+    ['a single-sign-on account of "46"', '46', 'sso-token', 'sso'],
+    ['a single-sign-on account, the province stored as a number', 46, 'sso-token', 'sso'],
+    ['an administrator of "46" (no token)', '46', MISSING, 'ordinary'],
+    ['a token left in another province', '45', 'left-over', 'ordinary'],
+    ['no province', MISSING, 'sso-token', 'ordinary'],
+  ])('login kind: %s → %s', (_label, areaCode, token, kind) => {
+    put('areaCode', areaCode)
+    put('ridiro_token', token)
+    expect(session.loginKind()).toBe(kind)
+  })
+
+  it.each([
+    ['granted modules', 'applyReviewList,state=2||applyPrint', { showCtrl: ['applyReviewList', 'applyPrint'], stateCtrl: { applyReviewList: '2', applyPrint: null } }],
+    ['none stored', MISSING, { showCtrl: [], stateCtrl: {} }],
+    ['a number stored', 7, { showCtrl: [], stateCtrl: {} }],
+  ])('module grants: %s', (_label, value, grants) => {
+    put('ModuleName', value)
+    expect(session.moduleGrants()).toEqual(grants)
+  })
+
+  it('a phone change keeps the new phone under the login record\'s key', () => {
+    put('UserPhone', '13800000451')
+    session.keepUserPhone('13900000462')
+    expect(stored('UserPhone')).toBe('13900000462')
+    expect(session.userPhone()).toBe('13900000462')
   })
 })

@@ -7,7 +7,12 @@ const calls = vi.hoisted(() => ({
   toast: vi.fn(),
   typedToast: vi.fn(),
 }))
-vi.mock('@/api/account', () => ({ updatePwd: calls.updatePwd, ssoUpdatePwd: calls.ssoUpdatePwd }))
+// The page's calls as they leave the account group: the fields each endpoint is sent.
+vi.mock('@/api/call', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/api/call')>()),
+  send: (url: string, _method: string, fields: unknown) =>
+    url === '/Api/User/UpdatePwd' ? calls.updatePwd(fields) : url === '/Api/User/ssoUpdatePwd' ? calls.ssoUpdatePwd(fields) : Promise.reject(new Error(url)),
+}))
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
 vi.mock('@/utils/crypto', () => ({ md5Hex: (t: string) => `md5(${t})`, tdesEncrypt: (t: string) => `enc(${t})` }))
 
@@ -86,7 +91,7 @@ describe('change-password page', () => {
     await page.submit()
     expect(calls.updatePwd).not.toHaveBeenCalled()
     const sent = calls.ssoUpdatePwd.mock.calls[0][0].ssodata
-    expect(JSON.stringify(sent)).toBe(`{"userId":"u-46","token":"sso-token","oldPwd":"enc(${OLD})","newPwd":"enc(${NEW})"}`)
+    expect(sent).toBe(`{"userId":"u-46","token":"sso-token","oldPwd":"enc(${OLD})","newPwd":"enc(${NEW})"}`)
     const [kind, message, options] = calls.typedToast.mock.calls[0]
     expect([kind, message]).toEqual(['success', '修改密码成功！'])
     expect(paths()).toEqual(['parts/my/index', 'parts/changePassword/index'])

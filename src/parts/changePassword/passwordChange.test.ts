@@ -1,13 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import {
-  CHANGE_FORMAT_MESSAGE,
-  isChangeablePassword,
-  isSsoArea,
-  passwordCheck,
-  ssoOutcome,
-  ssoUpdateData,
-  updatePwdFields,
-} from './passwordChange'
+import { CHANGE_FORMAT_MESSAGE, isChangeablePassword, passwordCheck, ssoOutcome } from './passwordChange'
 
 const GOOD = 'Farm#2028b'
 
@@ -45,35 +37,6 @@ describe('password change checks', () => {
     ['Ｆarm#2028b', false], // a full-width letter is no ASCII upper-case letter
   ])('strong-password rule: %j → %s', (text, ok) => {
     expect(isChangeablePassword(text)).toBe(ok)
-  })
-})
-
-describe('province of the change', () => {
-  it.each([
-    ['46', true],
-    [46, true],
-    [' 46', true],
-    ['45', false],
-    ['', false],
-    [null, false],
-    [undefined, false],
-    ['046x', false],
-  ])('area code %j → single-sign-on %s', (areaCode, sso) => {
-    expect(isSsoArea(areaCode)).toBe(sso)
-  })
-})
-
-describe('password change wires', () => {
-  const form = { oldPwd: 'Farm#2027a', newPwd: GOOD, Pwd: GOOD }
-
-  it('single-sign-on: user id, token, then both passwords encrypted, in this order', () => {
-    const data = ssoUpdateData(form, 'u-46', 'sso-token', (t) => `enc(${t})`)
-    expect(Object.keys(data)).toEqual(['userId', 'token', 'oldPwd', 'newPwd'])
-    expect(data).toEqual({ userId: 'u-46', token: 'sso-token', oldPwd: 'enc(Farm#2027a)', newPwd: `enc(${GOOD})` })
-  })
-
-  it('ordinary: digests of both passwords, never the confirmation', () => {
-    expect(updatePwdFields(form, 'u-45', (t) => `md5(${t})`)).toEqual({ UserId: 'u-45', OldPwd: 'md5(Farm#2027a)', NewPwd: `md5(${GOOD})` })
   })
 })
 

@@ -1,8 +1,7 @@
-// The password change: the form's ordered checks, the two wires (single-sign-on accounts
-// and the others) and how each answer ends the page.
+// The password change: the form's ordered checks and how the single-sign-on change's
+// answer ends the page (both wires are with their calls in the account group).
 
 import type { RequestResult } from '@/utils/request'
-import type { SsoUpdatePwdData, UpdatePwdFields } from '@/api/account'
 import { isStrongPassword, PASSWORD_FORMAT_MESSAGE } from '@/utils/accountRules'
 import { ssoOutcome as ssoCallOutcome } from '@/utils/results'
 
@@ -29,26 +28,6 @@ export function passwordCheck(form: PasswordForm): string {
   if (form.Pwd !== form.newPwd) return '两次输入的密码不一致'
   if (!isChangeablePassword(form.newPwd)) return CHANGE_FORMAT_MESSAGE
   return ''
-}
-
-/** The single-sign-on province, compared loosely: the text "46" and the number 46 both count. */
-export function isSsoArea(areaCode: unknown): boolean {
-  if (typeof areaCode === 'number') return areaCode === 46
-  if (typeof areaCode === 'string') return areaCode.trim() !== '' && Number(areaCode) === 46
-  return false
-}
-
-export function ssoUpdateData(
-  form: PasswordForm,
-  userId: string,
-  token: string,
-  encrypt: (text: string) => string,
-): SsoUpdatePwdData {
-  return { userId, token, oldPwd: encrypt(form.oldPwd), newPwd: encrypt(form.newPwd) }
-}
-
-export function updatePwdFields(form: PasswordForm, userId: string, digest: (text: string) => string): UpdatePwdFields {
-  return { UserId: userId, OldPwd: digest(form.oldPwd), NewPwd: digest(form.newPwd) }
 }
 
 export interface TypedMessage {

@@ -3,10 +3,9 @@
 
 import { ref, type ComputedRef, type Ref } from 'vue'
 import { validateNum } from '@/api/applications'
-import { getStorageSync } from '@/platform/storage'
+import { userPhone } from '@/utils/session'
 import { toast, typedToast } from '@/platform/ui'
 import { useCountdown } from '@/composables/countdown'
-import { stringOrEmpty } from '@/utils/wire'
 
 export const CODE_BUTTON_TEXT = '获取验证码'
 export const CODE_SENT = '验证码请求成功\n请在手机短信中查看'
@@ -42,7 +41,7 @@ export function useVoidCode(): UseVoidCodeReturn {
   const codeShown = ref(false)
 
   function open(): void {
-    phone.value = stringOrEmpty(getStorageSync('UserPhone'))
+    phone.value = userPhone()
     codeShown.value = true
   }
 

@@ -8,7 +8,7 @@ import { stopsOnFailure } from '@/utils/results'
 import { completeRecordOf, pictureMessage, type ApplicantKind } from '@/composables/applicant'
 import { useApplicantForm, type ApplicantFormState, type PictureField } from '@/composables/applicantPage'
 import { SAVED_MESSAGE, isSaved, organisationUserAuthFields, personUserAuthFields } from './userAuth'
-import { storedText } from '@/utils/wire'
+import { currentUserId } from '@/utils/session'
 
 export interface ProfilePage extends ApplicantFormState {
   /** The ID-card number refuses typing (personal page, once a complete record is loaded or saved). */
@@ -39,7 +39,7 @@ export function useProfilePage(kind: ApplicantKind): ProfilePage {
   }
 
   async function save(): Promise<void> {
-    const uId = storedText('uId')
+    const uId = currentUserId()
     const fields = kind === 'person' ? personUserAuthFields(state.form, uId) : organisationUserAuthFields(state.form, uId)
     const result = await userAuth(fields)
     if (isSaved(result)) {

@@ -3,17 +3,15 @@
 
 import { ref, type Ref } from 'vue'
 import { applyAdd, ssoGetHCPUrl } from '@/api/machineEntry'
-import { getStorageSync } from '@/platform/storage'
 import { toast } from '@/platform/ui'
 import { restartAt } from '@/platform/pageStack'
 import { HOME_PAGE } from '@/routes'
 import { openInSystemBrowser } from '@/platform/browser'
 import { type ApplyAddForm } from './applyForm'
 import { stopsOn } from './entryValues'
-import { equalsNumber } from '@/utils/wire'
+import { isSsoProvince } from '@/utils/session'
 
 export const RESTART_DELAY = 3000
-export const SSO_AREA = 46
 
 export const SAVE_MESSAGES = {
   saved: '保存成功',
@@ -60,7 +58,7 @@ export function useApplicationSave({ form }: UseApplicationSaveOptions): UseAppl
     if (answer?.IsGuoBCC === 1) toast(SAVE_MESSAGES.centralOverQuota, { queued: true })
     if (answer?.IsShengBCC === 1) toast(SAVE_MESSAGES.provinceOverQuota, { queued: true })
     const id = answer?.Id ?? ''
-    if (equalsNumber(getStorageSync<unknown>('areaCode'), SSO_AREA) && id !== '') {
+    if (isSsoProvince() && id !== '') {
       evaluationId = id
       evaluationAddress.value = ''
       evaluationShown.value = true

@@ -14,8 +14,9 @@ import { useCertificateComparison } from './certificateComparison'
 import { SAVE_MESSAGES, useApplicationSave } from './applicationSave'
 
 export { isProductRecord } from './productLookup'
-export { RESTART_DELAY, SSO_AREA } from './applicationSave'
-import { equalsNumber, storedText } from '@/utils/wire'
+export { RESTART_DELAY } from './applicationSave'
+import { equalsNumber } from '@/utils/wire'
+import { currentUserId, roleId, userAuthName } from '@/utils/session'
 
 export const ENTRY_MESSAGES = { facilityBatch: FACILITY_BATCH_MESSAGE, ...SAVE_MESSAGES } as const
 
@@ -25,12 +26,12 @@ export interface UseMachineEntryOptions {
 }
 
 function stored(): StoredAccount {
-  return { uId: storedText('uId'), RoleId: storedText('RoleId'), UserAuthName: storedText('UserAuthName') }
+  return { uId: currentUserId(), RoleId: roleId(), UserAuthName: userAuthName() }
 }
 
 export function useMachineEntry(options: UseMachineEntryOptions = {}) {
   const opened = openingSettings()
-  const applyAddForm = reactive(newApplyAddForm(storedText('uId')))
+  const applyAddForm = reactive(newApplyAddForm(currentUserId()))
   const sale = applyAddForm.Apply1Sale
   const invoiceUploadAddress = ref('')
   const signatureAddress = ref('')
