@@ -10,6 +10,7 @@ import { useBusy } from '@/composables/busy'
 import { useItemChoice } from '@/composables/machineItem'
 import { toast, topTip, typedToast } from '@/platform/ui'
 import { isNameText } from '@/utils/validators'
+import { filterFields } from '@/utils/filterFields'
 import type { ApiAnswer, RequestResult } from '@/utils/request'
 
 /** A list item with the page's tick flag. */
@@ -97,11 +98,7 @@ export function useReviewList(options: ReviewListOptions) {
   const actionOpen = computed(() => freezePopup.value || cancellaPopup.value || freezeAgainPopup.value || passPopup.value)
 
   function listFields(filter: ReviewFilter, PageIndex: number, PageSize: number): ApprovalListFields {
-    const fields: ApprovalListFields = { PageSize, PageIndex }
-    for (const key of ['name', 'JJPM', 'JJXH'] as const) {
-      if (filter[key] !== undefined) fields[key] = filter[key]
-    }
-    return fields
+    return { PageSize, PageIndex, ...filterFields(filter, ['name', 'JJPM', 'JJXH']) }
   }
 
   const list = usePagedList<ReviewListItem, ApprovalListPage, ReviewFilter>({
