@@ -1,6 +1,7 @@
 // The machinery catalogue: entries, picture addresses, the grade choice and the detail cards.
 import type { PickedColumn } from '@/composables/treePicker'
 import type { BuTCPListFields, CatalogueEntry, CatalogueModel, SupplierModel } from '@/api/catalogue'
+import { filterFields } from '@/utils/filterFields'
 
 export type { CatalogueEntry }
 
@@ -19,12 +20,8 @@ export function withPictureAddresses(entries: CatalogueEntry[], btURL: string, f
 
 /** The fields of one page: `PageSize`, `PageIndex`, then the search keys set so far. */
 export function catalogueListFields(filter: CatalogueFilter, pageIndex: number): BuTCPListFields {
-  const fields: BuTCPListFields = { PageSize: PAGE_SIZE, PageIndex: pageIndex }
   // In the order the searches first set them.
-  for (const key of Object.keys(filter) as Array<keyof CatalogueFilter>) {
-    if (filter[key] !== undefined) fields[key] = filter[key]
-  }
-  return fields
+  return { PageSize: PAGE_SIZE, PageIndex: pageIndex, ...filterFields(filter) }
 }
 
 /** The grade picked in the four-column picker: its code and the name shown. */

@@ -152,6 +152,69 @@ describe('failures', () => {
   })
 })
 
+describe('a load that throws', () => {
+  // Page `throwing` throws once; every other ask is answered by a server of 25 rows.
+  function throwingOnce(throwing: number) {
+    let thrown = false
+    const s = server(25)
+    const load = vi.fn(async (ask: PageAsk) => {
+      if (ask.PageIndex === throwing && !thrown) {
+        thrown = true
+        s.asked.push(ask.PageIndex)
+        throw new Error('lost')
+      }
+      return s.load(ask)
+    })
+    return { asked: s.asked, load }
+  }
+
+  it.each([
+    // page that throws, steps before it, asked, rows at the end
+    ['page 1: the next bottom reach asks for page 1 again', 1, [], [1, 1, 2], 20],
+    ['a next page: the next bottom reach asks for the same page again', 2, ['next'], [1, 2, 2, 3], 25],
+  ] as const)('%s', async (_label, throwing, before, asked, shown) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    const s = throwingOnce(throwing)
+    const l = list('emptyPage', 10, s.load)
+    await l.reload()
+    for (const _ of before) await l.loadNext()
+    // The failure is told in the console and leaves nothing under way.
+    expect(logged).toHaveBeenCalledWith('list page failed', expect.any(Error))
+    expect(l.lastResult.value).toEqual({ kind: 'transport' })
+    expect(l.noMore.value).toBe(false)
+    expect(l.rows.value).toHaveLength(throwing === 1 ? 0 : 10)
+    await l.loadNext()
+    await l.loadNext()
+    expect(s.asked).toEqual(asked)
+    expect(l.rows.value).toEqual(Array.from({ length: shown }, (_, i) => i + 1))
+    logged.mockRestore()
+  })
+
+  it('a reload after page 1 threw asks again, and a throw past the end keeps the footer at no more', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => undefined)
+    let throwing = true
+    const s = server(10)
+    const load = async (ask: PageAsk) => {
+      if (throwing) throw new Error('lost')
+      return s.load(ask)
+    }
+    const l = list('count', 5, load)
+    await expect(l.reload()).resolves.toBe(true)
+    throwing = false
+    await l.reload()
+    await l.loadNext()
+    await l.loadNext()
+    expect([l.noMore.value, l.pageIndex.value]).toEqual([true, 2])
+    throwing = true
+    await l.loadNext()
+    expect([l.noMore.value, l.pageIndex.value, l.rows.value.length]).toEqual([true, 2, 10])
+    throwing = false
+    await l.loadNext()
+    expect(s.asked).toEqual([1, 2, 3, 3])
+    logged.mockRestore()
+  })
+})
+
 describe('answers under way', () => {
   it('an answer sent before a reload or a clear is dropped', async () => {
     const pending: Array<(r: RequestResult<Answer>) => void> = []

@@ -11,7 +11,8 @@
 //
 // One next page is under way at a time: a bottom reach while one is (or while a reload is)
 // does nothing, so pages arrive in order, each once. A next page that fails is asked for
-// again on the next bottom reach instead of being skipped. Answers of requests sent before
+// again on the next bottom reach instead of being skipped; a load that throws counts as a
+// failed answer, so a list is never left under way. Answers of requests sent before
 // the latest reload or clear are dropped, so a slow answer for an older search text or
 // filter never shows under the newer one.
 //
@@ -98,7 +99,7 @@ export interface PagedList<Row, Answer> {
   /** The page last asked for. */
   pageIndex: Ref<number>
   /** The footer's state: true once the current list has ended (a reload starts it at false). */
-  noMore: Ref<boolean>
+  noMore: Readonly<Ref<boolean>>
   /** The last answer received. */
   lastResult: Ref<RequestResult<Answer> | null>
   /** The empty-state picture: the answer of page 1 was an empty success. */
@@ -119,25 +120,43 @@ function rawRows<Row>(page: Row[]): Row[] {
   return page
 }
 
+/**
+ * Where a list stands. `ended` is the footer's no more: it holds from the page that ended the
+ * list until the next reload, also while pages past the end are asked for.
+ */
+type ListState =
+  /** No list to page through: before the first reload and after a clear (the footer stays as it was). */
+  | { kind: 'idle'; ended: boolean }
+  /** Page 1 of a reload is under way. */
+  | { kind: 'loadingFirst' }
+  /**
+   * Page 1 did not arrive (a failure, no list answer, a load that threw): a bottom reach asks
+   * for it again. Rows still on screen from before are not page 1 of this list.
+   */
+  | { kind: 'failed' }
+  /** Page 1 arrived and the list has not ended: a bottom reach asks for the next page. */
+  | { kind: 'open' }
+  /** A next page is under way, of a list that had ended or not. */
+  | { kind: 'loadingNext'; ended: boolean }
+  /** The list has ended; a bottom reach still asks for a page, by the end rule. */
+  | { kind: 'ended' }
+
 export function usePagedList<Row, Answer, Filter = undefined>(options: PagedListOptions<Row, Answer, Filter>): PagedList<Row, Answer> {
   const rows = shallowRef<readonly Row[]>([])
   const pageIndex = ref(1)
-  const noMore = ref(false)
+  const state = shallowRef<ListState>({ kind: 'idle', ended: false })
+  const noMore = computed(() => {
+    const now = state.value
+    return now.kind === 'ended' || ((now.kind === 'idle' || now.kind === 'loadingNext') && now.ended)
+  })
   const lastResult = shallowRef<RequestResult<Answer> | null>(null)
   const firstResult = shallowRef<RequestResult<Answer> | null>(null)
   const emptyState = computed(() => showsEmptyState(firstResult.value))
   const checkBottom = useBottomCheck()
   const scrollArea = usePageScrollArea()
+  // Answers of an older reload or of the time before a clear are dropped.
   let generation = 0
   let filter = undefined as Filter
-  // A list to page through: there is none before the first reload and after a clear.
-  let paging = false
-  // What of the current generation is under way.
-  let reloading = false
-  let nextUnderWay = false
-  // Whether page 1 of the current generation arrived; until it has, a bottom reach asks for it
-  // again (rows still on screen from before a failed reload are not page 1 of this list).
-  let firstTaken = false
 
   // The ids of the rows shown (`idOf` only).
   let ids = new Set<string>()
@@ -178,8 +197,14 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
     if (result.kind === 'refusal' && options.repeatRefusal && result.answer.Info) toast(result.answer.Info)
   }
 
-  function ask(page: number): Promise<RequestResult<Answer>> {
-    return options.load({ PageIndex: page, PageSize: options.pageSize }, filter)
+  /** One page under the reload's filter; a load that throws is a failed answer, so the list is never left under way. */
+  async function ask(page: number): Promise<RequestResult<Answer>> {
+    try {
+      return await options.load({ PageIndex: page, PageSize: options.pageSize }, filter)
+    } catch (error) {
+      console.error('list page failed', error)
+      return { kind: 'transport' }
+    }
   }
 
   async function reload(): Promise<boolean> {
@@ -190,50 +215,48 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
   /** Page 1 under the current filter: replaces the rows when it arrives. */
   async function loadFirst(): Promise<boolean> {
     const mine = ++generation
-    paging = true
-    reloading = true
-    nextUnderWay = false
-    firstTaken = false
+    state.value = { kind: 'loadingFirst' }
     pageIndex.value = 1
-    noMore.value = false
     const result = await ask(1)
     if (mine !== generation) return false
-    reloading = false
+    // Until the answer proves to be page 1 of this list, the next bottom reach asks for it again.
+    state.value = { kind: 'failed' }
     take(result)
     firstResult.value = result
     const page = rowsIn(result)
     if (page) {
-      firstTaken = true
       // A new list is shown from its top: a filter applied from the pinned bar while the
       // list stood at its end does not leave the finger at the end of the new page 1.
       if (scrollArea.value) scrollArea.value.scrollTop = 0
       replaceRows(page)
-      if (page.length === 0) noMore.value = true
-      else checkBottom()
+      state.value = { kind: page.length === 0 ? 'ended' : 'open' }
+      if (page.length > 0) checkBottom()
     } else if (saysEmpty(result)) {
       // The server's way of saying the list is empty.
-      firstTaken = true
       replaceRows([])
-      noMore.value = true
+      state.value = { kind: 'ended' }
     } else if (options.emptyOnFailedReload) replaceRows([])
     return true
   }
 
   function end(asked: number, askAgain: boolean): void {
-    noMore.value = true
+    state.value = { kind: 'ended' }
     if (askAgain) pageIndex.value = asked - 1
   }
 
   async function loadNext(): Promise<boolean> {
-    if (!paging || reloading || nextUnderWay) return false
-    if (!firstTaken) return loadFirst()
+    const before = state.value.kind
+    if (before === 'failed') return loadFirst()
+    if (before !== 'open' && before !== 'ended') return false
     const mine = generation
-    nextUnderWay = true
+    const ended = before === 'ended'
+    state.value = { kind: 'loadingNext', ended }
     const asked = pageIndex.value + 1
     pageIndex.value = asked
     const result = await ask(asked)
     if (mine !== generation) return false
-    nextUnderWay = false
+    // Whatever came, the list stands where it stood before this page unless the page ends it.
+    state.value = { kind: ended ? 'ended' : 'open' }
     take(result)
     const page = rowsIn(result)
     if (!page || page.length === 0) {
@@ -256,9 +279,7 @@ export function usePagedList<Row, Answer, Filter = undefined>(options: PagedList
 
   function clear(): void {
     generation++
-    paging = false
-    reloading = false
-    nextUnderWay = false
+    state.value = { kind: 'idle', ended: noMore.value }
     replaceRows([])
   }
 

@@ -23,15 +23,7 @@ vi.mock('@/api/review', () => ({
   }),
 }))
 
-import {
-  freezeReasonProblem,
-  refusalOf,
-  selectedIds,
-  toggledSelection,
-  useReviewList,
-  voidReasonProblem,
-  type AdvanceKind,
-} from './reviewList'
+import { useReviewList, type AdvanceKind } from './reviewList'
 
 // List items as the list's reader gives them: every field a text.
 const item = (Id: number, State = 2) => ({ Id: String(Id), State: String(State), Name: `n${Id}` })
@@ -45,61 +37,6 @@ beforeEach(() => {
   api.listCalls = []
   api.operations = []
   api.operationResult = { kind: 'empty', answer: { StatusCode: 200, Info: '' } }
-})
-
-describe('selection text', () => {
-  it.each([
-    ['', '7', true, '7,'],
-    ['7,', '9', true, '7,9,'],
-    ['7,9,', '9', false, '7,'],
-    ['12,112,', '12', false, '112,'],
-    ['112,12,', '12', false, '112,'],
-    ['7,', '9', false, '7,'],
-    ['5,5,', '5', false, ''],
-    ['', '3', false, ''],
-  ])('%j, id %s ticked %s → %j', (isAll, id, ticked, expected) => {
-    expect(toggledSelection(isAll, id, ticked)).toBe(expected)
-  })
-
-  it('ids of a selection text', () => {
-    expect(selectedIds('7,9,')).toEqual(['7', '9'])
-    expect(selectedIds('')).toEqual([])
-  })
-})
-
-describe('reason checks', () => {
-  it.each([
-    ['', '请输入冻结原因'],
-    ['资料不全', null],
-    ['abc', null],
-    ['资料不全1', '不能输入数字或特殊字符'],
-    ['资料，不全', '不能输入数字或特殊字符'],
-  ])('freeze %j → %s', (reason, message) => {
-    expect(freezeReasonProblem(reason)).toBe(message)
-  })
-
-  it.each([
-    ['九个汉字的作废原因啊', null],
-    ['九个汉字作废原因啊', '申请作废原因,并且不能少于10字！'],
-    ['abcdefghij', null],
-    ['作废原因，重复提交申请', '不能输入数字或特殊字符'],
-    ['作废原因12345678', '不能输入数字或特殊字符'],
-  ])('void %j → %s', (reason, message) => {
-    expect(voidReasonProblem(reason)).toBe(message)
-  })
-})
-
-describe('refusal test', () => {
-  it.each([
-    [{ kind: 'refusal', answer: { StatusCode: 500, Info: 'x' } }, true],
-    [{ kind: 'refusal', answer: { StatusCode: 0, Info: 'x' } }, true],
-    [{ kind: 'refusal', answer: { Info: 'x' } }, true],
-    [{ kind: 'empty', answer: { StatusCode: 200 } }, false],
-    [{ kind: 'data', data: {} }, false],
-    [{ kind: 'transport' }, false],
-  ] as Array<[RequestResult<unknown>, boolean]>)('%j → %s', (result, refused) => {
-    expect(refusalOf(result) !== null).toBe(refused)
-  })
 })
 
 function list(advance: AdvanceKind = 'none', pageSize = 10) {

@@ -1,14 +1,8 @@
 // Guard of the entries that need a logged-in user (home tiles, the messages tab).
 
-import { getStorageSync } from '@/platform/storage'
-import { openPage, type PageUrl } from '@/platform/pageStack'
+import { openPage } from '@/platform/pageStack'
 import { modal } from '@/platform/ui'
-
-/** The welcome page address that routes to the login page of the stored area. */
-export function loginLinkOfStoredArea(): PageUrl {
-  const area = getStorageSync('areaCode')
-  return `/pages/welcome/index?login=1&areacode=${area === null || area === undefined ? '' : String(area)}`
-}
+import { reloginLink } from './request'
 
 /**
  * True when the login is missing: the login-required dialog is then showing and the
@@ -23,7 +17,7 @@ export function requireLogin(value: unknown): boolean {
     confirmText: '登录',
   }).then((res) => {
     // The area code is read when the link is followed, so a province chosen meanwhile counts.
-    if (res.confirm) openPage(loginLinkOfStoredArea())
+    if (res.confirm) openPage(reloginLink())
   })
   return true
 }

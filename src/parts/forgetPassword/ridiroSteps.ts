@@ -2,7 +2,7 @@
 // types, the local test of the identifier, the field tests run on leaving a field, and
 // what the reset needs before anything is sent.
 
-import { ref } from 'vue'
+import { ref, type Ref } from 'vue'
 import { isCreditCode, isValidIdCard } from '@/utils/validators'
 import type { RequestResult } from '@/utils/request'
 import type { SsoValidLoginAnswer, SsoVerifyCodeCheckAnswer } from '@/api/passwordReset'
@@ -101,7 +101,19 @@ export function resetRefusal(input: ResetInput): string {
  * arrives for an account changed meanwhile is dropped, so a reset always goes out with
  * the ticket of a successful code check of the account now shown.
  */
-export function useResetAccount() {
+export interface UseResetAccountReturn {
+  verifyKey: Ref<string>
+  /** The account's phone, masked as the server sends it. */
+  mobileNum: Ref<string>
+  uid: Ref<string>
+  verifyTicket: Ref<string>
+  /** The account changed: all four are forgotten and answers under way are dropped. */
+  forget(): void
+  lookUp(send: () => Promise<RequestResult<SsoValidLoginAnswer>>): Promise<void>
+  checkCode(send: () => Promise<RequestResult<SsoVerifyCodeCheckAnswer>>): Promise<string>
+}
+
+export function useResetAccount(): UseResetAccountReturn {
   const verifyKey = ref('')
   const mobileNum = ref('')
   const uid = ref('')

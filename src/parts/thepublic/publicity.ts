@@ -3,6 +3,7 @@ import type { FlowStateEntry } from '@/utils/globalData'
 import type { GongShiListFields, PublicityRecord, PublicityTotals } from '@/api/publicity'
 import type { RequestResult } from '@/utils/request'
 import { stringOrEmpty } from '@/utils/wire'
+import { filterFields } from '@/utils/filterFields'
 
 export type { PublicityRecord, PublicityTotals }
 
@@ -45,11 +46,7 @@ export interface PublicityFilter {
 
 /** The fields of one page: the filter's keys, then PageSize and PageIndex. */
 export function publicityListFields(filter: PublicityFilter, pageIndex: number, pageSize = 10): GongShiListFields {
-  const fields: Record<string, string | number> = {}
-  for (const key of ['name', 'state', 'pm', 'ChuCBH'] as const) {
-    if (filter[key] !== undefined) fields[key] = filter[key]
-  }
-  return { ...fields, PageSize: pageSize, PageIndex: pageIndex }
+  return { ...filterFields(filter, ['name', 'state', 'pm', 'ChuCBH']), PageSize: pageSize, PageIndex: pageIndex }
 }
 
 /** The totals of a totals answer: its first element, or null (the block then hides). */
