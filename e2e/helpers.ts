@@ -252,10 +252,15 @@ type Reach = { state: string; x: number; y: number }
 export function reach(target: Locator, at?: Point): Promise<Reach> {
   return target.evaluate(async (element, at) => {
     const frame = () => new Promise<void>((resolve) => requestAnimationFrame(() => resolve()))
+    // A finger that comes down on a page still flinging stops the fling and taps nothing, even
+    // on a pinned bar that stands still while the rows run on under it: the page must rest too.
+    const body = document.querySelector('section[data-route]:not([aria-hidden]) .page-body')
+    const scrolledBefore = body ? body.scrollTop : 0
     const before = element.getBoundingClientRect()
     await frame()
     await frame()
     const box = element.getBoundingClientRect()
+    if (body && body.scrollTop !== scrolledBefore) return { state: 'the page is still scrolling', x: 0, y: 0 }
     const x = box.left + (at ? at.x : box.width / 2)
     const y = box.top + (at ? at.y : box.height / 2)
     const where = (state: string) => ({ state, x, y })
