@@ -61,7 +61,8 @@ const layerRules = LAYERS.map(([folder, above]) => ({
 
 // A page folder imports no other page folder: what two pages share lives in a lower folder.
 // Nor does it read storage itself: the session readers (utils/session) say who is logged in,
-// in which province and by which login.
+// in which province and by which login. Nor does it hash or encrypt: the account calls take
+// the values as typed and build their wire fields themselves.
 const pageRules = PAGE_ROOTS.flatMap((root) =>
   readdirSync(`src/${root}`, { withFileTypes: true })
     .filter((entry) => entry.isDirectory())
@@ -73,6 +74,7 @@ const pageRules = PAGE_ROOTS.flatMap((root) =>
           { regex: `^@/(?!${root}/${name}/)(${PAGE_ROOTS.join('|')})/`, message: 'A page imports no other page folder.' },
           { regex: `^(\\.\\./){${depth + 1}}`, message: 'A page imports no other page folder.' },
           { regex: '^@/platform/storage$', message: 'A page reads the session through @/utils/session, not storage itself.' },
+          { regex: '^@/utils/crypto$', message: 'A page passes plain values: the api call hashes or encrypts them.' },
         ]),
       })),
     ),

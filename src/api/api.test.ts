@@ -1,6 +1,6 @@
 /// <reference types="node" />
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { createCipheriv, createDecipheriv } from 'node:crypto'
+import { createCipheriv, createDecipheriv, createHash } from 'node:crypto'
 import type { HttpRequest } from '@/platform/http'
 
 vi.mock('@/platform/ui')
@@ -39,6 +39,8 @@ const enc = (text: string) => {
   return Buffer.concat([c.update(text, 'utf8'), c.final()]).toString('base64')
 }
 
+const md5 = (text: string) => createHash('md5').update(text, 'utf8').digest('hex')
+
 let sent: HttpRequest[]
 
 beforeEach(async () => {
@@ -71,6 +73,7 @@ type Row = [string, () => Promise<RequestResult<unknown>>, 'GET' | 'POST', strin
 
 const page = { PageIndex: 1, PageSize: 10 }
 const sso = { phone: '13800000461', verifyCode: '123456' }
+const PASSWORD = 'Farm#2027a'
 const operation = op.applicantVoid({ viewTime: '2024-05-01 10:00:00', State: 3 }, 42, '不再需要这台机具申请作废')
 
 const rows: Row[] = [
@@ -78,15 +81,22 @@ const rows: Row[] = [
   ['ssoLogIn', () => login.ssoLogIn({ ssodata: { UserName: 'u', Password: 'p', type: 0 } }), 'POST', '/Api/User/ssoLogIn', true, { ssodata: '{"UserName":"u","Password":"p","type":0}' }],
   ['ssoValidNumLogIn', () => login.ssoValidNumLogIn({ ssodata: sso }), 'POST', '/Api/User/ssoValidNumLogIn', true, { ssodata: JSON.stringify(sso) }],
   ['ssoValidateNum', () => login.ssoValidateNum({ ssodata: '{"PhoneNum":"1"}' }), 'POST', '/Api/User/ssoValidateNum', true, { ssodata: '{"PhoneNum":"1"}' }],
+  // the account calls that take a password as typed: each digests or encrypts it into its own field
+  ['passwordLogIn', () => login.passwordLogIn('13800000451', PASSWORD), 'POST', '/Api/User/LogIn', true, { UserName: '13800000451', RegistrationId: '', Password: md5(PASSWORD) }],
+  ['ssoPasswordLogIn', () => login.ssoPasswordLogIn('farmer46', PASSWORD, 2), 'POST', '/Api/User/ssoLogIn', true, { ssodata: `{"UserName":"farmer46","Password":"${enc(PASSWORD)}","type":2}` }],
   ['ssoCaptchae without a record', () => login.ssoCaptchae(), 'POST', '/Api/User/ssoCaptchae', true, {}],
   ['userValid', () => registration.userValid({ UserName: '138' }), 'POST', '/Api/User/UserValid', true, { UserName: '138' }],
   ['validateNum', () => registration.validateNum({ PhoneNum: '138', OperationType: '1' }), 'POST', '/Api/User/ValidateNum', true, { PhoneNum: '138', OperationType: '1' }],
   ['regist', () => registration.regist({ UserName: '138', SMSInfoId: '12', Password: 'm', RegistrationId: '', ValidateNum: '654321' }), 'POST', '/Api/user/regist', true, { UserName: '138', SMSInfoId: '12', Password: 'm', RegistrationId: '', ValidateNum: '654321' }],
+  ['registerByCode', () => registration.registerByCode({ phone: '138', codeId: '12', code: '654321', password: PASSWORD }), 'POST', '/Api/user/regist', true, { UserName: '138', SMSInfoId: '12', Password: md5(PASSWORD), RegistrationId: '', ValidateNum: '654321' }],
   ['ssoRegist', () => registration.ssoRegist({ ssodata: { UserName: 'u', Password: 'p', PersonFlag: 0, ssoNatural: { name: '张三', certNo: 'c', phone: '1' } } }), 'POST', '/Api/User/ssoRegist', true, { ssodata: '{"UserName":"u","Password":"p","PersonFlag":0,"ssoNatural":{"name":"张三","certNo":"c","phone":"1"}}' }],
+  ['ssoRegister, in the order of its record', () => registration.ssoRegister({ UserName: 'coop46', Password: PASSWORD, PersonFlag: 1, SMSInfoId: 4711, ValidateNum: '123456', ssoCorporator: { corpName: '合作社', certificateSno: 's', legalName: '吴岭', legalCertNo: 'c', legalContact: '李青', legalAddress: 'a', legalMobile: '1' } }), 'POST', '/Api/User/ssoRegist', true, { ssodata: `{"UserName":"coop46","Password":"${enc(PASSWORD)}","PersonFlag":1,"SMSInfoId":4711,"ValidateNum":"123456","ssoCorporator":{"corpName":"合作社","certificateSno":"s","legalName":"吴岭","legalCertNo":"c","legalContact":"李青","legalAddress":"a","legalMobile":"1"}}` }],
   ['reSetPWD', () => passwordReset.reSetPWD({ PhoneNum: '1', ValidateNum: '2', Pwd: '3' }), 'POST', '/Api/User/ReSetPWD', true, { PhoneNum: '1', ValidateNum: '2', Pwd: '3' }],
+  ['resetPasswordByCode', () => passwordReset.resetPasswordByCode('138', '654321', PASSWORD), 'POST', '/Api/User/ReSetPWD', true, { PhoneNum: '138', ValidateNum: '654321', Pwd: md5(PASSWORD) }],
   ['ssoValidLogin', () => passwordReset.ssoValidLogin({ ssodata: { loginType: 1, certType: 2, loginNo: 'x' } }), 'POST', '/Api/User/ssoValidLogin', true, { ssodata: '{"loginType":1,"certType":2,"loginNo":"x"}' }],
   ['ssoVerifyCodeCheck', () => passwordReset.ssoVerifyCodeCheck({ ssodata: { verifyKey: 'k', verifyCode: 'c' } }), 'POST', '/Api/User/ssoVerifyCodeCheck', true, { ssodata: '{"verifyKey":"k","verifyCode":"c"}' }],
   ['ssoResetPwd', () => passwordReset.ssoResetPwd({ ssodata: { userId: 'u', verifyKey: 'k', verifyTicket: 't', newPwd: 'n' } }), 'POST', '/Api/User/ssoResetPwd', true, { ssodata: '{"userId":"u","verifyKey":"k","verifyTicket":"t","newPwd":"n"}' }],
+  ['ssoResetPassword', () => passwordReset.ssoResetPassword({ userId: 'u-46', verifyKey: 'k', verifyTicket: 't' }, PASSWORD), 'POST', '/Api/User/ssoResetPwd', true, { ssodata: `{"userId":"u-46","verifyKey":"k","verifyTicket":"t","newPwd":"${enc(PASSWORD)}"}` }],
   ['updatePwd', () => account.updatePwd({ UserId: 'u', OldPwd: 'o', NewPwd: 'n' }), 'POST', '/Api/User/UpdatePwd', false, { UserId: 'u', OldPwd: 'o', NewPwd: 'n' }],
   ['ssoUpdatePwd', () => account.ssoUpdatePwd({ ssodata: { userId: 'u', token: 't', oldPwd: 'o', newPwd: 'n' } }), 'POST', '/Api/User/ssoUpdatePwd', false, { ssodata: '{"userId":"u","token":"t","oldPwd":"o","newPwd":"n"}' }],
   ['ssoUptPhone', () => account.ssoUptPhone({ ssodata: { userId: 'u', token: 't', idCard: 'i', smsId: 9, vaildNum: 'v', phone: 'p' } }), 'POST', '/Api/User/ssoUptPhone', false, { ssodata: '{"userId":"u","token":"t","idCard":"i","smsId":9,"vaildNum":"v","phone":"p"}' }],

@@ -2,6 +2,7 @@
 
 import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
+import { md5Hex, tdesEncrypt } from '@/utils/crypto'
 import { readLoginAnswer, type LoginAnswer } from '@/utils/session'
 import { read } from '@/utils/wire'
 import { captchaRecord, type CaptchaRecord } from './captcha'
@@ -18,6 +19,11 @@ export interface LogInFields {
 
 export function logIn(fields: LogInFields): Promise<RequestResult<LoginAnswer>> {
   return send('/Api/User/LogIn', 'POST', fields, readLoginAnswer)
+}
+
+/** The ordinary login by account (a phone, or an administrator's name) and password as typed. */
+export function passwordLogIn(userName: string, password: string): Promise<RequestResult<LoginAnswer>> {
+  return logIn({ UserName: userName, RegistrationId: '', Password: md5Hex(password) })
 }
 
 /**
@@ -48,6 +54,11 @@ export interface SsoLogInFields {
 
 export function ssoLogIn(fields: SsoLogInFields): Promise<RequestResult<SsoLoginAnswer>> {
   return send('/Api/User/ssoLogIn', 'POST', { ssodata: jsonText(fields.ssodata) }, readSsoLoginAnswer)
+}
+
+/** The single-sign-on login by account and password as typed, under a login type's code. */
+export function ssoPasswordLogIn(userName: string, password: string, type: number): Promise<RequestResult<SsoLoginAnswer>> {
+  return ssoLogIn({ ssodata: { UserName: userName, Password: tdesEncrypt(password), type } })
 }
 
 export interface SsoValidNumLogInData {

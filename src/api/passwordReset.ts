@@ -2,6 +2,7 @@
 
 import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
+import { md5Hex, tdesEncrypt } from '@/utils/crypto'
 import { read } from '@/utils/wire'
 
 export { validateNum, type ValidateNumFields, type OperationType } from './smsCode'
@@ -16,6 +17,11 @@ export interface ReSetPwdFields {
 
 export function reSetPWD(fields: ReSetPwdFields): Promise<RequestResult<unknown>> {
   return send('/Api/User/ReSetPWD', 'POST', fields, read.value)
+}
+
+/** Sets a new password (as typed) on the phone's account against the code sent to it. */
+export function resetPasswordByCode(phone: string, code: string, password: string): Promise<RequestResult<unknown>> {
+  return reSetPWD({ PhoneNum: phone, ValidateNum: code, Pwd: md5Hex(password) })
 }
 
 export interface SsoValidLoginData {
@@ -58,4 +64,14 @@ export interface SsoResetPwdData {
 /** An empty success with `Info` when reset. */
 export function ssoResetPwd(fields: { ssodata: JsonField<SsoResetPwdData> }): Promise<RequestResult<unknown>> {
   return send('/Api/User/ssoResetPwd', 'POST', { ssodata: jsonText(fields.ssodata) }, read.value)
+}
+
+/** The account found and the ticket of its passed code check. */
+export type SsoResetAccount = Omit<SsoResetPwdData, 'newPwd'>
+
+/** Sets a new password (as typed) on a single-sign-on account. */
+export function ssoResetPassword(account: SsoResetAccount, newPassword: string): Promise<RequestResult<unknown>> {
+  return ssoResetPwd({
+    ssodata: { userId: account.userId, verifyKey: account.verifyKey, verifyTicket: account.verifyTicket, newPwd: tdesEncrypt(newPassword) },
+  })
 }

@@ -2,6 +2,7 @@
 
 import { jsonText, send, type JsonField } from './call'
 import type { RequestResult } from '@/utils/request'
+import { md5Hex, tdesEncrypt } from '@/utils/crypto'
 import { readLoginAnswer, type LoginAnswer } from '@/utils/session'
 import { read } from '@/utils/wire'
 
@@ -31,6 +32,28 @@ export interface RegistFields {
 
 export function regist(fields: RegistFields): Promise<RequestResult<LoginAnswer>> {
   return send('/Api/user/regist', 'POST', fields, readLoginAnswer)
+}
+
+/** An ordinary registration as the form gives it. */
+export interface Registration {
+  phone: string
+  /** The id of the code sent, as text ('' when none was kept). */
+  codeId: string
+  /** The code typed. */
+  code: string
+  /** The password as typed. */
+  password: string
+}
+
+/** Registers by phone and SMS code; the answer logs the new user in. */
+export function registerByCode(registration: Registration): Promise<RequestResult<LoginAnswer>> {
+  return regist({
+    UserName: registration.phone,
+    SMSInfoId: registration.codeId,
+    Password: md5Hex(registration.password),
+    RegistrationId: '',
+    ValidateNum: registration.code,
+  })
 }
 
 export interface SsoNatural {
@@ -68,4 +91,17 @@ export interface SsoRegistFields {
 /** An empty success with `Info` when registered. */
 export function ssoRegist(fields: SsoRegistFields): Promise<RequestResult<unknown>> {
   return send('/Api/User/ssoRegist', 'POST', { ssodata: jsonText(fields.ssodata) }, read.value)
+}
+
+/** A single-sign-on registration record as the form builds it: the password as typed. */
+export interface SsoRegistration extends Omit<SsoRegistData, 'Password'> {
+  Password: string
+}
+
+/**
+ * Registers a single-sign-on account. The record goes out in its own member order, the
+ * password encrypted in its place.
+ */
+export function ssoRegister(registration: SsoRegistration): Promise<RequestResult<unknown>> {
+  return ssoRegist({ ssodata: { ...registration, Password: tdesEncrypt(registration.Password) } })
 }

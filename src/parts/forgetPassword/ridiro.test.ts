@@ -7,7 +7,14 @@ const reset = vi.hoisted(() => ({ ssoValidLogin: vi.fn(), ssoVerifyCodeCheck: vi
 const ui = vi.hoisted(() => ({ typedToast: vi.fn(), toast: vi.fn() }))
 const countdown = vi.hoisted(() => ({ countDown: vi.fn(), resumeIfRunning: vi.fn() }))
 vi.mock('@/api/login', () => login)
-vi.mock('@/api/passwordReset', () => reset)
+// The reset group's calls as they leave it: the fields each endpoint is sent.
+vi.mock('@/api/call', async (importOriginal) =>
+  (await import('@/test/fakeSend')).callModuleSendingTo(importOriginal, {
+    '/Api/User/ssoValidLogin': reset.ssoValidLogin,
+    '/Api/User/ssoVerifyCodeCheck': reset.ssoVerifyCodeCheck,
+    '/Api/User/ssoResetPwd': reset.ssoResetPwd,
+  }),
+)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/utils/crypto', () => ({ tdesEncrypt: (text: string) => `enc(${text})` }))
 vi.mock('@/composables/sharedCountdown', async () => {
@@ -100,9 +107,9 @@ describe('province password reset page', () => {
     expect(page.input('验证后获取手机号码').value).toBe('138****0461')
     page.button('修改密码').click()
     await flushPromises()
-    expect(reset.ssoVerifyCodeCheck).toHaveBeenCalledWith({ ssodata: { verifyKey: 'key-1', verifyCode: '123456' } })
+    expect(reset.ssoVerifyCodeCheck).toHaveBeenCalledWith({ ssodata: JSON.stringify({ verifyKey: 'key-1', verifyCode: '123456' }) })
     expect(reset.ssoResetPwd).toHaveBeenCalledWith({
-      ssodata: { userId: 'u-46', verifyKey: 'key-1', verifyTicket: 't-1', newPwd: 'enc(Reset#2027c)' },
+      ssodata: JSON.stringify({ userId: 'u-46', verifyKey: 'key-1', verifyTicket: 't-1', newPwd: 'enc(Reset#2027c)' }),
     })
     const [kind, text, options] = ui.typedToast.mock.calls[0]
     expect([kind, text]).toEqual(['success', '密码重置成功'])
@@ -116,7 +123,7 @@ describe('province password reset page', () => {
     reset.ssoResetPwd.mockResolvedValue(refused('新密码不符合要求'))
     page.button('修改密码').click()
     await flushPromises()
-    expect(reset.ssoResetPwd.mock.calls.map((c) => c[0].ssodata.verifyTicket)).toEqual(['t-1'])
+    expect(reset.ssoResetPwd.mock.calls.map((c) => JSON.parse(c[0].ssodata).verifyTicket)).toEqual(['t-1'])
     expect(ui.typedToast).toHaveBeenLastCalledWith('warning', '新密码不符合要求', { duration: 3000 })
 
     for (const check of [refused('验证码错误'), { kind: 'transport' } as RequestResult]) {
@@ -139,9 +146,9 @@ describe('province password reset page', () => {
     reset.ssoVerifyCodeCheck.mockResolvedValueOnce({ kind: 'data', data: { verifyTicket: 't-2' } })
     page.button('修改密码').click()
     await flushPromises()
-    expect(reset.ssoVerifyCodeCheck).toHaveBeenLastCalledWith({ ssodata: { verifyKey: 'key-2', verifyCode: '654321' } })
+    expect(reset.ssoVerifyCodeCheck).toHaveBeenLastCalledWith({ ssodata: JSON.stringify({ verifyKey: 'key-2', verifyCode: '654321' }) })
     expect(reset.ssoResetPwd).toHaveBeenLastCalledWith({
-      ssodata: { userId: 'u-47', verifyKey: 'key-2', verifyTicket: 't-2', newPwd: 'enc(Reset#2027c)' },
+      ssodata: JSON.stringify({ userId: 'u-47', verifyKey: 'key-2', verifyTicket: 't-2', newPwd: 'enc(Reset#2027c)' }),
     })
   })
 
@@ -200,7 +207,7 @@ describe('province password reset page', () => {
     await page.choose('请选择登录账号的类型', '用户名')
     await page.type('请输入用户名', 'chuankouagent')
     await page.leave('请输入用户名')
-    expect(reset.ssoValidLogin).toHaveBeenCalledWith({ ssodata: { loginType: '2', certType: '0', loginNo: 'chuankouagent' } })
+    expect(reset.ssoValidLogin).toHaveBeenCalledWith({ ssodata: JSON.stringify({ loginType: '2', certType: '0', loginNo: 'chuankouagent' }) })
     for (const code of ['', 'ab1']) {
       await page.type('请输入图形验证码', code)
       page.button('获取验证码').click()

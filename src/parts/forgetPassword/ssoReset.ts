@@ -6,8 +6,7 @@ import type { Ref } from 'vue'
 import { typedToast } from '@/platform/ui'
 import { openPage } from '@/platform/pageStack'
 import { HOME_PAGE } from '@/routes'
-import { ssoResetPwd, ssoVerifyCodeCheck } from '@/api/passwordReset'
-import { tdesEncrypt } from '@/utils/crypto'
+import { ssoResetPassword, ssoVerifyCodeCheck } from '@/api/passwordReset'
 import { ssoOutcome } from '@/utils/results'
 import { useBusy } from '@/composables/busy'
 import { missesInput, showsMessage, RESET_EMPTY, RESET_WRONG, useResetAccount } from './ridiroSteps'
@@ -75,9 +74,7 @@ export function useSsoPasswordReset(): UseSsoPasswordResetReturn {
       // A failed check has been answered by the request client; nothing is reset without a ticket.
       if (ticket === '') return
 
-      const result = await ssoResetPwd({
-        ssodata: { userId: uid.value, verifyKey: verifyKey.value, verifyTicket: ticket, newPwd: tdesEncrypt(password.value) },
-      })
+      const result = await ssoResetPassword({ userId: uid.value, verifyKey: verifyKey.value, verifyTicket: ticket }, password.value)
       const outcome = ssoOutcome(result, '密码重置成功', '重置失败')
       if (outcome.kind === 'success') {
         finish()

@@ -5,9 +5,16 @@ import type { RequestResult } from '@/utils/request'
 const api = vi.hoisted(() => ({ userValid: vi.fn(), validateNum: vi.fn(), regist: vi.fn() }))
 const toast = vi.hoisted(() => vi.fn())
 const saveLoginSession = vi.hoisted(() => vi.fn(() => true))
-vi.mock('@/api/registration', () => api)
+// The page's calls as they leave the registration group: the fields each endpoint is sent.
+vi.mock('@/api/call', async (importOriginal) =>
+  (await import('@/test/fakeSend')).callModuleSendingTo(importOriginal, {
+    '/Api/User/UserValid': api.userValid,
+    '/Api/User/ValidateNum': api.validateNum,
+    '/Api/user/regist': api.regist,
+  }),
+)
 vi.mock('@/platform/ui', () => ({ toast }))
-vi.mock('@/utils/session', () => ({ saveLoginSession }))
+vi.mock('@/utils/session', async (importOriginal) => ({ ...(await importOriginal<typeof import('@/utils/session')>()), saveLoginSession }))
 
 import Register from './index.vue'
 import { mountAttached } from '@/test/mountPage'

@@ -5,7 +5,13 @@ import type { RequestResult } from '@/utils/request'
 const api = vi.hoisted(() => ({ validateNum: vi.fn(), ssoRegist: vi.fn() }))
 const ui = vi.hoisted(() => ({ typedToast: vi.fn(), toast: vi.fn() }))
 const countdown = vi.hoisted(() => ({ countDown: vi.fn(), resumeIfRunning: vi.fn() }))
-vi.mock('@/api/registration', () => api)
+// The page's calls as they leave the registration group: the fields each endpoint is sent.
+vi.mock('@/api/call', async (importOriginal) =>
+  (await import('@/test/fakeSend')).callModuleSendingTo(importOriginal, {
+    '/Api/User/ValidateNum': api.validateNum,
+    '/Api/User/ssoRegist': api.ssoRegist,
+  }),
+)
 vi.mock('@/platform/ui', () => ui)
 vi.mock('@/utils/crypto', () => ({ tdesEncrypt: (text: string) => `enc(${text})` }))
 vi.mock('@/composables/sharedCountdown', async () => {
@@ -47,7 +53,7 @@ async function fillNatural(page: Awaited<ReturnType<typeof mountPage>>) {
   await page.type('请输入验证码', '123456')
 }
 
-const sentRecord = () => JSON.parse(JSON.stringify(api.ssoRegist.mock.calls[0][0].ssodata)) as Record<string, unknown>
+const sentRecord = () => JSON.parse(api.ssoRegist.mock.calls[0][0].ssodata) as Record<string, unknown>
 
 describe('province registration page', () => {
   beforeEach(() => {

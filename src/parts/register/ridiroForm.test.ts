@@ -116,14 +116,13 @@ describe('registration field rules', () => {
 })
 
 describe('registration record', () => {
-  const encrypt = (text: string) => `enc(${text})`
-
-  it('puts the members of a natural person in their order, the password encrypted', () => {
-    const record = registrationRecord(natural({ SMSInfoId: 4711 }), encrypt)
+  // The password stays as typed here: the registration call encrypts it in its place.
+  it('puts the members of a natural person in their order', () => {
+    const record = registrationRecord(natural({ SMSInfoId: 4711 }))
     expect(JSON.stringify(record)).toBe(
       JSON.stringify({
         UserName: 'farmer46',
-        Password: 'enc(Farm#2027b)',
+        Password: 'Farm#2027b',
         PersonFlag: 0,
         SMSInfoId: 4711,
         ValidateNum: '123456',
@@ -133,11 +132,11 @@ describe('registration record', () => {
   })
 
   it('puts the members of a legal person in their order', () => {
-    const record = registrationRecord(legal({ SMSInfoId: 'sms-9' }), encrypt)
+    const record = registrationRecord(legal({ SMSInfoId: 'sms-9' }))
     expect(JSON.stringify(record)).toBe(
       JSON.stringify({
         UserName: 'coop46',
-        Password: 'enc(Farm#2027b)',
+        Password: 'Farm#2027b',
         PersonFlag: 1,
         SMSInfoId: 'sms-9',
         ValidateNum: '654321',
@@ -155,7 +154,7 @@ describe('registration record', () => {
   })
 
   it('leaves out a code id that was never kept', () => {
-    const text = JSON.stringify(registrationRecord(natural(), encrypt))
+    const text = JSON.stringify(registrationRecord(natural()))
     expect(text).not.toContain('SMSInfoId')
     expect(JSON.parse(text)).toMatchObject({ PersonFlag: 0, ValidateNum: '123456' })
   })
@@ -163,6 +162,6 @@ describe('registration record', () => {
   it('sends the flag as a number even when it came back as text', () => {
     const form = legal()
     ;(form as unknown as { PersonFlag: string }).PersonFlag = '1'
-    expect(registrationRecord(form, encrypt).PersonFlag).toBe(1)
+    expect(registrationRecord(form).PersonFlag).toBe(1)
   })
 })

@@ -1,10 +1,10 @@
 // The province registration form: one record for both tabs (natural and legal person),
 // the rules of its fields with their messages, and the registration record that
-// `ssoRegist` receives as `ssodata`.
+// `ssoRegister` sends (the password as typed: the call encrypts it).
 
 import { isCreditCode, isValidIdCard } from '@/utils/validators'
 import { isPhone } from '@/utils/accountRules'
-import type { SsoRegistData } from '@/api/registration'
+import type { SsoRegistration } from '@/api/registration'
 
 /** 0 natural person, 1 legal person. */
 export type PersonFlag = 0 | 1
@@ -167,11 +167,11 @@ const holdsValue = (value: unknown): boolean => value !== undefined && value !==
  * The registration record, members in the order the server reads them; a member
  * without a value (the code id when no code was kept) is left out.
  */
-export function registrationRecord(form: RegisterForm, encrypt: (text: string) => string): SsoRegistData {
+export function registrationRecord(form: RegisterForm): SsoRegistration {
   const flag: PersonFlag = String(form.PersonFlag) === '1' ? 1 : 0
-  const record: SsoRegistData = {
+  const record: SsoRegistration = {
     UserName: form.username,
-    Password: encrypt(form.password),
+    Password: form.password,
     PersonFlag: flag,
   }
   if (holdsValue(form.SMSInfoId)) record.SMSInfoId = form.SMSInfoId
