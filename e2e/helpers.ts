@@ -58,6 +58,18 @@ export async function latestCaptcha(standIn: StandIn): Promise<{ sessionId: stri
   return captchas[captchas.length - 1]
 }
 
+// ---- the public pages ----
+
+/** Starts the app for province "45" without a login and opens a home tile; yields the page shown. */
+export async function openPublicTile(page: Page, standIn: StandIn, text: string, route: string): Promise<Locator> {
+  await openApp(page, { storage: await provinceStorage(standIn, '45') })
+  await expect(activePage(page)).toHaveAttribute('data-route', HOME, { timeout: 4000 })
+  await configurationArrived(standIn)
+  await fingerTap(activePage(page).locator('.van-grid-item', { hasText: text }))
+  await expect(activePage(page)).toHaveAttribute('data-route', route)
+  return activePage(page)
+}
+
 // ---- the machine entry page ----
 
 /** The route of the machine entry page. */
@@ -362,9 +374,10 @@ export async function tapAway(page: Page): Promise<void> {
 /**
  * A finger swipe by real touch events through the middle of the screen, `px` long (positive
  * moves the content up, bringing what is below into view); the finger holds still
- * a moment before it lifts, so the page does not fling on.
+ * a moment before it lifts, so the page does not fling on. `midway` runs when the finger is
+ * halfway, still moving.
  */
-export async function fingerSwipe(page: Page, px: number): Promise<void> {
+export async function fingerSwipe(page: Page, px: number, midway?: () => Promise<void>): Promise<void> {
   const point = (y: number) => [{ x: SWIPE_X, y, id: 1, radiusX: 4, radiusY: 4, force: 1 }]
   const steps = 10
   const start = SWIPE_MIDDLE + px / 2
@@ -375,6 +388,7 @@ export async function fingerSwipe(page: Page, px: number): Promise<void> {
     for (let i = 1; i <= steps; i++) {
       await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: point(start - (px * i) / steps) })
       await page.waitForTimeout(16)
+      if (i === steps / 2) await midway?.()
     }
     await page.waitForTimeout(150)
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
@@ -437,7 +451,7 @@ function inBottomZone(page: Page): Promise<boolean> {
 }
 
 /** Waits until the top page's scroll offset has not changed for 300 ms (at most 3 s). */
-async function standStill(page: Page): Promise<void> {
+export async function standStill(page: Page): Promise<void> {
   let last = await scrollTopOf(page)
   let still = 0
   for (let i = 0; i < 30 && still < 3; i++) {

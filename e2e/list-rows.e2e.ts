@@ -1,18 +1,9 @@
 // Long lists whose records share what could be taken for their key: a serial number, the
 // maker, dealer and phone of a dealer, the id of a review row sent again on the next page.
 // Each record is its own row: its own place and height, its own panel, its own tick.
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, openApp, provinceStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, fingerTap, logInAt45, swipeAndTap } from './helpers'
-
-async function openPublicTile(page: Page, standIn: StandIn, text: string, route: string): Promise<Locator> {
-  await openApp(page, { storage: await provinceStorage(standIn, '45') })
-  await expect(activePage(page)).toHaveAttribute('data-route', 'start/index/index', { timeout: 4000 })
-  await configurationArrived(standIn)
-  await fingerTap(activePage(page).locator('.van-grid-item', { hasText: text }))
-  await expect(activePage(page)).toHaveAttribute('data-route', route)
-  return activePage(page)
-}
+import type { Locator } from '@playwright/test'
+import { test, expect, activePage } from './fixtures'
+import { calls, fingerTap, logInAt45, openPublicTile, swipeAndTap } from './helpers'
 
 /** The places of the drawn cards, top to bottom, and where one reaches into the next (none: ""). */
 async function overlaps(cards: Locator): Promise<string> {
