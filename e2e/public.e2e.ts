@@ -3,7 +3,7 @@
 // placeholders. All open without a login.
 import type { Locator, Page } from '@playwright/test'
 import { test, expect, openApp, openRoute, provinceStorage, activePage, type StandIn } from './fixtures'
-import { calls, configurationArrived, fingerTap, pullDown, reachBottom, scrollTopOf, swipe, swipeAndTap, wheel } from './helpers'
+import { calls, configurationArrived, fingerSwipe, fingerTap, pullDown, reachBottom, scrollTopOf, swipe, swipeAndTap, wheel } from './helpers'
 
 // On the phone's own screen (390x844): lists are scrolled by the wheel or a finger, never by
 // setting the scroll offset or sending scroll events.
@@ -174,7 +174,14 @@ test.describe('real-time publicity', () => {
     await expect(page.getByText('统计服务繁忙')).toBeVisible()
 
     await standIn.fault({ path: LIST, kind: 'http', status: 502, message: '公示服务故障', times: 1 })
-    await reachBottom(page)
+    // Down by a finger that holds still before it lifts, swipe by swipe until page 2 is asked
+    // for: no fling runs on to the end after the failure (which would ask again at once).
+    await expect
+      .poll(async () => {
+        await fingerSwipe(page, 700)
+        return (await pagesAsked(standIn, LIST)).length
+      })
+      .toBe(2)
     await expect(page.getByText('公示服务故障')).toBeVisible()
     await expect(view.locator('.publicity__card')).toHaveCount(10)
     await reachBottom(page)
