@@ -7,6 +7,11 @@ import { iconFontFile } from './build/iconFont.ts'
 import { forgeDesOnly } from './build/forgeDes.ts'
 import { launchPaintFirst } from './build/launchPaint.ts'
 import { firstPagesChunk } from './build/firstPages.ts'
+import { firstRoundLinks } from './build/firstRound.ts'
+
+const PROVINCE_CHOICE = 'src/start/selectProvince/index.vue'
+const HOME = 'src/start/index/index.vue'
+const FIRST_PAGES = [PROVINCE_CHOICE, HOME]
 
 export default defineConfig({
   plugins: [
@@ -18,7 +23,10 @@ export default defineConfig({
     forgeDesOnly(),
     launchPaintFirst(),
     // What the pages after the welcome page load travels as one chunk (fetched during its wait).
-    firstPagesChunk('first-pages', ['src/start/selectProvince/index.vue', 'src/start/index/index.vue']),
+    firstPagesChunk('first-pages', FIRST_PAGES),
+    // The document asks at once for that chunk, the chunks of the page the welcome picture
+    // leads to (the home page once a province is stored), their styles and the icon font.
+    firstRoundLinks({ chunk: 'first-pages', key: 'velmora:provinceKey', withKey: HOME, withoutKey: PROVINCE_CHOICE }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

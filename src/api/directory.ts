@@ -2,12 +2,12 @@
 // encrypted on the way out), its list decrypted under the fixed directory key.
 
 import { settings } from '@/settings'
-import { httpRequest } from '@/platform/http'
 import { toast } from '@/platform/ui'
 import { tdesDecryptWithKey } from '@/utils/crypto'
 import type { ProvinceEntry } from '@/utils/province'
 import { read } from '@/utils/wire'
 import { appServerAnswer } from './appServer'
+import { takeDirectoryCall } from './directoryCall'
 
 export type DirectoryResult = { ok: true; list: ProvinceEntry[] } | { ok: false }
 
@@ -27,7 +27,7 @@ export function parseDirectory(text: string): ProvinceEntry[] | null {
 
 /** Fetches the directory; failures have been shown to the user when it yields `ok: false`. */
 export async function fetchDirectory(): Promise<DirectoryResult> {
-  const outcome = await httpRequest({ url: `${settings.appServerRoot}api/area/areaselect`, method: 'GET' })
+  const outcome = await takeDirectoryCall()
   if (outcome.kind === 'failure') {
     toast(outcome.message)
     return { ok: false }

@@ -29,6 +29,26 @@ export type HttpOutcome =
 export const TIMEOUT_MESSAGE = '请求超时'
 export const NETWORK_MESSAGE = '网络连接失败'
 
+/**
+ * Opens the connection to a server ahead of its first call (the browser keeps it for the
+ * calls that follow). Addresses that are no web address are left alone.
+ */
+export function preconnect(address: string): void {
+  let origin: string
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return
+  }
+  if (!/^https?:/.test(origin)) return
+  const link = document.createElement('link')
+  link.rel = 'preconnect'
+  link.href = origin
+  // Calls are sent without credentials: their connections are the anonymous ones.
+  link.crossOrigin = 'anonymous'
+  document.head.appendChild(link)
+}
+
 /** Appends fields to an address as a percent-encoded query. */
 export function withQuery(url: string, data: Record<string, FieldValue> | undefined): string {
   if (!data) return url

@@ -19,6 +19,8 @@ const pressBack = () => backListeners.forEach((fn) => fn())
 
 /** Lets Vue render and the leave transitions run out. */
 const settle = async (ms = 0) => {
+  // A dialog's code loads with the first one shown.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 5; i++) await nextTick()
   if (ms) await vi.advanceTimersByTimeAsync(ms)
   for (let i = 0; i < 5; i++) await nextTick()

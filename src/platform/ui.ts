@@ -2,13 +2,17 @@
 // Message texts are always shown as plain text.
 
 import { createApp, h, reactive } from 'vue'
-import { showToast as vantToast, allowMultipleToast, showDialog, showConfirmDialog, closeDialog, showNotify, Toast } from 'vant'
+import { showToast as vantToast, allowMultipleToast, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { onBackKey } from './history'
 import { wakeTimer } from './wakeTimer'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
+
+// Dialogs and the top tip are seldom drawn and never on the first screens: their code and
+// styles load with the first one shown.
+type Dialogs = typeof import('./dialogs')
+let dialogs: Dialogs | null = null
+const loadDialogs = (): Promise<Dialogs> => import('./dialogs').then((loaded) => (dialogs = loaded))
 
 allowMultipleToast(true)
 
@@ -265,17 +269,25 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       removeBackHandler = onBackKey(() => {
         const shown = openDialog
         if (!shown) return false
-        closeDialog()
+        // A dialog whose code is still on its way is not drawn once it has settled.
+        dialogs?.closeDialog()
         shown.settle('back')
         return true
       })
     }
-    const shown =
-      options.showCancel === false
-        ? showDialog(base)
-        : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    shown.then(
-      () => entry.settle('confirm'),
+    loadDialogs().then(
+      ({ showDialog, showConfirmDialog }) => {
+        // Settled (replaced, or the back key) while the code was on its way: nothing to draw.
+        if (done) return
+        const shown =
+          options.showCancel === false
+            ? showDialog(base)
+            : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+        shown.then(
+          () => entry.settle('confirm'),
+          () => entry.settle('cancel'),
+        )
+      },
       () => entry.settle('cancel'),
     )
   })
@@ -283,5 +295,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 
 /** The red tip at the top of the page. */
 export function topTip(message: string, duration = 2000): void {
-  showNotify({ type: 'danger', message, duration })
+  loadDialogs().then(
+    ({ showNotify }) => showNotify({ type: 'danger', message, duration }),
+    () => undefined,
+  )
 }
