@@ -25,6 +25,8 @@ import {
   installPages,
 } from './pageStack'
 import EmptyPage from './EmptyPage.vue'
+// Loaded up front, so the host's import of it is quick on a busy machine.
+import './PageRefresh.vue'
 import { findRoute } from '@/routes'
 import { mountAttached } from '@/test/mountPage'
 
