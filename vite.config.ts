@@ -3,7 +3,7 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { fileURLToPath, URL } from 'node:url'
-import { iconFontFile } from './build/iconFont.ts'
+import { iconFontFile, LATER_ICONS } from './build/iconFont.ts'
 import { forgeDesOnly } from './build/forgeDes.ts'
 import { launchPaintFirst } from './build/launchPaint.ts'
 import { firstPagesChunk } from './build/firstPages.ts'
@@ -19,14 +19,21 @@ export default defineConfig({
     vue({ features: { optionsAPI: false } }),
     // Vant controls are imported one by one, each with its own style.
     Components({ resolvers: [VantResolver()], dts: false }),
-    iconFontFile(),
+    // The icons of the first screens in a font of their own (the chunks those fetch).
+    iconFontFile((chunk) => chunk.isEntry || chunk.name.startsWith('first-pages') || FIRST_PAGES.some((page) => chunk.facadeModuleId?.endsWith(page))),
     forgeDesOnly(),
     launchPaintFirst(),
     // What the pages after the welcome page load travels as one chunk (fetched during its wait).
     firstPagesChunk('first-pages', FIRST_PAGES),
     // The document asks at once for that chunk, the chunks of the page the welcome picture
     // leads to (the home page once a province is stored), their styles and the icon font.
-    firstRoundLinks({ chunk: 'first-pages', key: 'velmora:provinceKey', withKey: HOME, withoutKey: PROVINCE_CHOICE }),
+    firstRoundLinks({
+      chunk: 'first-pages',
+      key: 'velmora:provinceKey',
+      withKey: HOME,
+      withoutKey: PROVINCE_CHOICE,
+      laterFont: (file) => file.includes(LATER_ICONS),
+    }),
   ],
   resolve: {
     alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },

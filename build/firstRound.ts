@@ -69,6 +69,8 @@ export interface FirstPages {
   /** The page opened when the entry holds a value, and the one opened when it does not (files from the project's root). */
   withKey: string
   withoutKey: string
+  /** Fonts the style sheets name that the first screens do not draw (left out of the first round). */
+  laterFont?: (file: string) => boolean
 }
 
 /**
@@ -126,7 +128,7 @@ export function firstRoundLinks(pages: FirstPages): Plugin {
       for (const css of [...linked, ...shared.styles, ...withKey.styles, ...withoutKey.styles]) {
         const asset = bundle[css]
         if (asset?.type !== 'asset') continue
-        for (const font of fontsOf(String(asset.source))) if (font in bundle && !shared.fonts.includes(font)) shared.fonts.push(font)
+        for (const font of fontsOf(String(asset.source))) if (font in bundle && !pages.laterFont?.(font) && !shared.fonts.includes(font)) shared.fonts.push(font)
       }
       document.source = atEndOfHead(html, [...linkTags(shared, base), pickByStoredKey(pages.key, withKey, withoutKey, base)])
     },

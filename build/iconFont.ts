@@ -5,10 +5,17 @@
 // - it holds only the icons the app can draw: those whose name appears in the built
 //   code as a text (the app's own names and the ones Vant's controls use, also names
 //   put together from a prefix such as `arrow-${direction}`); the other icons' rules go;
-// - the outside fallback is dropped, so the app loads nothing from hosts it does not talk to.
+// - the outside fallback is dropped, so the app loads nothing from hosts it does not talk to;
+// - given the first screens' chunks, the icons those name go in one font file and the rest
+//   in a second one, each face with its characters as its unicode range: the browser
+//   fetches a face only once the page draws one of its characters, so the first screens
+//   fetch only the small one (the first-round links name only that one).
 import { createHash } from 'node:crypto'
 import subsetFont from 'subset-font'
-import type { Plugin } from 'vite'
+import type { Plugin, Rollup } from 'vite'
+
+/** The part of the name of the icon font file of the icons the first screens do not draw. */
+export const LATER_ICONS = 'vant-icon-later-'
 
 const INLINE_FONT = /url\(["']?data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)["']?\)\s*format\(["']?woff2["']?\)/
 const OUTSIDE_FALLBACKS = /,\s*url\(["']?(?:https?:)?\/\/[^)]+\)\s*format\(["']?[\w-]+["']?\)/g
@@ -42,7 +49,28 @@ export function keepNamedIcons(css: string, code: string): { css: string; charac
   return found ? { css: kept, characters } : null
 }
 
-export function iconFontFile(): Plugin {
+/** The characters as a CSS unicode range ("U+E601,U+E6A0"). */
+export function unicodeRange(characters: string): string {
+  return [...new Set(characters)].map((c) => `U+${(c.codePointAt(0) ?? 0).toString(16).toUpperCase()}`).join(',')
+}
+
+/** The face that names `url(file)` twice: once with the first characters, once with `later` (its file and characters). */
+export function splitFace(css: string, file: string, first: string, later: { file: string; characters: string }): string {
+  return css.replace(new RegExp(`@font-face\\{[^}]*url\\(${file.replace(/[.]/g, '\\.')}\\)[^}]*\\}`), (rule) => {
+    const ranged = (r: string, characters: string) => r.replace(/;?\}$/, `;unicode-range:${unicodeRange(characters)}}`)
+    return ranged(rule, first) + ranged(rule.replace(`url(${file})`, `url(${later.file})`), later.characters)
+  })
+}
+
+/** `firstScreens`: the chunks of the first screens, whose icons go in the font those fetch. */
+function emitFont(context: Rollup.PluginContext, bundle: Rollup.OutputBundle, prefix: string, font: Uint8Array): string {
+  const hash = createHash('sha256').update(font).digest('hex').slice(0, 8)
+  const fileName = `assets/${prefix}${hash}.woff2`
+  if (!(fileName in bundle)) context.emitFile({ type: 'asset', fileName, source: font })
+  return fileName
+}
+
+export function iconFontFile(firstScreens?: (chunk: Rollup.OutputChunk) => boolean): Plugin {
   return {
     name: 'velmora-icon-font-file',
     apply: 'build',
@@ -56,18 +84,36 @@ export function iconFontFile(): Plugin {
         let css = String(asset.source)
         const found = INLINE_FONT.exec(css)
         if (!found) continue
-        let font: Uint8Array = Buffer.from(found[1], 'base64')
+        const whole = Buffer.from(found[1], 'base64')
+        let font: Uint8Array = whole
         const icons = keepNamedIcons(css, code)
+        let later: { font: Uint8Array; characters: string } | null = null
+        let first = ''
         if (icons) {
           css = icons.css
-          font = await subsetFont(Buffer.from(font), icons.characters || ' ', { targetFormat: 'woff2' })
+          first = icons.characters
+          if (firstScreens) {
+            const firstCode = Object.values(bundle)
+              .map((item) => (item.type === 'chunk' && firstScreens(item) ? item.code : ''))
+              .join('\n')
+            const named = keepNamedIcons(icons.css, firstCode)?.characters ?? ''
+            const rest = [...icons.characters].filter((c) => !named.includes(c)).join('')
+            if (named && rest) {
+              first = named
+              later = { font: await subsetFont(whole, rest, { targetFormat: 'woff2' }), characters: rest }
+            }
+          }
+          font = await subsetFont(whole, first || ' ', { targetFormat: 'woff2' })
         }
-        const hash = createHash('sha256').update(font).digest('hex').slice(0, 8)
-        const fileName = `assets/vant-icon-${hash}.woff2`
-        if (!(fileName in bundle)) this.emitFile({ type: 'asset', fileName, source: font })
-        // The stylesheet and the font both live in assets/.
-        const rewritten = css.replace(found[0], `url(vant-icon-${hash}.woff2) format("woff2")`)
-        asset.source = rewritten.replace(OUTSIDE_FALLBACKS, '')
+        const fileName = emitFont(this, bundle, 'vant-icon-', font)
+        // The stylesheet and the fonts all live in assets/.
+        const file = fileName.replace('assets/', '')
+        css = css.replace(found[0], `url(${file}) format("woff2")`).replace(OUTSIDE_FALLBACKS, '')
+        if (later) {
+          const laterFile = emitFont(this, bundle, LATER_ICONS, later.font).replace('assets/', '')
+          css = splitFace(css, file, first, { file: laterFile, characters: later.characters })
+        }
+        asset.source = css
       }
     },
   }
