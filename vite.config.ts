@@ -33,6 +33,7 @@ export default defineConfig({
       withKey: HOME,
       withoutKey: PROVINCE_CHOICE,
       laterFont: (file) => file.includes(LATER_ICONS),
+      early: 'early',
     }),
   ],
   resolve: {
@@ -44,9 +45,18 @@ export default defineConfig({
   // ES2022 (class fields as they are, Chrome 94 on): transpiled down, Chart.js alone would grow by a third.
   build: {
     target: 'es2022',
+    // A page opened later links only its style sheets ahead; its scripts' imports are fetched
+    // by the browser's module loader as they are reached. A link for each of some thirty
+    // chunks, made in the task of the tap that opens the page, is a long task on a slow phone.
+    // (The first screens' chunks are all named by the document itself.)
+    modulePreload: {
+      resolveDependencies: (_file, deps, { hostType }) => (hostType === 'html' ? deps : deps.filter((dep) => dep.endsWith('.css'))),
+    },
     chunkSizeWarningLimit: 800,
     manifest: true,
     rolldownOptions: {
+      // The document's early script (the first server calls), an entry of its own.
+      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL('./src/early.ts', import.meta.url)) },
       onLog(level, log, handler) {
         // The entry page is in the entry code on purpose (main.ts hands it to the page loaders).
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/welcome/index.vue')) return

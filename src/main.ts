@@ -7,21 +7,13 @@ import { installHistory } from './platform/history'
 import { loadPage, providePage } from './pageLoaders'
 import { findRoute } from './routes'
 import { noteLaunchScreen } from './platform/launch'
-import { getStorageSync } from './platform/storage'
-import { preconnect } from './platform/http'
-import { sendDirectoryCallEarly } from './api/directoryCall'
-import { PROVINCE_CHOICE, welcomeTarget } from './pages/welcome/target'
+// The first screen's server calls were started by the document's own early script.
+import './early'
 // The entry page comes with the app's code: a start waits for no further round trip.
 import WelcomePage from './pages/welcome/index.vue'
 
 // When the document's launch screen was painted, read before the app mounts over it.
 noteLaunchScreen()
-
-// The first screen's server calls start while the welcome picture shows: a fresh start
-// (no province stored) asks for the province directory now; with a province stored,
-// the connection to its server is opened for the home page's calls.
-if (welcomeTarget(undefined, getStorageSync('provinceKey')) === PROVINCE_CHOICE) sendDirectoryCallEarly()
-else preconnect(String(getStorageSync('provinceDomain')))
 
 // The app-wide settings record exists before the entry page loads.
 installGlobalData()
