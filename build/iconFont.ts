@@ -33,6 +33,11 @@ export function namesIcon(code: string, name: string): boolean {
   return false
 }
 
+/** A CSS text's characters, its escapes ("\\e6d1") read as the characters they stand for. */
+function decodeEscapes(text: string): string {
+  return text.replace(/\\([0-9a-fA-F]{1,6})\s?/g, (_, hex: string) => String.fromCodePoint(parseInt(hex, 16)))
+}
+
 /**
  * The stylesheet with only the icon rules the code names, and the characters those
  * icons are drawn with. Null when the stylesheet has no icon rules.
@@ -43,7 +48,7 @@ export function keepNamedIcons(css: string, code: string): { css: string; charac
   const kept = css.replace(ICON_RULE, (rule: string, name: string, content: string) => {
     found = true
     if (!namesIcon(code, name)) return ''
-    characters += content
+    characters += decodeEscapes(content)
     return rule
   })
   return found ? { css: kept, characters } : null

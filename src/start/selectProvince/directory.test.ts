@@ -6,6 +6,7 @@ vi.mock('@/platform/http', () => ({ httpRequest }))
 vi.mock('@/platform/ui', () => ({ toast }))
 
 import { fetchDirectory } from '@/api/directory'
+import { sendDirectoryCallEarly } from '@/api/directoryCall'
 import { filterEntries } from './directory'
 import { tdesEncrypt } from '@/utils/crypto'
 import { settings } from '@/settings'
@@ -31,6 +32,17 @@ describe('fetchDirectory', () => {
     httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: cipher(LIST) }))
     await fetchDirectory()
     expect(httpRequest).toHaveBeenCalledWith({ url: `${settings.appServerRoot}api/area/areaselect`, method: 'GET' })
+  })
+
+  it('takes the answer of the call sent early once; the next fetch sends a call of its own', async () => {
+    httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: cipher(LIST) }))
+    sendDirectoryCallEarly()
+    sendDirectoryCallEarly()
+    expect(httpRequest).toHaveBeenCalledTimes(1)
+    expect(await fetchDirectory()).toEqual({ ok: true, list: LIST })
+    expect(httpRequest).toHaveBeenCalledTimes(1)
+    expect(await fetchDirectory()).toEqual({ ok: true, list: LIST })
+    expect(httpRequest).toHaveBeenCalledTimes(2)
   })
 
   it.each([
