@@ -33,7 +33,6 @@ export default defineConfig({
       withKey: HOME,
       withoutKey: PROVINCE_CHOICE,
       laterFont: (file) => file.includes(LATER_ICONS),
-      early: 'early',
     }),
   ],
   resolve: {
@@ -55,8 +54,6 @@ export default defineConfig({
     chunkSizeWarningLimit: 800,
     manifest: true,
     rolldownOptions: {
-      // The document's early script (the first server calls), an entry of its own.
-      input: { index: fileURLToPath(new URL('./index.html', import.meta.url)), early: fileURLToPath(new URL('./src/early.ts', import.meta.url)) },
       onLog(level, log, handler) {
         // The entry page is in the entry code on purpose (main.ts hands it to the page loaders).
         if (log.code === 'INEFFECTIVE_DYNAMIC_IMPORT' && log.message.includes('src/pages/welcome/index.vue')) return

@@ -70,27 +70,13 @@ describe('the first pages split by the page that loads a module', () => {
     [`${S}/start/choice.vue`]: [`${V}/search/index.mjs`, `${V}/cell/index.mjs`, `${S}/api/directory.ts`],
     [`${S}/start/home.vue`]: [`${V}/grid/index.mjs`, `${V}/cell/index.mjs`, `${S}/utils/request.ts`],
     [`${V}/search/index.mjs`]: [`${V}/field/index.mjs`],
-    [`${S}/api/directory.ts`]: [`${S}/api/appServer.ts`],
     [`${S}/utils/request.ts`]: [`${S}/platform/ui.ts`],
   }
-  // The home page loads the update check later, which reads the app server's answers too.
-  const dynamic: Record<string, string[]> = { [`${S}/start/home.vue`]: [`${S}/api/versionCheck.ts`] }
-  const moduleGraph: ModuleGraph = {
-    importsOf: (id) => edges[id] ?? [],
-    dynamicImportsOf: (id) => dynamic[id] ?? [],
-    entries: ['/app/index.html'],
-  }
-  edges[`${S}/api/versionCheck.ts`] = [`${S}/api/appServer.ts`]
-  const { shared, own } = splitByPages(moduleGraph, [`${S}/start/choice.vue`, `${S}/start/home.vue`])
+  const { shared, own } = splitByPages({ importsOf: (id) => edges[id] ?? [], entries: ['/app/index.html'] }, [`${S}/start/choice.vue`, `${S}/start/home.vue`])
 
   it('puts what both pages load in the shared part and what one loads in that page’s part', () => {
     expect([...shared]).toEqual([`${V}/cell/index.mjs`])
     expect([...own[0]].sort()).toEqual([`${S}/api/directory.ts`, `${V}/field/index.mjs`, `${V}/search/index.mjs`].sort())
     expect([...own[1]].sort()).toEqual([`${S}/platform/ui.ts`, `${S}/utils/request.ts`, `${V}/grid/index.mjs`].sort())
-  })
-
-  it('leaves to the bundler a module one page loads now and the other later, so neither part holds it', () => {
-    const placed = [...shared, ...own[0], ...own[1]]
-    expect(placed).not.toContain(`${S}/api/appServer.ts`)
   })
 })

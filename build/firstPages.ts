@@ -17,8 +17,6 @@ import type { Plugin } from 'vite'
 export interface ModuleGraph {
   /** The modules each module imports statically. */
   importsOf(id: string): readonly string[]
-  /** The modules each module imports by `import()` (none when not given). */
-  dynamicImportsOf?(id: string): readonly string[]
   /** The modules the build starts from (the entry code). */
   entries: readonly string[]
 }
@@ -35,7 +33,7 @@ function importsOf(graph: ModuleGraph, id: string): string[] {
   return style ? [...own, `${style[1]}/index.mjs`] : own
 }
 
-function closure(graph: ModuleGraph, starts: Iterable<string>, stop: ReadonlySet<string> = new Set(), dynamic = false): Set<string> {
+function closure(graph: ModuleGraph, starts: Iterable<string>, stop: ReadonlySet<string> = new Set()): Set<string> {
   const seen = new Set<string>()
   const todo = [...starts]
   while (todo.length > 0) {
@@ -43,7 +41,6 @@ function closure(graph: ModuleGraph, starts: Iterable<string>, stop: ReadonlySet
     if (seen.has(id) || stop.has(id)) continue
     seen.add(id)
     todo.push(...importsOf(graph, id))
-    if (dynamic) todo.push(...(graph.dynamicImportsOf?.(id) ?? []))
   }
   return seen
 }
@@ -64,21 +61,21 @@ export function sharedByPages(graph: ModuleGraph, pages: readonly string[]): Set
 /**
  * The modules of `sharedByPages` split by the pages that load them: those every page loads,
  * and for each page those that page alone loads (the province choice fetches no grid, the
- * home page no search box). A module one page loads and another only later (by its
- * `import()`s, as the home page's dialogs need a button) is in neither: it is left to the
- * bundler, so that no page fetches it early and nothing loaded later needs the other page's
- * part. No module of the shared part imports one of a page's part.
+ * home page no search box). A module one page loads at once and the other only later (by
+ * an `import()`, as the home page's tab bar and the dialogs share a few helpers) goes with
+ * the page that loads it at once: the first screens fetch a few files less, and the other
+ * page, should it ever load it, fetches that page's part then. No module of the shared
+ * part imports one of a page's part.
  */
 export function splitByPages(graph: ModuleGraph, pages: readonly string[]): { shared: Set<string>; own: Set<string>[] } {
   const all = sharedByPages(graph, pages)
   const now = pages.map((page) => closure(graph, [page]))
-  const ever = pages.map((page) => closure(graph, [page], new Set(), true))
   const shared = new Set<string>()
   const own = pages.map(() => new Set<string>())
   for (const id of all) {
     const loading = now.flatMap((ids, i) => (ids.has(id) ? [i] : []))
-    if (loading.length === pages.length) shared.add(id)
-    else if (loading.length === 1 && ever.every((ids, i) => i === loading[0] || !ids.has(id))) own[loading[0]].add(id)
+    if (loading.length === 1) own[loading[0]].add(id)
+    else shared.add(id)
   }
   return { shared, own }
 }
@@ -134,7 +131,6 @@ export function firstPagesChunk(name: string, pages: readonly string[]): Plugin 
       if (missing.length > 0) this.error(`first pages not in the build: ${missing.join(', ')}`)
       const graph: ModuleGraph = {
         importsOf: (id) => (info(id)?.importedIds ?? []).map(normal),
-        dynamicImportsOf: (id) => (info(id)?.dynamicallyImportedIds ?? []).map(normal),
         entries: [...byNormal.keys()].filter((id) => info(id)?.isEntry),
       }
       const split = splitByPages(graph, files)

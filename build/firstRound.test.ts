@@ -21,10 +21,8 @@ function build(): Record<string, Chunk | Asset> {
     '  <body><link rel="stylesheet" crossorigin href="/assets/index.css"></body>\n</html>'
   const items = [
     asset('index.html', html),
-    chunk('assets/index.js', 'index', ['assets/vue.js', 'assets/early.js'], ['assets/index.css'], '/app/index.html', true),
+    chunk('assets/index.js', 'index', ['assets/vue.js'], ['assets/index.css'], '/app/index.html', true),
     chunk('assets/vue.js', 'vue'),
-    chunk('assets/early.js', 'early', ['assets/http.js'], [], '/app/src/early.ts', true),
-    chunk('assets/http.js', 'http'),
     chunk('assets/first.js', 'first-pages', ['assets/vue.js'], ['assets/first.css']),
     chunk('assets/home-own.js', 'first-pages-index', ['assets/first.js'], ['assets/home-own.css']),
     chunk('assets/home.js', 'index', ['assets/home-own.js', 'assets/first.js'], ['assets/home.css'], '/app/src/start/index/index.vue'),
@@ -47,7 +45,6 @@ async function linked(): Promise<string> {
     withKey: 'src/start/index/index.vue',
     withoutKey: 'src/start/selectProvince/index.vue',
     laterFont: (file) => file.includes('-later'),
-    early: 'early',
   })
   const configResolved = plugin.configResolved as unknown as (config: { base: string; root: string }) => void
   configResolved({ base: '/', root: '/app' })
@@ -57,11 +54,9 @@ async function linked(): Promise<string> {
 }
 
 describe('the first round of the document', () => {
-  it('names the early script with its imports, the shared chunk, its style sheet and the first screens’ font, in the head', async () => {
+  it('names the shared chunk, its style sheet and the first screens’ font, in the head', async () => {
     const html = await linked()
     const head = html.slice(0, html.indexOf('</head>'))
-    expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/http.js">')
-    expect(head).toContain('<script type="module" async crossorigin src="/assets/early.js"></script>')
     expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/first.js">')
     expect(head).toContain('<link rel="preload" as="style" crossorigin href="/assets/first.css">')
     expect(head).toContain('<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/icons.woff2">')

@@ -71,11 +71,6 @@ export interface FirstPages {
   withoutKey: string
   /** Fonts the style sheets name that the first screens do not draw (left out of the first round). */
   laterFont?: (file: string) => boolean
-  /**
-   * The name of an entry of the build (besides the document's) that the document runs on its
-   * own as soon as it has arrived, ahead of the app's code (the first server calls).
-   */
-  early?: string
 }
 
 /**
@@ -124,10 +119,6 @@ export function firstRoundLinks(pages: FirstPages): Plugin {
       }
       const pageChunk = (page: string) =>
         chunkOf((item) => item.facadeModuleId?.replace(/\\/g, '/') === `${root}/${page}`, page)
-      // The early entry's file (the document may already name it, as an import of the app's code).
-      const earlyFile = pages.early ? chunkOf((item) => item.name === pages.early && (item as { isEntry?: boolean }).isEntry === true, pages.early) : null
-      named.delete(earlyFile ?? '')
-      const early = earlyFile ? collect(earlyFile) : null
       const shared = collect(chunkOf((item) => item.name === pages.chunk, pages.chunk))
       const withKey = collect(pageChunk(pages.withKey))
       const withoutKey = collect(pageChunk(pages.withoutKey))
@@ -139,15 +130,7 @@ export function firstRoundLinks(pages: FirstPages): Plugin {
         if (asset?.type !== 'asset') continue
         for (const font of fontsOf(String(asset.source))) if (font in bundle && !pages.laterFont?.(font) && !shared.fonts.includes(font)) shared.fonts.push(font)
       }
-      const earlyTags = early
-        ? [
-            // Its own imports the document does not name yet, then the script itself, which
-            // runs as soon as they are in.
-            ...linkTags({ ...early, scripts: early.scripts.filter((f) => f !== earlyFile) }, base),
-            `<script type="module" async crossorigin src="${base}${earlyFile}"></script>`,
-          ]
-        : []
-      document.source = atEndOfHead(html, [...earlyTags, ...linkTags(shared, base), pickByStoredKey(pages.key, withKey, withoutKey, base)])
+      document.source = atEndOfHead(html, [...linkTags(shared, base), pickByStoredKey(pages.key, withKey, withoutKey, base)])
     },
   }
 }

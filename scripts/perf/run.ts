@@ -37,6 +37,9 @@ export function applicantStorage(run: Run): Promise<Storage> {
 /** A fresh phone (no cache, no storage but the given entries) on one of the builds, and its page. */
 export async function phone(run: Run, build: ServedBuild, storage: Storage = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await phoneContext(run.browser, { appUrl: build.url, standInUrl: run.standIn.url, storage })
+  // tsx compiles these scripts keeping function names, through a helper the functions handed
+  // to the page (page.evaluate) call: the page gets a helper that does nothing.
+  await context.addInitScript('globalThis.__name = (target) => target')
   return { context, page: await context.newPage() }
 }
 
