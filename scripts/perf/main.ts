@@ -5,7 +5,7 @@
 // the system's Chromium as a 390 × 844 phone at 3× pixels.
 //
 //   npm run perf                          every figure
-//   npm run perf -- --only=size,start     some groups: size, list, start, taps, request, lighthouse
+//   npm run perf -- --only=size,start     some groups: size, list, start, taps, request, bench, lighthouse
 //   npm run perf -- --no-build            use the builds that are there
 //   npm run perf -- --runs=5              runs per network timing (median), 3 unless given
 //   PERF_DETAIL=1 npm run perf            also each tap's long tasks
@@ -18,13 +18,13 @@ import { launchChromium, repoRoot, serveBuild, startStandIn } from '../lib/appRu
 import { summary } from './figures.ts'
 import { lighthouseScores } from './lighthouse.ts'
 import { longList } from './list.ts'
-import { requestCosts } from './request.ts'
+import { bench, requestCosts } from './request.ts'
 import { DIST, DIST_E2E, DIST_FLOOR, type Run } from './run.ts'
 import { sizes } from './sizes.ts'
 import { starts } from './starts.ts'
 import { taps } from './taps.ts'
 
-const GROUPS = ['size', 'list', 'start', 'taps', 'request', 'lighthouse'] as const
+const GROUPS = ['size', 'list', 'start', 'taps', 'request', 'bench', 'lighthouse'] as const
 type Group = (typeof GROUPS)[number]
 
 const args = process.argv.slice(2)
@@ -60,6 +60,7 @@ try {
   if (wants('start')) await starts(run)
   if (wants('taps')) await taps(run)
   if (wants('request')) await requestCosts(run)
+  if (wants('bench')) bench()
   if (wants('lighthouse')) await lighthouseScores(run)
 } finally {
   await browser.close()

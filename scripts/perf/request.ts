@@ -1,5 +1,8 @@
-// 5. A request's own cost on the client (1× CPU, the browser-test build).
-import { provinceStorage } from '../lib/appRun.mjs'
+// 5. A request's own cost on the client (1× CPU, the browser-test build), and the field
+// cipher's speed beside OpenSSL's (npm run bench).
+import { spawnSync } from 'node:child_process'
+import { join } from 'node:path'
+import { provinceStorage, repoRoot } from '../lib/appRun.mjs'
 import { taskMs } from './cdp.ts'
 import { figure, heading, median, note } from './figures.ts'
 import { applicantStorage, HOME_GRID, withPhone, type Run } from './run.ts'
@@ -90,4 +93,13 @@ async function requestCost(run: Run, signed: boolean): Promise<void> {
 export async function requestCosts(run: Run): Promise<void> {
   await requestCost(run, false)
   await requestCost(run, true)
+}
+
+/** The benchmark's ratio of the app's Triple-DES to OpenSSL's, per 4 KB text. */
+export function bench(): void {
+  heading('5c. The field cipher beside OpenSSL (npm run bench)')
+  const result = spawnSync(join(repoRoot, 'node_modules', '.bin', 'tsx'), ['scripts/bench.ts'], { cwd: repoRoot, encoding: 'utf8' })
+  const ratio = /ratio ([0-9.]+)/.exec(result.stdout ?? '')
+  if (!ratio) note(`the benchmark printed no ratio: ${(result.stdout ?? '') + (result.stderr ?? '')}`)
+  figure('bench', 'tdesEncrypt 4 KB ÷ OpenSSL', ratio ? Number(ratio[1]) : null, '×', 2)
 }

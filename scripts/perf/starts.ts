@@ -1,10 +1,12 @@
 // 3. First start and home on a throttled network (cache off), the app beside the floor app;
 // and whether any file of the first screens waits for another one to arrive before it is
 // asked for (a chain of round trips).
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
 import { provinceStorage, type ServedBuild, type Storage } from '../lib/appRun.mjs'
 import { figure, heading, median, note } from './figures.ts'
-import { FLOOR_GRID, HOME_GRID, phone, type Run } from './run.ts'
+import { DIST, FLOOR_GRID, HOME_GRID, phone, type Run } from './run.ts'
 
 interface Network {
   name: string
@@ -85,6 +87,20 @@ function chained(start: Start, appUrl: string): Fetch[] {
   return own.filter((f) => f.startTime > firstArrival)
 }
 
+/** The files of the document's module script and its static imports, by the build's manifest. */
+function entryCode(): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(DIST, '.vite', 'manifest.json'), 'utf8')) as Record<string, { file: string; imports?: string[] }>
+  const files = new Set<string>()
+  const visit = (key: string) => {
+    const chunk = manifest[key]
+    if (!chunk || files.has(chunk.file)) return
+    files.add(chunk.file)
+    for (const i of chunk.imports ?? []) visit(i)
+  }
+  visit('index.html')
+  return files
+}
+
 const file = (f: Fetch) => new URL(f.name).pathname.replace(/^\/assets\//, '')
 
 async function slowLink(run: Run, province: Storage): Promise<void> {
@@ -117,11 +133,13 @@ async function slowLink(run: Run, province: Storage): Promise<void> {
     for (const f of late) note(`${name}: ${file(f)} asked for at ${Math.round(f.startTime)} ms, after the first round`)
     figure('start', `${name}: files asked for after the first round (400 kbps)`, late.length, '', 0)
   }
-  // The directory call, against the arrival of the entry code (the document's module script).
-  const entry = sample.first.fetches.find((f) => /\/assets\/index-[^/]*\.js$/.test(f.name) && f.name.startsWith(new URL(run.app.url).origin))
+  // The directory call, against the arrival of the entry code and its imports (when it can run).
+  const entryFiles = entryCode()
+  const entry = sample.first.fetches.filter((f) => entryFiles.has(new URL(f.name).pathname.slice(1)))
   const directory = sample.first.fetches.find((f) => f.name.includes('/api/area/areaselect'))
-  if (entry && directory) figure('start', 'directory call asked for, after the entry code arrived (400 kbps)', directory.startTime - entry.responseEnd, 'ms', 150)
-  else note('the entry code or the directory call is missing from the resource timings')
+  if (entry.length === entryFiles.size && directory) {
+    figure('start', 'directory call asked for, after the entry code could run (400 kbps)', directory.startTime - Math.max(...entry.map((f) => f.responseEnd)), 'ms', 150)
+  } else note('the entry code or the directory call is missing from the resource timings')
 }
 
 async function fastLink(run: Run, province: Storage): Promise<void> {
