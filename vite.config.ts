@@ -33,6 +33,8 @@ export default defineConfig({
       withKey: HOME,
       withoutKey: PROVINCE_CHOICE,
       laterFont: (file) => file.includes(LATER_ICONS),
+      // A fresh start's province directory call, sent by the document (see src/api/directoryCall.ts).
+      call: { settings: '__VELMORA_SETTINGS__', setting: 'appServerRoot', rootEnv: 'VITE_APP_SERVER_ROOT', path: 'api/area/areaselect', global: '__velmoraDirectoryCall' },
     }),
   ],
   resolve: {

@@ -86,6 +86,32 @@ describe('the first round of the document', () => {
   })
 })
 
+describe('the first server call of a start without the stored value', () => {
+  const none = { scripts: [], styles: [], fonts: [] }
+  const script = pickByStoredKey('velmora:provinceKey', none, none, '/', { settings: '__S__', setting: 'root', root: 'http://built.test/', path: 'api/list', global: '__call__' }).replace(/<\/?script>/g, '')
+  const run = (stored: string | null, settings?: Record<string, string>) => {
+    const asked: string[] = []
+    const window: Record<string, unknown> = { __S__: settings }
+    const fetch = (url: string) => {
+      asked.push(url)
+      return Promise.resolve('answer')
+    }
+    new Function('window', 'fetch', 'document', 'localStorage', script)(window, fetch, { head: { appendChild: () => undefined } }, { getItem: () => stored })
+    return { asked, left: window.__call__ }
+  }
+
+  it('is sent by the document to the host page’s root, else the build’s, and left for the app', () => {
+    expect(run(null, { root: 'http://host.test/' }).asked).toEqual(['http://host.test/api/list'])
+    const { asked, left } = run(null)
+    expect(asked).toEqual(['http://built.test/api/list'])
+    expect(left).toBeInstanceOf(Promise)
+  })
+
+  it('is not sent when the storage holds the value', () => {
+    expect(run(JSON.stringify('KEY')).asked).toEqual([])
+  })
+})
+
 describe('fonts a style sheet names', () => {
   it('are the woff2 files beside it, not data or outside addresses', () => {
     const css = '@font-face{src:url(a.woff2) format("woff2")}@font-face{src:url("./b.woff2")}.x{background:url(//cdn.test/c.woff2)}.y{src:url(/d.woff2)}'

@@ -39,7 +39,21 @@ function linkTags(round: FirstRound, base: string): string[] {
  * A script for the document's head that names one of two sets of files, by whether the
  * browser's storage holds a non-empty value under `key` (stored as JSON text).
  */
-export function pickByStoredKey(key: string, withKey: FirstRound, withoutKey: FirstRound, base = '/'): string {
+/**
+ * A GET the script sends when the storage holds no value (the first server call of that
+ * start): to `path` under the root named by a setting of the page's settings record (the
+ * `settings` global, when the host page set it) or else the build's; the fetch's promise is
+ * left in the global `global`.
+ */
+export interface StartCall {
+  settings: string
+  setting: string
+  root: string
+  path: string
+  global: string
+}
+
+export function pickByStoredKey(key: string, withKey: FirstRound, withoutKey: FirstRound, base = '/', call?: StartCall): string {
   const list = (round: FirstRound) => [
     ...round.scripts.map((f) => ['modulepreload', base + f]),
     ...round.styles.map((f) => ['preload', base + f]),
@@ -47,7 +61,12 @@ export function pickByStoredKey(key: string, withKey: FirstRound, withoutKey: Fi
   return (
     '<script>(function(){var v;try{v=JSON.parse(localStorage.getItem(' +
     JSON.stringify(key) +
-    '))}catch(e){}var l=v===null||v===undefined||v===""?' +
+    '))}catch(e){}var n=v===null||v===undefined||v==="";' +
+    (call
+      ? `if(n){var c=window[${JSON.stringify(call.settings)}],r=(c&&c[${JSON.stringify(call.setting)}])||${JSON.stringify(call.root)};` +
+        `try{window[${JSON.stringify(call.global)}]=fetch(r+${JSON.stringify(call.path)})}catch(e){}}`
+      : '') +
+    'var l=n?' +
     JSON.stringify(list(withoutKey)) +
     ':' +
     JSON.stringify(list(withKey)) +
@@ -69,6 +88,8 @@ export interface FirstPages {
   /** The page opened when the entry holds a value, and the one opened when it does not (files from the project's root). */
   withKey: string
   withoutKey: string
+  /** The first server call of a start without the stored value, sent by the document itself. */
+  call?: Omit<StartCall, 'root'> & { rootEnv: string }
   /** Fonts the style sheets name that the first screens do not draw (left out of the first round). */
   laterFont?: (file: string) => boolean
 }
@@ -82,6 +103,7 @@ export interface FirstPages {
 export function firstRoundLinks(pages: FirstPages): Plugin {
   let base = '/'
   let root = ''
+  let env: Record<string, string> = {}
   return {
     name: 'velmora-first-round-links',
     apply: 'build',
@@ -90,6 +112,7 @@ export function firstRoundLinks(pages: FirstPages): Plugin {
     configResolved(config) {
       base = config.base
       root = config.root.replace(/\\/g, '/')
+      env = config.env as Record<string, string>
     },
     generateBundle(_options, bundle) {
       const document = bundle['index.html']
@@ -130,7 +153,7 @@ export function firstRoundLinks(pages: FirstPages): Plugin {
         if (asset?.type !== 'asset') continue
         for (const font of fontsOf(String(asset.source))) if (font in bundle && !pages.laterFont?.(font) && !shared.fonts.includes(font)) shared.fonts.push(font)
       }
-      document.source = atEndOfHead(html, [...linkTags(shared, base), pickByStoredKey(pages.key, withKey, withoutKey, base)])
+      document.source = atEndOfHead(html, [...linkTags(shared, base), pickByStoredKey(pages.key, withKey, withoutKey, base, pages.call && { ...pages.call, root: env[pages.call.rootEnv] ?? '' })])
     },
   }
 }

@@ -164,6 +164,24 @@ async function fetchOutcome(url: string, init: RequestInit, timeout: number | un
   }
 }
 
+/**
+ * The outcome of a GET the document sent itself before the app's code arrived (its answer
+ * is read here), within the time-out from now.
+ */
+export async function outcomeOf(sent: Promise<Response>, timeout: number = appConfig.networkTimeout): Promise<HttpOutcome> {
+  const t = timer(timeout)
+  const expired = new Promise<never>((_, reject) => t.signal.addEventListener('abort', () => reject(new Error('timed out'))))
+  try {
+    const res = await Promise.race([sent, expired])
+    const text = await Promise.race([res.text(), expired])
+    return { kind: 'response', status: res.status, data: parseJson(text), text }
+  } catch {
+    return failureOf(t)
+  } finally {
+    t.done()
+  }
+}
+
 export interface UploadRequest {
   url: string
   file: Blob

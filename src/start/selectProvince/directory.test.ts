@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const httpRequest = vi.hoisted(() => vi.fn())
 const toast = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/http', () => ({ httpRequest }))
+vi.mock('@/platform/http', async (original) => ({ ...(await original<typeof import('@/platform/http')>()), httpRequest }))
 vi.mock('@/platform/ui', () => ({ toast }))
 
 import { fetchDirectory } from '@/api/directory'
@@ -43,6 +43,17 @@ describe('fetchDirectory', () => {
     expect(httpRequest).toHaveBeenCalledTimes(1)
     expect(await fetchDirectory()).toEqual({ ok: true, list: LIST })
     expect(httpRequest).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['answered', () => Promise.resolve(new Response(JSON.stringify({ StatusCode: 200, Data: cipher(LIST) }))), { ok: true, list: LIST }],
+    ['refused by the network', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false }],
+  ])('takes the call the document sent (%s) instead of sending one', async (_name, sent, outcome) => {
+    ;(globalThis as Record<string, unknown>).__velmoraDirectoryCall = sent()
+    sendDirectoryCallEarly()
+    expect(await fetchDirectory()).toEqual(outcome)
+    expect(httpRequest).not.toHaveBeenCalled()
+    expect('__velmoraDirectoryCall' in globalThis).toBe(false)
   })
 
   it.each([
