@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { sharedByPages, type ModuleGraph } from './firstPages'
+import { sharedByPages, splitByPages, type ModuleGraph } from './firstPages'
 
 const V = '/app/node_modules/vant/es'
 const S = '/app/src'
@@ -60,5 +60,23 @@ describe('the chunk of the pages after the welcome page', () => {
     ]) {
       expect(shared, id).not.toContain(id)
     }
+  })
+})
+
+describe('the first pages split by the page that loads a module', () => {
+  const edges: Record<string, string[]> = {
+    '/app/index.html': [`${S}/main.ts`],
+    [`${S}/main.ts`]: ['vue'],
+    [`${S}/start/choice.vue`]: [`${V}/search/index.mjs`, `${V}/cell/index.mjs`, `${S}/api/directory.ts`],
+    [`${S}/start/home.vue`]: [`${V}/grid/index.mjs`, `${V}/cell/index.mjs`, `${S}/utils/request.ts`],
+    [`${V}/search/index.mjs`]: [`${V}/field/index.mjs`],
+    [`${S}/utils/request.ts`]: [`${S}/platform/ui.ts`],
+  }
+  const { shared, own } = splitByPages({ importsOf: (id) => edges[id] ?? [], entries: ['/app/index.html'] }, [`${S}/start/choice.vue`, `${S}/start/home.vue`])
+
+  it('puts what both pages load in the shared part and what one loads in that page’s part', () => {
+    expect([...shared]).toEqual([`${V}/cell/index.mjs`])
+    expect([...own[0]].sort()).toEqual([`${S}/api/directory.ts`, `${V}/field/index.mjs`, `${V}/search/index.mjs`].sort())
+    expect([...own[1]].sort()).toEqual([`${S}/platform/ui.ts`, `${S}/utils/request.ts`, `${V}/grid/index.mjs`].sort())
   })
 })

@@ -1,18 +1,20 @@
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { describe, expect, it } from 'vitest'
-import { blockIconFace, iconFontFile, namesIcon } from './iconFont'
+import { blockIconFace, iconFontFile, LATER_ICONS, namesIcon, unicodeRange } from './iconFont'
 
 type Asset = { type: 'asset'; fileName: string; source: string | Uint8Array }
 type Chunk = { type: 'chunk'; fileName: string; code: string }
 
-async function run(css: string, code = ''): Promise<{ bundle: Record<string, Asset | Chunk>; emitted: Asset[] }> {
+
+async function run(css: string, code = '', laterCode?: string): Promise<{ bundle: Record<string, Asset | Chunk>; emitted: Asset[] }> {
   const bundle: Record<string, Asset | Chunk> = {
     'assets/icon.css': { type: 'asset', fileName: 'assets/icon.css', source: css },
     'assets/index.js': { type: 'chunk', fileName: 'assets/index.js', code },
   }
+  if (laterCode !== undefined) bundle['assets/later.js'] = { type: 'chunk', fileName: 'assets/later.js', code: laterCode }
   const emitted: Asset[] = []
-  const plugin = iconFontFile()
+  const plugin = iconFontFile(laterCode === undefined ? undefined : (chunk) => chunk.fileName === 'assets/index.js')
   const hook = plugin.generateBundle as unknown as (this: unknown, o: unknown, b: typeof bundle) => Promise<void>
   await hook.call({ emitFile: (a: Asset) => emitted.push(a) }, {}, bundle)
   return { bundle, emitted }
@@ -61,6 +63,23 @@ describe('icon font as a file of its own', () => {
     const subset = Buffer.from(emitted[0].source as Uint8Array)
     expect(subset.subarray(0, 4).toString()).toBe('wOF2')
     expect(subset.length).toBeLessThan(whole.length / 5)
+  })
+})
+
+describe('the first screens’ icons in a font of their own', () => {
+  it('splits the face by unicode range: the first screens’ icons in one file, the others in a second', async () => {
+    const vantCss = readFileSync(createRequire(import.meta.url).resolve('vant/es/icon/index.css'), 'utf8')
+    const { bundle, emitted } = await run(vantCss, 'h(Icon,{name:"search"})', 'h(Icon,{name:"photo-o"})')
+    expect(emitted.map((a) => a.fileName.replace(/-[0-9a-f]{8}\./, '.'))).toEqual(['assets/vant-icon-.woff2', `assets/${LATER_ICONS}.woff2`].map((f) => f.replace('-.', '.')))
+    const out = String((bundle['assets/icon.css'] as Asset).source)
+    const faces = out.match(/@font-face\{[^}]*\}/g) ?? []
+    expect(faces).toHaveLength(2)
+    // Vant writes each icon's character as a CSS escape ("\\e710").
+    const charOf = (name: string) => String.fromCodePoint(parseInt(new RegExp(`\\.van-icon-${name}:before\\{content:"\\\\([0-9a-f]+)"`).exec(out)?.[1] ?? '0', 16))
+    expect(faces[0]).toContain(`url(${emitted[0].fileName.replace('assets/', '')})`)
+    expect(faces[0]).toContain(`unicode-range:${unicodeRange(charOf('search'))}`)
+    expect(faces[1]).toContain(`url(${emitted[1].fileName.replace('assets/', '')})`)
+    expect(faces[1]).toContain(`unicode-range:${unicodeRange(charOf('photo-o'))}`)
   })
 })
 

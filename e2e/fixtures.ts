@@ -290,7 +290,7 @@ export async function openApp(page: Page, options: OpenAppOptions = {}): Promise
 
 /** The four stored keys of a chosen province, as the province choice page writes them. */
 export async function provinceStorage(
-  standIn: StandIn,
+  standIn: Pick<StandIn, 'provinces'>,
   area: string,
 ): Promise<{ areaCode: string; provinceName: string; provinceKey: string; provinceDomain: string }> {
   const provinces = await standIn.provinces()

@@ -212,7 +212,7 @@ export async function openPersonalProfile(page: Page, standIn: StandIn, phone: s
  * The stored province and login record of a fixture user, as the app keeps them after a
  * login: the user logs in at the stand-in and the ten keys are built from the answer.
  */
-export async function loggedInStorage(standIn: StandIn, area: '45' | '46', phone: string, password = FIXTURE_PASSWORD) {
+export async function loggedInStorage(standIn: Pick<StandIn, 'provinces'>, area: '45' | '46', phone: string, password = FIXTURE_PASSWORD) {
   const province = await provinceStorage(standIn, area)
   const key = province.provinceKey
   const client = new WireClient(province.provinceDomain.replace(/\/$/, ''), key, shared)

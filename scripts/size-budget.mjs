@@ -7,25 +7,17 @@
 //
 //   node scripts/size-budget.mjs [distDir]      (distDir defaults to dist)
 //
-// "welcome page" is what is fetched before the welcome picture is shown; what the
-// welcome page fetches during its wait for the page that follows counts with that page.
+// What the welcome page fetches during its one-second wait (the page that follows and
+// everything the document asks for up front) counts with the page that follows it.
 // Exits 1 when a budget is exceeded or the run fails.
 import { resolve } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import { fetchedFiles, launchChromium, phoneContext, provinceStorage, serveBuild, settle, startStandIn } from './lib/appRun.mjs'
 
 const KB = 1000
-export const WELCOME_SHOWN = 'velmora:welcome-shown'
 export const BUDGETS = {
-  welcome: { name: 'welcome page', limit: 60 * KB },
-  home: { name: 'welcome + home page', limit: 100 * KB },
-  province: { name: 'welcome + province list (first start)', limit: 100 * KB },
-}
-
-/** Start time of the welcome page's "shown" mark; without it, the welcome's one-second wait. */
-async function welcomeShownAt(page) {
-  const mark = await page.evaluate((name) => performance.getEntriesByName(name)[0]?.startTime ?? null, WELCOME_SHOWN)
-  return mark ?? 900
+  home: { name: 'welcome + home page', limit: 80 * KB },
+  province: { name: 'welcome + province list (first start)', limit: 80 * KB },
 }
 
 /** One start of the app: the files fetched until `shown` is on screen and the page is quiet. */
@@ -36,8 +28,7 @@ async function startApp(browser, run, { storage, shown }) {
     await page.goto(run.app.url)
     await page.locator(shown).first().waitFor({ state: 'visible', timeout: 15_000 })
     await settle(page)
-    const files = await fetchedFiles(page, run.app.url, run.distDir)
-    return { files, welcomeShown: await welcomeShownAt(page) }
+    return { files: await fetchedFiles(page, run.app.url, run.distDir) }
   } finally {
     await context.close()
   }
@@ -55,10 +46,6 @@ export async function measure(distDir = 'dist') {
     const home = await startApp(browser, run, { storage: province, shown: '.home__grid .van-grid-item' })
     const first = await startApp(browser, run, { storage: {}, shown: '.province-choice__entry' })
     return [
-      result(
-        BUDGETS.welcome,
-        home.files.filter((f) => f.startTime < home.welcomeShown),
-      ),
       result(BUDGETS.home, home.files),
       result(BUDGETS.province, first.files),
     ]

@@ -7,6 +7,8 @@ import { installHistory } from './platform/history'
 import { loadPage, providePage } from './pageLoaders'
 import { findRoute } from './routes'
 import { noteLaunchScreen } from './platform/launch'
+// The first screen's server calls start at once.
+import './firstCalls'
 // The entry page comes with the app's code: a start waits for no further round trip.
 import WelcomePage from './pages/welcome/index.vue'
 

@@ -2,11 +2,11 @@
 // encrypted on the way out), its list decrypted under the fixed directory key.
 
 import { settings } from '@/settings'
-import { httpRequest } from '@/platform/http'
 import { tdesDecryptWithKey } from '@/utils/crypto'
 import type { ProvinceEntry } from '@/utils/province'
 import { read } from '@/utils/wire'
 import { appServerAnswer } from './appServer'
+import { takeDirectoryCall } from './directoryCall'
 
 /** Why no list came: no answer, an HTTP error, a refusal (each with the text to tell), or an unreadable list. */
 export type DirectoryFailure =
@@ -33,7 +33,7 @@ export function parseDirectory(text: string): ProvinceEntry[] | null {
 
 /** Fetches the directory. */
 export async function fetchDirectory(): Promise<DirectoryResult> {
-  const outcome = await httpRequest({ url: `${settings.appServerRoot}api/area/areaselect`, method: 'GET' })
+  const outcome = await takeDirectoryCall()
   if (outcome.kind === 'failure') return { ok: false, reason: 'transport', message: outcome.message }
   const answer = appServerAnswer(outcome.data)
   if (outcome.status !== 200) return { ok: false, reason: 'server', message: answer.Message }

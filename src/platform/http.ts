@@ -29,6 +29,26 @@ export type HttpOutcome =
 export const TIMEOUT_MESSAGE = '请求超时'
 export const NETWORK_MESSAGE = '网络连接失败'
 
+/**
+ * Opens the connection to a server ahead of its first call (the browser keeps it for the
+ * calls that follow). Addresses that are no web address are left alone.
+ */
+export function preconnect(address: string): void {
+  let origin: string
+  try {
+    origin = new URL(address).origin
+  } catch {
+    return
+  }
+  if (!/^https?:/.test(origin)) return
+  const link = document.createElement('link')
+  link.rel = 'preconnect'
+  link.href = origin
+  // Calls are sent without credentials: their connections are the anonymous ones.
+  link.crossOrigin = 'anonymous'
+  document.head.appendChild(link)
+}
+
 /** Appends fields to an address as a percent-encoded query. */
 export function withQuery(url: string, data: Record<string, FieldValue> | undefined): string {
   if (!data) return url
@@ -136,6 +156,24 @@ async function fetchOutcome(url: string, init: RequestInit, timeout: number | un
   try {
     const res = await fetch(url, { ...init, signal: t.signal })
     const text = await res.text()
+    return { kind: 'response', status: res.status, data: parseJson(text), text }
+  } catch {
+    return failureOf(t)
+  } finally {
+    t.done()
+  }
+}
+
+/**
+ * The outcome of a GET the document sent itself before the app's code arrived (its answer
+ * is read here), within the time-out from now.
+ */
+export async function outcomeOf(sent: Promise<Response>, timeout: number = appConfig.networkTimeout): Promise<HttpOutcome> {
+  const t = timer(timeout)
+  const expired = new Promise<never>((_, reject) => t.signal.addEventListener('abort', () => reject(new Error('timed out'))))
+  try {
+    const res = await Promise.race([sent, expired])
+    const text = await Promise.race([res.text(), expired])
     return { kind: 'response', status: res.status, data: parseJson(text), text }
   } catch {
     return failureOf(t)

@@ -3,13 +3,23 @@
 // from then instead of from the moment the code arrived.
 
 let shownAt: number | null | undefined
+let picture: string | null = null
 
-/** Reads, once and before the app mounts over it, when the launch screen was first painted. */
+/**
+ * Reads, once and before the app mounts over it, when the launch screen was first painted,
+ * and the address of its picture.
+ */
 export function noteLaunchScreen(): void {
   if (shownAt !== undefined) return
+  picture = document.querySelector('.launch-screen img')?.getAttribute('src') || null
   const drawn = document.querySelector('.launch-screen') !== null
   const paint = typeof performance.getEntriesByName === 'function' ? performance.getEntriesByName('first-contentful-paint')[0] : undefined
   shownAt = drawn && paint ? paint.startTime : null
+}
+
+/** The address of the launch screen's picture (the welcome picture, written in the document), or null. */
+export function launchPicture(): string | null {
+  return picture
 }
 
 /**

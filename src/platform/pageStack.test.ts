@@ -26,6 +26,8 @@ import {
   installPages,
 } from './pageStack'
 import EmptyPage from './EmptyPage.vue'
+// Loaded up front, so the host's import of it is quick on a busy machine.
+import './PageRefresh.vue'
 import { findRoute } from '@/routes'
 import { mountAttached } from '@/test/mountPage'
 
@@ -79,11 +81,12 @@ let host: HTMLElement
  * Lets opened pages mount and their hooks run: a page's code is set up in a timer task of
  * its own (a timer, which runs after the immediates `flushPromises` waits for), then loads
  * (promises), then renders, and its load hooks run in one more timer task; a few timer
- * turns cover all of that.
+ * turns cover all of that (and the pull-down indicator, loaded beside a refreshable page).
  */
 async function settle(): Promise<void> {
   for (let i = 0; i < 3; i++) {
     await new Promise((resolve) => setTimeout(resolve, 0))
+    await vi.dynamicImportSettled()
     await flushPromises()
   }
 }

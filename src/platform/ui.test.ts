@@ -4,6 +4,8 @@ import { nextTick } from 'vue'
 import { closeToast, closeDialog } from 'vant'
 import { hideLoading, isDialogShown, isLoadingShown, modal, showLoading, toast, typedToast, whenNoDialog } from './ui'
 import { installHistory } from './history'
+// Loaded up front, so the first dialog's import of it is quick on a busy machine.
+import './dialogs'
 import { openPage, resetStack, restartAt, stack } from './pageStack'
 
 // The browser's back key, through the app's history handling on a stand-in window.
@@ -19,6 +21,8 @@ const pressBack = () => backListeners.forEach((fn) => fn())
 
 /** Lets Vue render and the leave transitions run out. */
 const settle = async (ms = 0) => {
+  // A dialog's code loads with the first one shown.
+  await vi.dynamicImportSettled()
   for (let i = 0; i < 5; i++) await nextTick()
   if (ms) await vi.advanceTimersByTimeAsync(ms)
   for (let i = 0; i < 5; i++) await nextTick()

@@ -2,15 +2,38 @@
 // Message texts are always shown as plain text.
 
 import { createApp, h, reactive } from 'vue'
-import { showToast as vantToast, allowMultipleToast, showDialog, showConfirmDialog, closeDialog, showNotify, Toast } from 'vant'
 import type { ToastWrapperInstance } from 'vant/es/toast/types'
 import { onBackKey } from './history'
 import { wakeTimer } from './wakeTimer'
-import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
-import 'vant/es/notify/style'
 
-allowMultipleToast(true)
+// Toasts, the loading note, dialogs and the top tip are drawn on no first screen that goes
+// well: their code and styles load with the first one shown.
+type Dialogs = typeof import('./dialogs')
+let dialogs: Dialogs | null = null
+const loadDialogs = (): Promise<Dialogs> => import('./dialogs').then((loaded) => (dialogs = loaded))
+
+type Toasts = typeof import('./toasts')
+let toasts: Toasts | null = null
+let toastsLoading: Promise<Toasts> | null = null
+/** Toasts issued while the toast code is on its way, in order. */
+const early: PendingToast[] = []
+function loadToasts(): Promise<Toasts> {
+  toastsLoading ??= import('./toasts').then(
+    (loaded) => {
+      toasts = loaded
+      // Presented in the order they were issued, in one go: what shows is what would show
+      // had they been issued now (a toast replaced by a later one is closed at once).
+      for (const pending of early.splice(0)) presentToast(pending)
+      return loaded
+    },
+    (e) => {
+      toastsLoading = null
+      early.length = 0
+      throw e
+    },
+  )
+  return toastsLoading
+}
 
 export interface ToastOptions {
   /** Milliseconds; 3000 unless given. */
@@ -28,7 +51,7 @@ export interface ToastOptions {
 }
 
 interface PendingToast {
-  open: (closed: () => void) => ToastWrapperInstance
+  open: (closed: () => void, loaded: Toasts) => ToastWrapperInstance
   queued: boolean
 }
 
@@ -38,33 +61,38 @@ let plainHolds = false
 /** Toasts waiting for their turn, oldest first. */
 const waiting: PendingToast[] = []
 
-function startToast(pending: PendingToast): void {
+function startToast(pending: PendingToast, loaded: Toasts): void {
   const instance = pending.open(() => {
     if (plain !== instance) return
     plain = null
     plainHolds = false
     const next = waiting.shift()
-    if (next) startToast(next)
-  })
+    if (next) startToast(next, loaded)
+  }, loaded)
   plain = instance
   plainHolds = pending.queued
 }
 
 /** Shows a toast now, or in its turn when it or the toast on screen holds its time, or others wait. */
 function presentToast(pending: PendingToast): void {
+  if (!toasts) {
+    early.push(pending)
+    loadToasts().catch((e) => console.error('toasts failed to load', e))
+    return
+  }
   if (waiting.length > 0 || (plain !== null && (pending.queued || plainHolds))) {
     waiting.push(pending)
     return
   }
   plain?.close()
-  startToast(pending)
+  startToast(pending, toasts)
 }
 
 /** A toast without icon. */
 export function toast(message: string, options: ToastOptions = {}): void {
   presentToast({
-    open: (closed) =>
-      vantToast({
+    open: (closed, { showToast }) =>
+      showToast({
         message: String(message ?? ''),
         duration: options.duration ?? 3000,
         forbidClick: options.mask ?? false,
@@ -87,8 +115,8 @@ const iconOf: Record<ToastKind, string> = { success: 'success', error: 'fail', w
 /** A toast with the platform's icon of its kind; onClose runs when it closes. */
 export function typedToast(kind: ToastKind, message: string, options: ToastOptions = {}): void {
   presentToast({
-    open: (closed) =>
-      vantToast({
+    open: (closed, { showToast }) =>
+      showToast({
         message: String(message ?? ''),
         icon: iconOf[kind],
         duration: options.duration ?? 3000,
@@ -125,11 +153,16 @@ function showNote(mask: boolean): void {
   waitingNote = null
   loading.mask = mask
   loading.shown = true
-  if (!loadingDrawn) drawLoadingNote()
+  if (!loadingDrawn) {
+    loadingDrawn = true
+    loadToasts().then(drawLoadingNote, (e) => {
+      loadingDrawn = false
+      console.error('the loading note failed to load', e)
+    })
+  }
 }
 
-function drawLoadingNote(): void {
-  loadingDrawn = true
+function drawLoadingNote({ Toast }: Toasts): void {
   const host = document.createElement('div')
   document.body.appendChild(host)
   createApp({
@@ -265,17 +298,25 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
       removeBackHandler = onBackKey(() => {
         const shown = openDialog
         if (!shown) return false
-        closeDialog()
+        // A dialog whose code is still on its way is not drawn once it has settled.
+        dialogs?.closeDialog()
         shown.settle('back')
         return true
       })
     }
-    const shown =
-      options.showCancel === false
-        ? showDialog(base)
-        : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
-    shown.then(
-      () => entry.settle('confirm'),
+    loadDialogs().then(
+      ({ showDialog, showConfirmDialog }) => {
+        // Settled (replaced, or the back key) while the code was on its way: nothing to draw.
+        if (done) return
+        const shown =
+          options.showCancel === false
+            ? showDialog(base)
+            : showConfirmDialog({ ...base, cancelButtonText: options.cancelText ?? '取消' })
+        shown.then(
+          () => entry.settle('confirm'),
+          () => entry.settle('cancel'),
+        )
+      },
       () => entry.settle('cancel'),
     )
   })
@@ -283,5 +324,8 @@ export function modal(options: ModalOptions): Promise<ModalResult> {
 
 /** The red tip at the top of the page. */
 export function topTip(message: string, duration = 2000): void {
-  showNotify({ type: 'danger', message, duration })
+  loadDialogs().then(
+    ({ showNotify }) => showNotify({ type: 'danger', message, duration }),
+    () => undefined,
+  )
 }

@@ -104,7 +104,9 @@ describe('Triple-DES against OpenSSL', () => {
 
 describe('md5Hex and makeSignature', () => {
   it('md5Hex is lower-case hex of the UTF-8 bytes', () => {
-    for (const t of ['', 'Farm#2027a', '农机', '😀']) {
+    // Lengths about the 64-byte block and its 8-byte length field, and several blocks.
+    const lengths = [55, 56, 57, 63, 64, 65, 119, 120, 1000].map((n) => 'x'.repeat(n - 3) + '农')
+    for (const t of ['', 'Farm#2027a', '农机', '😀', ...lengths]) {
       expect(md5Hex(t)).toBe(createHash('md5').update(t, 'utf8').digest('hex'))
     }
     expect(md5Hex('abc')).toBe('900150983cd24fb0d6963f7d28e17f72')

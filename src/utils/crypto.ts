@@ -3,8 +3,7 @@
 // travel as Base64 text, plain texts as UTF-8. MD5 digests for passwords and signatures.
 
 import { tripleDesBlocks, tripleDesKey, type TripleDesKey } from './des'
-import { md5 } from '@noble/hashes/legacy.js'
-import { bytesToHex } from '@noble/hashes/utils.js'
+import { md5HexOf } from './md5'
 // Relative on purpose: the benchmark script loads this module outside the app's build.
 import { getStorageSync } from '../platform/storage'
 
@@ -156,7 +155,7 @@ export function tdesDecryptWithKey(key: string, cipherText: string): string {
 /** MD5 of the text's UTF-8 bytes as 32 lower-case hex digits. */
 export function md5Hex(text: string): string {
   const { buffer, length } = utf8Of(String(text), 0)
-  return bytesToHex(md5(buffer.subarray(0, length)))
+  return md5HexOf(buffer.subarray(0, length))
 }
 
 export interface Signature {

@@ -6,9 +6,6 @@
 import { loadPage } from '@/pageLoaders'
 import { HOME_PAGE } from '@/routes'
 
-/** Marks the moment the welcome picture is shown (the size budget and the perf script read it). */
-export const WELCOME_SHOWN = 'velmora:welcome-shown'
-
 function warmPicture(address: string): void {
   const picture = new Image()
   picture.decoding = 'async'

@@ -1,9 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 
 const httpRequest = vi.hoisted(() => vi.fn())
-vi.mock('@/platform/http', () => ({ httpRequest }))
+vi.mock('@/platform/http', async (original) => ({ ...(await original<typeof import('@/platform/http')>()), httpRequest }))
 
 import { fetchDirectory } from '@/api/directory'
+import { sendDirectoryCallEarly } from '@/api/directoryCall'
 import { filterEntries } from './directory'
 import { tdesEncrypt } from '@/utils/crypto'
 import { settings } from '@/settings'
@@ -28,6 +29,28 @@ describe('fetchDirectory', () => {
     httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: cipher(LIST) }))
     await fetchDirectory()
     expect(httpRequest).toHaveBeenCalledWith({ url: `${settings.appServerRoot}api/area/areaselect`, method: 'GET' })
+  })
+
+  it('takes the answer of the call sent early once; the next fetch sends a call of its own', async () => {
+    httpRequest.mockResolvedValue(response({ StatusCode: 200, Data: cipher(LIST) }))
+    sendDirectoryCallEarly()
+    sendDirectoryCallEarly()
+    expect(httpRequest).toHaveBeenCalledTimes(1)
+    expect(await fetchDirectory()).toEqual({ ok: true, list: LIST })
+    expect(httpRequest).toHaveBeenCalledTimes(1)
+    expect(await fetchDirectory()).toEqual({ ok: true, list: LIST })
+    expect(httpRequest).toHaveBeenCalledTimes(2)
+  })
+
+  it.each([
+    ['answered', () => Promise.resolve(new Response(JSON.stringify({ StatusCode: 200, Data: cipher(LIST) }))), { ok: true, list: LIST }],
+    ['refused by the network', () => Promise.reject(new TypeError('Failed to fetch')), { ok: false, reason: 'transport', message: expect.any(String) }],
+  ])('takes the call the document sent (%s) instead of sending one', async (_name, sent, outcome) => {
+    ;(globalThis as Record<string, unknown>).__velmoraDirectoryCall = sent()
+    sendDirectoryCallEarly()
+    expect(await fetchDirectory()).toEqual(outcome)
+    expect(httpRequest).not.toHaveBeenCalled()
+    expect('__velmoraDirectoryCall' in globalThis).toBe(false)
   })
 
   it.each([
