@@ -325,7 +325,9 @@ test.describe('accessibility', () => {
         .filter((rule): rule is CSSFontFaceRule => rule instanceof CSSFontFaceRule && rule.style.getPropertyValue('font-family').includes('vant-icon'))
         .map((rule) => rule.style.getPropertyValue('font-display')),
     )
-    expect(displays).toEqual(['block'])
+    // The icons come in two faces (those of the first screens, and the rest): each one waits.
+    expect(displays.length).toBeGreaterThan(0)
+    expect(displays.every((display) => display === 'block')).toBe(true)
   })
 
   test('the welcome page, the one page of the document at launch', async ({ page }) => {
