@@ -59,8 +59,18 @@ describe('the first round of the document', () => {
     const head = html.slice(0, html.indexOf('</head>'))
     expect(head).toContain('<link rel="modulepreload" crossorigin href="/assets/first.js">')
     expect(head).toContain('<link rel="preload" as="style" crossorigin href="/assets/first.css">')
-    expect(head).toContain('<link rel="preload" as="font" type="font/woff2" crossorigin href="/assets/icons.woff2">')
     expect(head).not.toContain('icons-later')
+    // The font is preloaded only after the first frame has been painted: a preload tag the
+    // parser meets would hold back the launch screen's paint.
+    expect(head).not.toMatch(/<link[^>]*as="font"/)
+    const fontScript = [...head.matchAll(/<script>(.*)<\/script>/g)].map((m) => m[1]).find((s) => s.includes('woff2')) ?? ''
+    const links: Array<{ rel?: string; as?: string; type?: string; crossOrigin?: string; href?: string }> = []
+    const later: Array<() => void> = []
+    const document = { createElement: () => ({}), head: { appendChild: (l: (typeof links)[number]) => links.push(l) } }
+    new Function('document', 'requestAnimationFrame', 'setTimeout', fontScript)(document, (f: () => void) => later.push(f), (f: () => void) => later.push(f))
+    expect(links).toEqual([])
+    while (later.length > 0) later.shift()?.()
+    expect(links).toEqual([{ rel: 'preload', as: 'font', type: 'font/woff2', crossOrigin: '', href: '/assets/icons.woff2' }])
     // What the document named already is not named twice.
     expect(head.match(/assets\/vue\.js/g)).toHaveLength(1)
   })

@@ -2,8 +2,9 @@
 // itself, a phone on a slow network finds the first pages' chunk and its style sheet only
 // once the entry code has arrived and runs, and the icon font only once that style sheet
 // has arrived: three round trips one after another. The document names them up front:
-// the chunks as module preloads, their style sheets and the icon font as preloads (a
-// preload applies nothing: the style sheets still take effect where the code links them).
+// the chunks as module preloads, their style sheets as preloads (a preload applies nothing:
+// the style sheets still take effect where the code links them), and the icon font as a
+// preload asked for once the first frame is painted.
 import type { Plugin } from 'vite'
 
 export interface FirstRound {
@@ -31,7 +32,20 @@ function linkTags(round: FirstRound, base: string): string[] {
   return [
     ...round.scripts.map((f) => `<link rel="modulepreload" crossorigin href="${base}${f}">`),
     ...round.styles.map((f) => `<link rel="preload" as="style" crossorigin href="${base}${f}">`),
-    ...round.fonts.map((f) => `<link rel="preload" as="font" type="font/woff2" crossorigin href="${base}${f}">`),
+  ]
+}
+
+/**
+ * A script that preloads the fonts once the document's first frame is painted: a font
+ * preload the parser meets holds back the first paint (the launch screen) until the font has
+ * arrived or a while has passed; asked for a frame later, it is still in the first round.
+ */
+export function fontsAfterFirstPaint(fonts: readonly string[], base = '/'): string[] {
+  if (fonts.length === 0) return []
+  return [
+    '<script>requestAnimationFrame(function(){setTimeout(function(){' +
+      JSON.stringify(fonts.map((f) => base + f)) +
+      '.forEach(function(h){var k=document.createElement("link");k.rel="preload";k.as="font";k.type="font/woff2";k.crossOrigin="";k.href=h;document.head.appendChild(k)})},0)})</script>',
   ]
 }
 
@@ -153,7 +167,11 @@ export function firstRoundLinks(pages: FirstPages): Plugin {
         if (asset?.type !== 'asset') continue
         for (const font of fontsOf(String(asset.source))) if (font in bundle && !pages.laterFont?.(font) && !shared.fonts.includes(font)) shared.fonts.push(font)
       }
-      document.source = atEndOfHead(html, [...linkTags(shared, base), pickByStoredKey(pages.key, withKey, withoutKey, base, pages.call && { ...pages.call, root: env[pages.call.rootEnv] ?? '' })])
+      document.source = atEndOfHead(html, [
+        ...linkTags(shared, base),
+        pickByStoredKey(pages.key, withKey, withoutKey, base, pages.call && { ...pages.call, root: env[pages.call.rootEnv] ?? '' }),
+        ...fontsAfterFirstPaint(shared.fonts, base),
+      ])
     },
   }
 }
