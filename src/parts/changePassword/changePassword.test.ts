@@ -8,11 +8,12 @@ const calls = vi.hoisted(() => ({
   typedToast: vi.fn(),
 }))
 // The page's calls as they leave the account group: the fields each endpoint is sent.
-vi.mock('@/api/call', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('@/api/call')>()),
-  send: (url: string, _method: string, fields: unknown) =>
-    url === '/Api/User/UpdatePwd' ? calls.updatePwd(fields) : url === '/Api/User/ssoUpdatePwd' ? calls.ssoUpdatePwd(fields) : Promise.reject(new Error(url)),
-}))
+vi.mock('@/api/call', async (importOriginal) =>
+  (await import('@/test/fakeSend')).callModuleSendingTo(importOriginal, {
+    '/Api/User/UpdatePwd': calls.updatePwd,
+    '/Api/User/ssoUpdatePwd': calls.ssoUpdatePwd,
+  }),
+)
 vi.mock('@/platform/ui', () => ({ toast: calls.toast, typedToast: calls.typedToast }))
 vi.mock('@/utils/crypto', () => ({ md5Hex: (t: string) => `md5(${t})`, tdesEncrypt: (t: string) => `enc(${t})` }))
 
