@@ -204,6 +204,31 @@ test.describe('virtual rows on the phone', () => {
     await layoutHolds('at the end again')
     expect((await drawnRows(page)).at(-1)!.index).toBe(44)
   })
+
+  test('a list under the page one of its cards opened keeps its rows: back, the same rows stand where they stood', async ({ page, standIn }) => {
+    await openPublicTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    const rows = activePage(page).locator('.virtual-rows__row')
+    await expect.poll(() => lastDrawn(page)).toBeGreaterThanOrEqual(9)
+    await wheel(page, 500)
+    await standStill(page)
+    const top = await scrollTopOf(page)
+    expect(top).toBeGreaterThan(0)
+    const before = await drawnRows(page)
+    // Each row drawn now is marked: a row drawn again on the way back has no mark.
+    await rows.evaluateAll((all) => all.forEach((row) => ((row as HTMLElement).dataset.kept = '')))
+
+    const onScreen = before.find((row) => row.top > 100 && row.bottom < 800)!
+    await fingerTap(activePage(page).locator(`.virtual-rows__row[data-index="${onScreen.index}"] .catalogue__card`))
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/machineryMain/index')
+    await expect(activePage(page).locator('.detail__card--main')).toBeVisible()
+    await page.goBack()
+    await expect(activePage(page)).toHaveAttribute('data-route', 'parts/machinery/index')
+    await standStill(page)
+
+    expect(await scrollTopOf(page)).toBe(top)
+    expect(await drawnRows(page)).toEqual(before)
+    expect(await rows.evaluateAll((all) => all.filter((row) => (row as HTMLElement).dataset.kept === undefined).length)).toBe(0)
+  })
 })
 
 // ---- a row above the screen that grows or shrinks ----
