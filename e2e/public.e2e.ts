@@ -255,6 +255,17 @@ test.describe('machinery catalogue', () => {
 
   test('a card opens its detail; a refused id shows the refusal and no data', async ({ page, standIn }) => {
     await openTile(page, standIn, '补贴机具查询', 'parts/machinery/index')
+    await page.evaluate(() => {
+      const tops = new Set<number>()
+      let watching = true
+      const look = () => {
+        const card = document.querySelector('section[data-route="parts/machineryMain/index"] .detail__card--main')
+        if (card) tops.add(Math.round(card.getBoundingClientRect().top))
+        if (watching) requestAnimationFrame(look)
+      }
+      requestAnimationFrame(look)
+      Object.assign(window, { stopWatching: () => ((watching = false), [...tops]) })
+    })
     await fingerTap(activePage(page).locator('.catalogue__card').first())
     await expect(activePage(page)).toHaveAttribute('data-route', 'parts/machineryMain/index')
     const detail = activePage(page)
@@ -265,6 +276,10 @@ test.describe('machinery catalogue', () => {
     await expect(detail.locator('.detail__parameter')).toContainText('<结构形式>：卧式')
     await expect(detail.locator('.detail__card--supplier')).toContainText('企业名称禾丰农机有限公司')
     await expect(detail.locator('.detail__swipe img')).toHaveCount(2)
+    // The pictures come in the room kept for them: the entry's first card, right below them,
+    // stood at one height in every frame since it was drawn.
+    await page.waitForTimeout(300)
+    expect(await page.evaluate(() => (window as unknown as { stopWatching: () => number[] }).stopWatching())).toHaveLength(1)
     const [call] = await calls(standIn, '/Api/BuTCP/GetBuTCPDetailInfo')
     expect(call.fields).toEqual({ InfoId: '5001' })
 
