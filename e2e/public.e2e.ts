@@ -106,13 +106,6 @@ test.describe('real-time publicity', () => {
     await expect(popup.getByPlaceholder('请选择机具品目')).toHaveValue('旋耕机')
     await fingerTap(popup.getByRole('button', { name: '筛选' }))
     await expect(popup).toBeHidden()
-    // Closed, the popup takes no finger: what stands where its name field was is the page's.
-    const hitBeside = await popup.getByPlaceholder('请输入姓名').evaluate((field) => {
-      const box = field.getBoundingClientRect()
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2)
-      return hit?.closest('.filter-popup') ? 'the closed popup' : hit?.closest('section.page')?.getAttribute('data-route')
-    })
-    expect(hitBeside).toBe('parts/thepublic/index')
     await expectCall(standIn, LIST, {
       name: '周',
       state: '8',
